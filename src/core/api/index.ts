@@ -1,0 +1,349 @@
+// The one service object: every request to the service, the response cache, the preferences
+// store, the login state and the observable values screens listen to.
+
+import { REST_BASE } from '../config'
+import { now } from '../clock'
+import { asList, isMap, str, tryJson, type JsonMap } from '../json'
+import { Observable } from '../observable'
+import { assetJson } from '../../platform/assets'
+import { openDb, type Db } from '../../platform/db'
+import { baseName, readFile } from '../../platform/files'
+import { http, type HttpMethod, type HttpRequest } from '../../platform/http'
+import { openPrefs, type Prefs } from '../../platform/prefs'
+import { secureStore, type SecureStore } from '../../platform/secure'
+import { ApiError, toApiError } from './error'
+import { bundled } from './snapshot'
+import {
+  KV_SCHEMA,
+  KV_VERSION,
+  OWN_LISTS,
+  STALE,
+  kvDeleteStatement,
+  kvRow,
+  kvSaveStatement,
+  kvStaleStatement,
+  type KvRow,
+} from './kv'
+import * as sync from './sync'
+
+export { ApiError } from './error'
+
+export const CONNECT_TIMEOUT_MS = 10_000
+export const RECEIVE_TIMEOUT_MS = 25_000
+const LOCAL_MAX = 80
+
+export interface InitDeps {
+  prefs?: Prefs
+  db?: Db
+  secure?: SecureStore
+}
+
+/** A lazy stream of decoded bodies: nothing runs until `listen`. */
+export interface Watch {
+  listen(onData: (body: unknown) => void, onError?: (e: ApiError) => void, onDone?: () => void): () => void
+}
+
+export class Api {
+  static #instance: Api | null = null
+
+  /** The instance, made at first use. */
+  static get I(): Api {
+    return (Api.#instance ??= new Api())
+  }
+
+  /** Starts over with a fresh instance (tests). */
+  static reset(): Api {
+    Api.#instance = new Api()
+    return Api.#instance
+  }
+
+  readonly base = REST_BASE
+  _db!: Db
+  prefs!: Prefs
+  secure!: SecureStore
+  token = ''
+  user: JsonMap | null = null
+  readonly me = new Observable<JsonMap | null>(null)
+  readonly commentUnread = new Observable(0)
+  assetIcons = new Set<number>()
+  allAppsCache: JsonMap[] = []
+  readonly dataRev = new Observable(0)
+  readonly resumeTick = new Observable(0)
+  readonly onlineToday = new Observable(0)
+  lastSync = 0
+  syncing = false
+
+  get loggedIn(): boolean {
+    return this.token !== ''
+  }
+
+  readonly deviceName = 'TavrinApp android'
+
+  async init(deps: InitDeps = {}): Promise<void> {
+    // The stores open side by side; nothing below depends on another's result until the end.
+    const [prefs, secure, db, icons] = await Promise.all([
+      deps.prefs ?? openPrefs(),
+      deps.secure ?? secureStore(),
+      deps.db ?? openDb('tavrinstore.db', { version: KV_VERSION, create: [KV_SCHEMA] }),
+      assetJson('assets/snapshot/icons.json').catch(() => null),
+    ])
+    this.prefs = prefs
+    this.secure = secure
+    this._db = db
+
+    let token = await secure.get('tavrin_token').catch(() => null)
+    const legacy = prefs.getString('tavrin_token')
+    if (legacy !== null) {
+      // an older install kept the token in plain preferences: move it
+      token ??= legacy
+      await secure.set('tavrin_token', token).catch(() => {})
+      await prefs.remove('tavrin_token').catch(() => {})
+    }
+    this.token = token ?? ''
+    const u = tryJson(prefs.getString('tavrin_user'))
+    this.user = isMap(u) ? u : null
+    this.me.set(this.token !== '' ? this.user : null)
+
+    const ids = asList(icons)
+    this.assetIcons = ids.every((v) => Number.isInteger(v)) ? new Set(ids as number[]) : new Set()
+
+    if (this.loggedIn) void this.refreshCommentUnread()
+  }
+
+  // ---- requests
+
+  /** Request options, taken when the call is made: the token header is fixed before any wait. */
+  _opts(): Record<string, string> {
+    const h: Record<string, string> = { Accept: 'application/json' }
+    if (this.token !== '') h['X-TAVRIN-Token'] = this.token
+    return h
+  }
+
+  #url(path: string): string {
+    if (!path.startsWith('/')) throw new ApiError('请求地址不正确')
+    return this.base + path
+  }
+
+  async #send(method: HttpMethod, path: string, extra: Partial<HttpRequest> = {}): Promise<unknown> {
+    const headers = this._opts()
+    try {
+      const url = this.#url(path)
+      const client = await http()
+      const res = await client.request({
+        method,
+        url,
+        headers,
+        connectTimeoutMs: CONNECT_TIMEOUT_MS,
+        receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+        ...extra,
+      })
+      return res.body
+    } catch (e) {
+      throw toApiError(e)
+    }
+  }
+
+  async get(path: string, opts: { save?: boolean } = {}): Promise<unknown> {
+    const body = await this.#send('GET', path)
+    if (opts.save ?? true) {
+      try {
+        await this._save(path, body)
+      } catch (e) {
+        throw toApiError(e)
+      }
+    }
+    return body
+  }
+
+  post(path: string, body?: JsonMap): Promise<unknown> {
+    return this.#send('POST', path, { json: body ?? {} })
+  }
+
+  delete(path: string): Promise<unknown> {
+    return this.#send('DELETE', path)
+  }
+
+  async uploadImage(filePath: string): Promise<string> {
+    const headers = this._opts()
+    let blob: Blob
+    try {
+      blob = await readFile(filePath)
+    } catch (e) {
+      throw toApiError(e)
+    }
+    try {
+      const client = await http()
+      const res = await client.request({
+        method: 'POST',
+        url: this.#url('/upload'),
+        headers,
+        file: { field: 'file', blob, filename: baseName(filePath) },
+        connectTimeoutMs: CONNECT_TIMEOUT_MS,
+        receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+      })
+      const url = str(res.body, 'url')
+      if (url === '') throw new ApiError('上传失败：没有拿到图片地址')
+      return url
+    } catch (e) {
+      throw toApiError(e)
+    }
+  }
+
+  // ---- cache
+
+  watch(path: string, maxAgeMs: number): Watch {
+    return {
+      listen: (onData, onError, onDone) => {
+        let cancelled = false
+        const run = async () => {
+          let emitted = false
+          let row: KvRow | null
+          try {
+            row = await this._row(path)
+          } catch (e) {
+            if (!cancelled) onError?.(toApiError(e))
+            return
+          }
+          let value = row?.value
+          if (row === null || value === null) value = await bundled(path)
+          if (cancelled) return
+          if (value !== undefined && value !== null) {
+            emitted = true
+            onData(value)
+            if (cancelled) return
+          }
+          const maxAge = Math.trunc(maxAgeMs)
+          if (row !== null && now() - row.t < maxAge) return
+          try {
+            const body = await this.get(path)
+            if (!cancelled) onData(body)
+          } catch (e) {
+            if (!emitted && !cancelled) onError?.(toApiError(e))
+          }
+        }
+        void run().finally(() => {
+          if (!cancelled) onDone?.()
+        })
+        return () => {
+          cancelled = true
+        }
+      },
+    }
+  }
+
+  putCache(path: string, body: unknown): void {
+    this._save(path, body).catch(() => {})
+  }
+
+  _row(key: string): Promise<KvRow | null> {
+    return kvRow(this._db, key)
+  }
+
+  async _save(key: string, body: unknown): Promise<void> {
+    const s = kvSaveStatement(key, body)
+    await this._db.exec(s.sql, s.bind)
+  }
+
+  async _markStale(condition: string, args: (string | number)[] = []): Promise<void> {
+    const s = kvStaleStatement(condition, args)
+    await this._db.exec(s.sql, s.bind)
+  }
+
+  async _delete(key: string): Promise<void> {
+    const s = kvDeleteStatement(key)
+    await this._db.exec(s.sql, s.bind)
+  }
+
+  // ---- login state
+
+  async setAuth(auth: JsonMap | null | undefined): Promise<void> {
+    if (!auth || !('token' in auth) || auth.token === null || auth.token === undefined) {
+      this.token = ''
+      this.user = null
+      await this.secure.remove('tavrin_token')
+      await this.prefs.remove('tavrin_user')
+    } else {
+      this.token = typeof auth.token === 'string' ? auth.token : String(auth.token)
+      this.user = isMap(auth.user) ? { ...auth.user } : {}
+      await this.secure.set('tavrin_token', this.token)
+      await this.prefs.setString('tavrin_user', JSON.stringify(this.user))
+    }
+    await this._db.batch([kvStaleStatement(STALE.identity), { sql: 'DELETE FROM kv WHERE ' + OWN_LISTS }])
+    this.me.set(this.token !== '' ? { ...(this.user ?? {}) } : null)
+    if (this.token !== '') void this.refreshCommentUnread()
+    else this.commentUnread.set(0)
+  }
+
+  async setUser(user: JsonMap): Promise<void> {
+    this.user = user
+    await this.prefs.setString('tavrin_user', JSON.stringify(user))
+    this.me.set({ ...user })
+  }
+
+  async refreshCommentUnread(): Promise<void> {
+    if (!this.loggedIn) {
+      this.commentUnread.set(0)
+      return
+    }
+    const asked = this.token
+    try {
+      const r = await this.get('/me/comments/unread', { save: false })
+      if (this.token !== asked) return
+      const u = isMap(r) ? r.unread : undefined
+      this.commentUnread.set(typeof u === 'number' && Number.isFinite(u) ? Math.trunc(u) : 0)
+    } catch {
+      // keep the count
+    }
+  }
+
+  async markCommentsRead(): Promise<void> {
+    if (!this.loggedIn) return
+    const asked = this.token
+    try {
+      await this.post('/me/comments/read', {})
+      if (this.token === asked) this.commentUnread.set(0)
+    } catch {
+      // keep the count
+    }
+  }
+
+  // ---- local lists
+
+  localList(key: string): JsonMap[] {
+    const v = tryJson(this.prefs.getString(key) ?? '[]')
+    return Array.isArray(v) ? v.filter(isMap) : []
+  }
+
+  pushLocal(key: string, item: JsonMap, extra?: JsonMap): void {
+    const kept = this.localList(key).filter(
+      (e) => !(e.id === (item.id ?? null) && (extra === undefined || e.name === (extra.name ?? null))),
+    )
+    const entry: JsonMap = {
+      id: item.id ?? null,
+      title: item.title ?? null,
+      icon: item.icon ?? null,
+      summary: item.summary ?? null,
+      t: now(),
+      ...(extra ?? {}),
+    }
+    this.prefs.setString(key, JSON.stringify([entry, ...kept].slice(0, LOCAL_MAX))).catch(() => {})
+  }
+
+  // ---- sync and the full index
+
+  sync(opts: { force?: boolean } = {}): Promise<void> {
+    return sync.sync(this, opts.force ?? false)
+  }
+
+  async syncAllApps(opts: { force?: boolean } = {}): Promise<void> {
+    await sync.syncAllApps(this, opts.force ?? false)
+  }
+
+  allApps(): Promise<JsonMap[]> {
+    return sync.allApps(this)
+  }
+
+  get deviceId(): string {
+    return sync.deviceId(this)
+  }
+}

@@ -1,0 +1,51 @@
+// The response cache: table kv(k, v, t). Keys are request paths exactly as asked, or "__all_apps".
+
+import type { Db, SqlValue, Statement } from '../../platform/db'
+import { now } from '../clock'
+
+export const KV_SCHEMA = 'CREATE TABLE kv (k TEXT PRIMARY KEY, v TEXT NOT NULL, t INTEGER NOT NULL)'
+export const KV_VERSION = 1
+
+export interface KvRow {
+  value: unknown
+  t: number
+}
+
+/** The row of a key; an undecodable row reads as absent. */
+export async function kvRow(db: Db, key: string): Promise<KvRow | null> {
+  const rows = await db.query('SELECT v, t FROM kv WHERE k = ? LIMIT 1', [key])
+  const r = rows[0]
+  if (!r) return null
+  try {
+    if (typeof r.v !== 'string') return null
+    const t = Number(r.t)
+    if (!Number.isInteger(t)) return null
+    return { value: JSON.parse(r.v) as unknown, t }
+  } catch {
+    return null
+  }
+}
+
+export function kvSaveStatement(key: string, body: unknown): Statement {
+  return { sql: 'INSERT OR REPLACE INTO kv (k, v, t) VALUES (?, ?, ?)', bind: [key, JSON.stringify(body ?? null), now()] }
+}
+
+export function kvStaleStatement(condition: string, args: SqlValue[] = []): Statement {
+  return { sql: 'UPDATE kv SET t = 0 WHERE ' + condition, bind: args }
+}
+
+export function kvDeleteStatement(key: string): Statement {
+  return { sql: 'DELETE FROM kv WHERE k = ?', bind: [key] }
+}
+
+/** Stale conditions: fixed texts, with ids bound as arguments. */
+export const STALE = {
+  all: '1',
+  key: 'k = ?',
+  home: "k = '/home' OR k = '/categories' OR k LIKE '/apps?%' OR k LIKE '/rank%' OR k LIKE '/specials%'",
+  homeOnly: "k = '/home'",
+  identity: "k LIKE '/apps/%' OR k LIKE '/topics%'",
+} as const
+
+/** The user's own lists, dropped on every login change so another account never sees them. */
+export const OWN_LISTS = "k LIKE '/me%'"

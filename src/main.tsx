@@ -1,0 +1,50 @@
+// Start-up.
+
+import { StrictMode } from 'react'
+import { createRoot } from 'react-dom/client'
+import './index.css'
+import { Api } from './core/api'
+import { ThemeCtl } from './core/theme'
+import { Updater } from './core/updater'
+import { device, shouldLockPortrait } from './platform/device'
+import { lifecycle } from './platform/lifecycle'
+import { startKeyboard } from './platform/keyboard'
+import { isNative } from './platform/native'
+import { clampTextScale } from './widgets/adaptive'
+import { TavrinApp } from './root'
+
+export const INDEX_REFRESH_DELAY_MS = 3000
+
+export async function main(): Promise<void> {
+  performance.mark('tavrin:main')
+  const root = createRoot(document.getElementById('root')!)
+  const dev = device()
+  dev.setSystemBars({ darkIcons: true, navColor: 0x00000000 })
+  if (shouldLockPortrait(dev.screenSize())) void dev.lockPortrait()
+  startKeyboard()
+
+  await Api.I.init()
+  performance.mark('tavrin:api-ready')
+  await Updater.version()
+
+  ThemeCtl.setPlatformBrightness(() => lifecycle().dark.value)
+  ThemeCtl.mode.set(Api.I.prefs.getString('tavrin_theme') ?? 'system')
+  ThemeCtl.resolve()
+
+  const textScale = clampTextScale(await dev.textScale())
+  void dev.setTextScale(textScale)
+
+  root.render(
+    <StrictMode>
+      <TavrinApp textScale={textScale} />
+    </StrictMode>,
+  )
+  requestAnimationFrame(() => {
+    performance.mark('tavrin:first-frame')
+    if (isNative()) void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide())
+  })
+
+  setTimeout(() => void Api.I.syncAllApps(), INDEX_REFRESH_DELAY_MS)
+}
+
+void main()

@@ -1,0 +1,16 @@
+import { isNative } from '../native'
+
+/** Puts plain text on the clipboard; answers whether that worked. */
+export async function writeClipboard(text: string): Promise<boolean> {
+  try {
+    if (isNative()) {
+      const { Clipboard } = await import('@capacitor/clipboard')
+      await Clipboard.write({ string: text })
+      return true
+    }
+    await navigator.clipboard.writeText(text)
+    return true
+  } catch {
+    return false
+  }
+}

@@ -1,0 +1,26 @@
+import { Prefs, type PrefsBackend, type PrefValue } from './index'
+
+/** An in-memory backend for tests; `failWrites` makes every write reject. */
+export function memoryPrefsBackend(seed: Record<string, PrefValue> = {}) {
+  const store = new Map<string, PrefValue>(Object.entries(seed))
+  const backend = {
+    store,
+    failWrites: false,
+    async loadAll() {
+      return new Map(store)
+    },
+    async write(key: string, value: PrefValue) {
+      if (backend.failWrites) throw new Error('write failed')
+      store.set(key, value)
+    },
+    async remove(key: string) {
+      if (backend.failWrites) throw new Error('write failed')
+      store.delete(key)
+    },
+  } satisfies PrefsBackend & { store: Map<string, PrefValue>; failWrites: boolean }
+  return backend
+}
+
+export function memoryPrefs(seed: Record<string, PrefValue> = {}): Promise<Prefs> {
+  return Prefs.open(memoryPrefsBackend(seed))
+}

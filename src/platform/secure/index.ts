@@ -1,0 +1,19 @@
+// Secrets (the login token): the Android Keystore on the device; the browser build keeps them in
+// localStorage under "tavrin.secure.<key>", where a browser test can put a token before load.
+
+import { isNative } from '../native'
+
+export interface SecureStore {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+let chosen: Promise<SecureStore> | null = null
+
+export function secureStore(): Promise<SecureStore> {
+  chosen ??= isNative()
+    ? import('./native').then((m) => m.nativeSecure)
+    : import('./web').then((m) => m.webSecure)
+  return chosen
+}

@@ -1,0 +1,120 @@
+// The root view and the start screen.
+
+import { useEffect, useRef } from 'react'
+import { SLOGAN } from './core/config'
+import { easeOut } from './core/curves'
+import { useValue } from './core/observable'
+import { C, CV, ThemeCtl } from './core/theme'
+import { assetUrl } from './platform/assets'
+import { device } from './platform/device'
+import { lifecycle } from './platform/lifecycle'
+import { Adaptive } from './widgets/adaptive'
+import { useAnimEffect, useController } from './widgets/anim'
+import { nav } from './widgets/nav/navigator'
+import { NavHost, useRouteCtx } from './widgets/nav/host'
+import { fadeRoute } from './widgets/nav/routes'
+import { ToastHost } from './widgets/ui/toast'
+import { Shell } from './pages/shell'
+
+export const SPLASH_MS = 900
+export const SHELL_FADE_MS = 320
+
+/** The app's top view: theme, scaling, the page stack and the toast layer. */
+export function TavrinApp({ textScale = 1 }: { textScale?: number }) {
+  const mode = useValue(ThemeCtl.mode)
+  const rev = useValue(ThemeCtl.rev)
+
+  // In mode "system" the palette follows the platform's brightness, live.
+  useEffect(() => {
+    const dark = lifecycle().dark
+    return dark.listen(() => {
+      if (ThemeCtl.mode.value === 'system') ThemeCtl.resolve()
+    })
+  }, [])
+
+  // The system bars follow the palette.
+  useEffect(() => {
+    device().setSystemBars({ darkIcons: !ThemeCtl.darkActive, navColor: C.paper })
+  }, [mode, rev])
+
+  useEffect(() => {
+    document.title = '澄屿开源集'
+    lifecycle().setBackHandler(() => nav.back())
+    if (nav.routes.value.length === 0) nav.push(splashRoute(), { animate: false })
+  }, [])
+
+  return (
+    <Adaptive textScale={textScale}>
+      <NavHost />
+      <ToastHost />
+    </Adaptive>
+  )
+}
+
+function splashRoute() {
+  return {
+    kind: 'base' as const,
+    opaque: true,
+    enterMs: 0,
+    exitMs: 0,
+    name: 'Splash',
+    build: () => <Splash />,
+  }
+}
+
+export function Splash() {
+  const route = useRouteCtx()?.route
+  const c = useController(500, { autoplay: true })
+  const col = useRef<HTMLDivElement>(null)
+
+  useAnimEffect(c, (v) => {
+    const e = easeOut(v)
+    if (col.current) {
+      col.current.style.opacity = String(v)
+      col.current.style.transform = `translateY(${(1 - e) * 4}%)`
+    }
+  })
+
+  useEffect(() => {
+    if (!route) return
+    const t = setTimeout(() => {
+      if (!route.popped) void nav.replace(route, fadeRoute(<Shell />, SHELL_FADE_MS, 'Shell'))
+    }, SPLASH_MS)
+    return () => clearTimeout(t)
+  }, [route])
+
+  return (
+    <div className="route-fill" style={{ background: CV.bg }} data-testid="splash">
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div ref={col} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', opacity: 0 }}>
+          <img
+            src={assetUrl('assets/img/logo.png')}
+            alt=""
+            width={84}
+            height={84}
+            style={{ borderRadius: 24, display: 'block' }}
+          />
+          <div style={{ height: 14 }} />
+          <div style={{ fontSize: 26, fontWeight: 900, letterSpacing: 4, color: CV.ink, lineHeight: 1.2 }}>澄屿</div>
+          <div style={{ height: 4 }} />
+          <div style={{ fontSize: 13, color: CV.ink3, letterSpacing: 1 }}>{SLOGAN}</div>
+        </div>
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 'calc(36px + var(--inset-bottom))',
+          textAlign: 'center',
+          fontSize: 12,
+          fontWeight: 800,
+          letterSpacing: 3,
+          color: CV.ink3,
+        }}
+      >
+        澄屿开源集
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,1 @@
+export const REST = '/wp-json/tavrinstore/v1'

@@ -1,0 +1,175 @@
+// The stand-in: a small, honest stand-in for everything outside the app (the catalogue service's
+// REST API, and later GitHub, mirror hosts and payment pages), with fault switches for tests.
+
+import { Hono, type Context } from 'hono'
+import { serve, type ServerType } from '@hono/node-server'
+import type { AddressInfo } from 'node:net'
+import { createState, type State } from './state'
+import { registerRoutes } from './routes'
+
+export { REST } from './const'
+import { REST } from './const'
+
+export interface Fault {
+  /** Matched against the request path after the REST base, query included (prefix). */
+  path: string
+  status?: number
+  /** Answer with an HTML body instead of JSON. */
+  html?: boolean
+  /** Stall this long before answering. */
+  delayMs?: number
+  /** Drop the connection without an answer. */
+  refuse?: boolean
+  /** Apply this many times only (unlimited when absent). */
+  times?: number
+  /** JSON body for a status fault. */
+  body?: unknown
+}
+
+export interface LogEntry {
+  method: string
+  path: string
+  token: string | null
+  body?: unknown
+  t: number
+}
+
+export interface Standin {
+  app: Hono
+  state: () => State
+  faults: Fault[]
+  log: LogEntry[]
+  reset(): void
+}
+
+export function createStandin(): Standin {
+  const app = new Hono()
+  let state = createState()
+  const s: Standin = {
+    app,
+    state: () => state,
+    faults: [],
+    log: [],
+    reset() {
+      state = createState()
+      s.faults.length = 0
+      s.log.length = 0
+    },
+  }
+
+  // CORS for the app's origin, preflights included.
+  app.use('*', async (c, next) => {
+    const origin = c.req.header('Origin') ?? '*'
+    if (c.req.method === 'OPTIONS') {
+      return new Response(null, {
+        status: 204,
+        headers: {
+          'Access-Control-Allow-Origin': origin,
+          'Access-Control-Allow-Methods': 'GET, POST, DELETE, PUT, OPTIONS',
+          'Access-Control-Allow-Headers': 'X-TAVRIN-Token, Content-Type, Accept, Range, Referer',
+          'Access-Control-Max-Age': '600',
+          Vary: 'Origin',
+        },
+      })
+    }
+    await next()
+    c.res.headers.set('Access-Control-Allow-Origin', origin)
+    c.res.headers.set('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges')
+    c.res.headers.append('Vary', 'Origin')
+  })
+
+  // Test controls.
+  app.post('/__standin/reset', (c) => {
+    s.reset()
+    return c.json({ ok: true })
+  })
+  app.post('/__standin/faults', async (c) => {
+    const f = (await c.req.json()) as Fault | Fault[]
+    for (const one of Array.isArray(f) ? f : [f]) s.faults.push(one)
+    return c.json({ ok: true, faults: s.faults })
+  })
+  app.delete('/__standin/faults', (c) => {
+    s.faults.length = 0
+    return c.json({ ok: true })
+  })
+  app.get('/__standin/log', (c) => c.json(s.log))
+  /** Lets a test change seed state directly: { "path": "apps.0.title", "value": … } style patches. */
+  app.post('/__standin/state', async (c) => {
+    const patch = (await c.req.json()) as { op: string; [k: string]: unknown }
+    const out = state.control(patch)
+    return c.json(out ?? { ok: true })
+  })
+
+  // Every REST request is logged, then faults apply, then the routes answer.
+  app.use(`${REST}/*`, async (c, next) => {
+    const url = new URL(c.req.url)
+    const rel = url.pathname.slice(REST.length) + url.search
+    let body: unknown
+    if (c.req.method === 'POST' && (c.req.header('Content-Type') ?? '').includes('json')) {
+      body = await c.req.raw
+        .clone()
+        .json()
+        .catch(() => undefined)
+    }
+    s.log.push({ method: c.req.method, path: rel, token: c.req.header('X-TAVRIN-Token') ?? null, body, t: Date.now() })
+    const i = s.faults.findIndex((f) => rel.startsWith(f.path))
+    if (i >= 0) {
+      const f = s.faults[i]!
+      if (f.times !== undefined) {
+        f.times -= 1
+        if (f.times <= 0) s.faults.splice(i, 1)
+      }
+      return applyFault(c, f, next)
+    }
+    await next()
+  })
+
+  registerRoutes(app, () => state)
+  return s
+}
+
+async function applyFault(c: Context, f: Fault, next: () => Promise<void>): Promise<Response | void> {
+  if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs))
+  if (f.refuse) {
+    // Drop the socket without a reply.
+    const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
+    incoming?.socket?.destroy()
+    return new Response(null, { status: 599 })
+  }
+  if (f.html) {
+    return new Response('<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>', {
+      status: f.status ?? 502,
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    })
+  }
+  if (f.status) {
+    return Response.json(f.body ?? { message: `stand-in fault ${f.status}` }, { status: f.status })
+  }
+  await next()
+}
+
+export interface Running {
+  port: number
+  url: string
+  standin: Standin
+  close(): Promise<void>
+}
+
+export function startStandin(port = 0, host = '127.0.0.1'): Promise<Running> {
+  const standin = createStandin()
+  return new Promise((resolve) => {
+    const server: ServerType = serve({ fetch: standin.app.fetch, port, hostname: host }, (info: AddressInfo) => {
+      resolve({
+        port: info.port,
+        url: `http://${host}:${info.port}`,
+        standin,
+        close: () =>
+          new Promise<void>((r) => {
+            const srv = server as unknown as { closeAllConnections?: () => void; close: (cb: () => void) => void }
+            srv.closeAllConnections?.()
+            srv.close(() => r())
+          }),
+      })
+    })
+  })
+}
