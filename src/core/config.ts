@@ -8,8 +8,14 @@ function setting(name: string, def: string): string {
   return v !== undefined && v !== '' ? v : def
 }
 
+/** Test builds let a browser test point the app at its own stand-in before the page loads. */
+const testSite =
+  env.TAVRIN_TEST_BUILD === '1' && typeof localStorage !== 'undefined'
+    ? localStorage.getItem('tavrin.test.site')
+    : null
+
 /** The service's web site: the REST base, share links and the payment page's Referer. */
-export const SITE = setting('TAVRIN_SITE', 'http://127.0.0.1:8787').replace(/\/+$/, '')
+export const SITE = (testSite || setting('TAVRIN_SITE', 'http://127.0.0.1:8787')).replace(/\/+$/, '')
 export const REST_BASE = SITE + '/wp-json/tavrinstore/v1'
 export const GITHUB_API = setting('TAVRIN_GITHUB_API', 'https://api.github.com').replace(/\/+$/, '')
 export const WECHAT_APPID = setting('TAVRIN_WECHAT_APPID', '')

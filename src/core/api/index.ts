@@ -57,7 +57,9 @@ export class Api {
     return Api.#instance
   }
 
-  readonly base = REST_BASE
+  /** The REST base (a build setting; tests point it at their stand-in). */
+  base = REST_BASE
+  timeouts = { connectMs: CONNECT_TIMEOUT_MS, receiveMs: RECEIVE_TIMEOUT_MS }
   _db!: Db
   prefs!: Prefs
   secure!: SecureStore
@@ -133,8 +135,8 @@ export class Api {
         method,
         url,
         headers,
-        connectTimeoutMs: CONNECT_TIMEOUT_MS,
-        receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+        connectTimeoutMs: this.timeouts.connectMs,
+        receiveTimeoutMs: this.timeouts.receiveMs,
         ...extra,
       })
       return res.body
@@ -178,8 +180,8 @@ export class Api {
         url: this.#url('/upload'),
         headers,
         file: { field: 'file', blob, filename: baseName(filePath) },
-        connectTimeoutMs: CONNECT_TIMEOUT_MS,
-        receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+        connectTimeoutMs: this.timeouts.connectMs,
+        receiveTimeoutMs: this.timeouts.receiveMs,
       })
       const url = str(res.body, 'url')
       if (url === '') throw new ApiError('上传失败：没有拿到图片地址')

@@ -1,0 +1,15 @@
+// The test build: the app plus the harness, with the test hooks switched on. Never shipped.
+import { defineConfig, mergeConfig } from 'vite'
+import base from './vite.config.ts'
+
+process.env.TAVRIN_TEST_BUILD = '1'
+
+export default mergeConfig(
+  base,
+  defineConfig({
+    build: {
+      outDir: 'dist-e2e',
+      rollupOptions: { input: { app: 'index.html', harness: 'harness.html' } },
+    },
+  }),
+)
