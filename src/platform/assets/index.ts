@@ -1,15 +1,11 @@
-// The asset bundle ("assets/…" under public/): fetched in the browser and on the device, read from
-// disk under Node.
+// The asset bundle ("assets/…" under public/), fetched from the app's own origin. Unit tests install a
+// reader that reads public/ from disk.
 
 type Reader = (path: string) => Promise<string>
 
 let reader: Reader | null = null
 
 async function defaultReader(path: string): Promise<string> {
-  if (typeof window === 'undefined') {
-    const fs = await import('node:fs/promises')
-    return fs.readFile(new URL(`../../../public/${path}`, import.meta.url), 'utf8')
-  }
   const res = await fetch(import.meta.env.BASE_URL + path)
   if (!res.ok) throw new Error(`asset ${path}: ${res.status}`)
   return res.text()

@@ -85,7 +85,7 @@ export function NavHost({ navigator = nav }: { navigator?: Navigator }) {
     routes.forEach((r, i) => {
       const e = extraOf(r)
       const next = routes[i + 1]
-      e.ctx.secondary.set(next && next.spec.coversPages && !hiddenAt[i] ? next.ctl : null)
+      e.ctx.secondary.set(next && next.spec.coversPages ? next.ctl : null)
       e.ctx.visible.set(!hiddenAt[i])
     })
   })

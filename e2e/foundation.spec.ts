@@ -1,0 +1,114 @@
+import { test, expect } from './fixtures'
+
+type Win = { __tavrin: { nav: { back(): boolean; insertOverlay(r: () => null, b: () => void): { remove(): void } } } }
+
+test.describe('navigator', () => {
+  test('back closes the overlay entry, then the top route (sheets too); at the base the app is left', async ({
+    page,
+    tavrin,
+  }) => {
+    await tavrin.scene('nav')
+    await page.getByRole('button', { name: '推页面' }).click()
+    const page1 = page.getByTestId('page-1')
+    await expect(page1).toBeVisible()
+    await page1.getByRole('button', { name: '开透明层' }).click()
+    await expect(page.getByText('透明层', { exact: true })).toBeVisible()
+    // a see-through route does not shrink the page below
+    await page.waitForTimeout(300)
+    expect(await page.locator('.tavrin-route').first().evaluate((el) => (el as HTMLElement).style.transform)).toBe('')
+    await page.goBack()
+    await expect(page.getByText('透明层', { exact: true })).toBeHidden()
+
+    await page1.getByRole('button', { name: '开底板' }).click()
+    await expect(page.getByText('底板', { exact: true })).toBeVisible()
+    await page.evaluate(() => {
+      const e = (window as never as Win).__tavrin.nav.insertOverlay(
+        () => null,
+        () => e.remove(),
+      )
+    })
+    const overlays = () => page.evaluate(() => document.querySelectorAll('.overlay-layer').length)
+    expect(await overlays()).toBe(1)
+    await page.goBack()
+    await expect.poll(overlays).toBe(0)
+    await expect(page.getByText('底板', { exact: true })).toBeVisible()
+    await page.goBack()
+    await expect(page.getByText('底板', { exact: true })).toBeHidden()
+    await page.goBack()
+    await expect(page1).toBeHidden()
+    await expect(page.getByText('底层', { exact: true })).toBeVisible()
+    const url = page.url()
+    await page.goBack()
+    await expect.poll(() => page.url()).not.toBe(url)
+  })
+
+  test('a page covered by another page shrinks under a veil and comes back when it closes', async ({ page, tavrin }) => {
+    await tavrin.scene('nav')
+    await page.getByRole('button', { name: '推页面' }).click()
+    await page.getByTestId('page-1').getByRole('button', { name: '推页面' }).click()
+    await expect(page.getByText('页面 2')).toBeVisible()
+    const route1 = page.locator('.tavrin-route').first()
+    const style = (k: 'transform' | 'borderRadius') => route1.evaluate((el, k) => (el as HTMLElement).style[k], k)
+    await expect.poll(() => style('transform')).toContain('scale(0.965)')
+    await expect.poll(() => style('borderRadius')).toBe('18px')
+    await page.getByTestId('page-2').getByRole('button', { name: '关闭' }).click()
+    await expect(page.getByText('页面 2')).toBeHidden()
+    await expect.poll(() => style('transform')).toBe('')
+  })
+
+  test('the edge swipe pops a page', async ({ page, tavrin }) => {
+    await tavrin.scene('nav')
+    await page.getByRole('button', { name: '推页面' }).click()
+    await expect(page.getByText('页面 1')).toBeVisible()
+    await page.waitForTimeout(600)
+    await page.mouse.move(3, 400)
+    await page.mouse.down()
+    for (let x = 20; x <= 320; x += 30) await page.mouse.move(x, 400)
+    await page.mouse.up()
+    await expect(page.getByText('页面 1')).toBeHidden()
+  })
+})
+
+test.describe('scaling', () => {
+  for (const [w, h, design] of [
+    [390, 844, 458.8],
+    [359, 780, 437.8],
+    [800, 1280, 571.4],
+  ] as const) {
+    test(`a ${w}-wide screen lays out ${design} wide`, async ({ page, tavrin }) => {
+      await page.setViewportSize({ width: w, height: h })
+      await tavrin.scene('nav')
+      const width = await page.locator('.adaptive-root').evaluate((el) => parseFloat((el as HTMLElement).style.width))
+      expect(width).toBeCloseTo(design, 1)
+      const rect = await page.locator('.adaptive-root').boundingBox()
+      expect(rect!.width).toBeCloseTo(w, 0)
+    })
+  }
+})
+
+test.describe('theme', () => {
+  const bg = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--c-bg').trim())
+
+  test('the stored mode wins over the system; "system" follows it live', async ({ page, tavrin }) => {
+    await page.emulateMedia({ colorScheme: 'light' })
+    await tavrin.open({ theme: 'dark' })
+    await expect.poll(() => bg(page)).toBe('rgb(17, 19, 24)')
+    await tavrin.shot('shell-dark')
+  })
+
+  test('mode "system" switches with the platform, without a reload', async ({ page, tavrin }) => {
+    await page.emulateMedia({ colorScheme: 'light' })
+    await tavrin.open({ theme: 'system' })
+    await expect(page.getByTestId('splash')).toBeHidden({ timeout: 5000 })
+    await expect.poll(() => bg(page)).toBe('rgb(244, 241, 232)')
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await expect.poll(() => bg(page)).toBe('rgb(17, 19, 24)')
+  })
+
+  test('an unknown stored mode renders light', async ({ page, tavrin }) => {
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await tavrin.open({ theme: 'bogus' as never })
+    await expect.poll(() => bg(page)).toBe('rgb(244, 241, 232)')
+  })
+})
