@@ -23,12 +23,17 @@ describe('parseDate', () => {
     expect(parseDate(text)?.getTime()).toBe(ms)
   })
 
-  it.each([['2024-05-01'], [''], [null], [undefined], ['garbage'], ['2024-05-01  12:30:00'], ['2024-05-01 12:30:00+08']])(
-    '%s gives nothing',
-    (text) => {
-      expect(parseDate(text)).toBeNull()
-    },
-  )
+  it.each([
+    ['2024-05-01'],
+    [''],
+    [null],
+    [undefined],
+    ['garbage'],
+    ['2024-05-01  12:30:00'],
+    ['2024-05-01 12:30:00+08'],
+  ])('%s gives nothing', (text) => {
+    expect(parseDate(text)).toBeNull()
+  })
 })
 
 describe('ago', () => {

@@ -19,14 +19,17 @@ function giParts(container: HTMLElement) {
 }
 
 describe('Gi', () => {
-  it.each(['no-such-glyph', 'constructor', ''])('an unknown name %j draws the spark in its yellow, without detail', (name) => {
-    const { container } = render(<Gi name={name} size={24} />)
-    const { body, strokes } = giParts(container)
-    const spark = GLYPHS.get('spark')!
-    expect(body.getAttribute('d')).toBe(spark.body)
-    expect(body.style.fill).toBe(cssOf('rgb(255,209,46)'))
-    expect(strokes).toEqual([spark.body])
-  })
+  it.each(['no-such-glyph', 'constructor', ''])(
+    'an unknown name %j draws the spark in its yellow, without detail',
+    (name) => {
+      const { container } = render(<Gi name={name} size={24} />)
+      const { body, strokes } = giParts(container)
+      const spark = GLYPHS.get('spark')!
+      expect(body.getAttribute('d')).toBe(spark.body)
+      expect(body.style.fill).toBe(cssOf('rgb(255,209,46)'))
+      expect(strokes).toEqual([spark.body])
+    },
+  )
 
   it.each(['star', 'spark', 'moon'])('%s has no detail stroke', (name) => {
     const { container } = render(<Gi name={name} size={24} />)
@@ -42,7 +45,8 @@ describe('Gi', () => {
       expect(svg.getAttribute('viewBox')).toBe('0 0 24 24')
       expect(body.getAttribute('d')).toBe(glyph.body)
       expect(strokes).toEqual(glyph.detail ? [glyph.body, glyph.detail] : [glyph.body])
-      for (const d of [glyph.body, glyph.detail].filter(Boolean)) expect(pathError(d), `${name}: ${d}`).toBeNull()
+      for (const d of [glyph.body, glyph.detail].filter(Boolean))
+        expect(pathError(d), `${name}: ${d}`).toBeNull()
       unmount()
     }
   })
@@ -59,7 +63,9 @@ describe('Gi', () => {
 
 describe('LineIcon', () => {
   it('fills the filled paths after the strokes, in the same colour', () => {
-    const { container } = render(<LineIcon paths={P.like} filled={P.like} color={0xffff6b5b} size={22} stroke={2.2} />)
+    const { container } = render(
+      <LineIcon paths={P.like} filled={P.like} color={0xffff6b5b} size={22} stroke={2.2} />,
+    )
     const paths = [...container.querySelectorAll('path')]
     expect(paths).toHaveLength(2)
     const [outline, fill] = paths as [SVGPathElement, SVGPathElement]

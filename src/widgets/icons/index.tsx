@@ -82,7 +82,13 @@ export const Gi = memo(function Gi({ name, fill, size, ink }: GiProps) {
       <g transform="translate(1.5 1.7)">
         <path d={glyph.body} stroke="none" style={{ fill: f }} />
       </g>
-      <g fill="none" strokeWidth={1.9} strokeLinecap="round" strokeLinejoin="round" style={{ stroke: css(ink) }}>
+      <g
+        fill="none"
+        strokeWidth={1.9}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        style={{ stroke: css(ink) }}
+      >
         <path d={glyph.body} />
         {glyph.detail !== '' && <path d={glyph.detail} />}
       </g>

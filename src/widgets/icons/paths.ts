@@ -13,7 +13,14 @@ const g = (fill: number, body: string, detail: string): Glyph => Object.freeze({
 
 /** The two-tone glyphs, in their fixed order. */
 export const GLYPHS: ReadonlyMap<string, Glyph> = new Map([
-  ['heart', g(0xffff8a8a, 'M12 20s-7-4.4-9-9a5 5 0 0 1 9-3 5 5 0 0 1 9 3c-2 4.6-9 9-9 9z', 'M6.6 9.6a2.6 2.6 0 0 1 2.2-2.2')],
+  [
+    'heart',
+    g(
+      0xffff8a8a,
+      'M12 20s-7-4.4-9-9a5 5 0 0 1 9-3 5 5 0 0 1 9 3c-2 4.6-9 9-9 9z',
+      'M6.6 9.6a2.6 2.6 0 0 1 2.2-2.2',
+    ),
+  ],
   ['chat', g(0xff7db8ff, 'M4 5.5h16v10H10l-4.5 3.5v-3.5H4z', 'M8 10h8M8 12.8h5')],
   ['clock', g(0xffffd45c, 'M12 3.5a8.5 8.5 0 1 1 0 17 8.5 8.5 0 0 1 0-17z', 'M12 7.5V12l3 2')],
   ['download', g(0xff5ed6b0, 'M4 13h4l1.5 2.5h5L16 13h4v6.5H4z', 'M12 3.5v8.5m-3.5-3.5L12 12l3.5-3.5')],
@@ -21,7 +28,11 @@ export const GLYPHS: ReadonlyMap<string, Glyph> = new Map([
   ['box', g(0xffffb27a, 'M4 8l8-4 8 4v9l-8 4-8-4z', 'M4 8l8 4 8-4M12 12v9')],
   [
     'bulb',
-    g(0xffffe066, 'M12 3a6 6 0 0 1 3.5 10.9V16h-7v-2.1A6 6 0 0 1 12 3z', 'M9.5 19h5M10.5 21.5h3M10.5 9.5l1.5 2 1.5-2'),
+    g(
+      0xffffe066,
+      'M12 3a6 6 0 0 1 3.5 10.9V16h-7v-2.1A6 6 0 0 1 12 3z',
+      'M9.5 19h5M10.5 21.5h3M10.5 9.5l1.5 2 1.5-2',
+    ),
   ],
   ['spark', g(0xffffd12e, 'M12 3l2.3 6.2L20.5 11l-6.2 2.3L12 19.5l-2.3-6.2L3.5 11l6.2-1.8z', '')],
   [
@@ -35,7 +46,11 @@ export const GLYPHS: ReadonlyMap<string, Glyph> = new Map([
   ['shield', g(0xff8fd9a8, 'M12 3l8 3v6c0 4.5-3.5 8-8 9-4.5-1-8-4.5-8-9V6z', 'M8.5 12l2.5 2.5L16 9.5')],
   [
     'trophy',
-    g(0xffffd12e, 'M7 4h10v5a5 5 0 0 1-10 0z', 'M7 6H4a3 3 0 0 0 3 4M17 6h3a3 3 0 0 1-3 4M12 14v4M8.5 20.5h7'),
+    g(
+      0xffffd12e,
+      'M7 4h10v5a5 5 0 0 1-10 0z',
+      'M7 6H4a3 3 0 0 0 3 4M17 6h3a3 3 0 0 1-3 4M12 14v4M8.5 20.5h7',
+    ),
   ],
   [
     'fire',
@@ -56,7 +71,14 @@ export const GLYPHS: ReadonlyMap<string, Glyph> = new Map([
       'M3.5 12h17M12 3.5c-3 3-3 14 0 17M12 3.5c3 3 3 14 0 17',
     ),
   ],
-  ['search', g(0xff7db8ff, 'M10.5 3.5a7 7 0 1 1 0 14 7 7 0 0 1 0-14z', 'M15.6 15.6l4.9 4.9M7.6 8.6a3.4 3.4 0 0 1 2.4-1.6')],
+  [
+    'search',
+    g(
+      0xff7db8ff,
+      'M10.5 3.5a7 7 0 1 1 0 14 7 7 0 0 1 0-14z',
+      'M15.6 15.6l4.9 4.9M7.6 8.6a3.4 3.4 0 0 1 2.4-1.6',
+    ),
+  ],
   [
     'folder',
     g(
@@ -68,7 +90,11 @@ export const GLYPHS: ReadonlyMap<string, Glyph> = new Map([
   ['star', g(0xffffd12e, 'M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1L3.2 9.5l6.1-.9z', '')],
   [
     'eye',
-    g(0xff7db8ff, 'M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z', 'M12 9a3 3 0 1 1 0 6 3 3 0 0 1 0-6z'),
+    g(
+      0xff7db8ff,
+      'M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z',
+      'M12 9a3 3 0 1 1 0 6 3 3 0 0 1 0-6z',
+    ),
   ],
   ['tag', g(0xffffb27a, 'M4 4h8l8 8-8 8-8-8z', 'M8 8.2v.1')],
   [
@@ -81,9 +107,16 @@ export const GLYPHS: ReadonlyMap<string, Glyph> = new Map([
   ],
   [
     'cloud',
-    g(0xff7db8ff, 'M7 18.5a4.5 4.5 0 0 1-.6-9 6 6 0 0 1 11.4 1.5 3.8 3.8 0 0 1-.3 7.5z', 'M12 10.5v6m-2.5-2.5L12 16.5l2.5-2.5'),
+    g(
+      0xff7db8ff,
+      'M7 18.5a4.5 4.5 0 0 1-.6-9 6 6 0 0 1 11.4 1.5 3.8 3.8 0 0 1-.3 7.5z',
+      'M12 10.5v6m-2.5-2.5L12 16.5l2.5-2.5',
+    ),
   ],
-  ['smile', g(0xffffd45c, 'M12 3.5a8.5 8.5 0 1 1 0 17 8.5 8.5 0 0 1 0-17z', 'M8.5 14c2 2 5 2 7 0M9 9.5v.5M15 9.5v.5')],
+  [
+    'smile',
+    g(0xffffd45c, 'M12 3.5a8.5 8.5 0 1 1 0 17 8.5 8.5 0 0 1 0-17z', 'M8.5 14c2 2 5 2 7 0M9 9.5v.5M15 9.5v.5'),
+  ],
   ['moon', g(0xffa9c4ff, 'M20 14.5A8 8 0 1 1 9.5 4a6.5 6.5 0 0 0 10.5 10.5z', '')],
   ['send', g(0xffff9ec0, 'M3.5 11.5 20.5 4l-6 16.5-3.2-6.8z', 'M11.3 13.7l9.2-9.7')],
 ])
