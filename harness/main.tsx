@@ -17,7 +17,9 @@ import { TavrinApp } from '../src/root'
 
 type SceneMap = Record<string, () => JSX.Element>
 
-const modules = import.meta.glob<{ scenes?: SceneMap }>('../src/**/*.scene.tsx', { eager: true })
+const modules = import.meta.glob<{ scenes?: SceneMap }>(['../src/**/*.scene.tsx', '../bench/**/*.scene.tsx'], {
+  eager: true,
+})
 const scenes: SceneMap = {}
 for (const m of Object.values(modules)) Object.assign(scenes, m.scenes ?? {})
 

@@ -2,6 +2,7 @@
 // failure, a time-out and a bad status (with its decoded body) apart.
 
 import { isNative } from '../native'
+import { webHttp } from './web'
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT'
 
@@ -55,9 +56,7 @@ export function decodeBody(text: string, contentType: string | null): unknown {
 let chosen: Promise<Http> | null = null
 
 export function http(): Promise<Http> {
-  chosen ??= isNative()
-    ? import('./native').then((m) => m.nativeHttp)
-    : import('./web').then((m) => m.webHttp)
+  chosen ??= isNative() ? import('./native').then((m) => m.nativeHttp) : Promise.resolve(webHttp)
   return chosen
 }
 

@@ -3,6 +3,7 @@
 // Values keep their type: texts, integers and booleans.
 
 import { isNative } from '../native'
+import { webPrefs } from './web'
 
 export type PrefValue = string | number | boolean
 
@@ -89,8 +90,6 @@ export function decodePref(text: string | null): PrefValue | undefined {
 }
 
 export async function openPrefs(): Promise<Prefs> {
-  const backend = isNative()
-    ? (await import('./native')).nativePrefs
-    : (await import('./web')).webPrefs
+  const backend = isNative() ? (await import('./native')).nativePrefs : webPrefs
   return Prefs.open(backend)
 }

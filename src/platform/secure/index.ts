@@ -2,6 +2,7 @@
 // localStorage under "tavrin.secure.<key>", where a browser test can put a token before load.
 
 import { isNative } from '../native'
+import { webSecure } from './web'
 
 export interface SecureStore {
   get(key: string): Promise<string | null>
@@ -12,8 +13,6 @@ export interface SecureStore {
 let chosen: Promise<SecureStore> | null = null
 
 export function secureStore(): Promise<SecureStore> {
-  chosen ??= isNative()
-    ? import('./native').then((m) => m.nativeSecure)
-    : import('./web').then((m) => m.webSecure)
+  chosen ??= isNative() ? import('./native').then((m) => m.nativeSecure) : Promise.resolve(webSecure)
   return chosen
 }

@@ -1,4 +1,4 @@
-// Start-up.
+// Start-up, once the database has been asked for (main.ts).
 
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
@@ -16,7 +16,6 @@ import { TavrinApp } from './root'
 export const INDEX_REFRESH_DELAY_MS = 3000
 
 export async function main(): Promise<void> {
-  performance.mark('tavrin:main')
   const root = createRoot(document.getElementById('root')!)
   const dev = device()
   dev.setSystemBars({ darkIcons: true, navColor: 0x00000000 })
@@ -47,4 +46,3 @@ export async function main(): Promise<void> {
   setTimeout(() => void Api.I.syncAllApps(), INDEX_REFRESH_DELAY_MS)
 }
 
-void main()

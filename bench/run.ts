@@ -1,0 +1,113 @@
+// Speed measurements: `npm run bench` builds the test bundle, starts a stand-in and a static server,
+// runs every bench/*.bench.ts and prints the figures (it reports; it does not pass or fail).
+
+import { spawn, spawnSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type BrowserContext, type Page } from '@playwright/test'
+import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium'
+import { startStandin, type Running } from '../standin/server'
+
+export interface Figure {
+  name: string
+  value: number
+  unit: string
+  target?: string
+  note?: string
+}
+
+export interface BenchCtx {
+  appUrl: string
+  standin: Running
+  /** A persistent Chromium profile (OPFS is much faster there than in a fresh context). */
+  persistentContext(): Promise<BrowserContext>
+  /** Slows the page's main thread (workers are not throttled). */
+  throttle(page: Page, rate: number): Promise<void>
+  /** Opens a harness scene pointed at the stand-in. */
+  openScene(ctx: BrowserContext, scene: string, opts?: { throttle?: number }): Promise<Page>
+}
+
+const PORT = Number(process.env.BENCH_PORT ?? 4390)
+const only = process.argv.slice(2)
+
+async function main() {
+  if (!process.env.BENCH_SKIP_BUILD) {
+    const b = spawnSync('npx', ['vite', 'build', '--config', 'vite.test.config.ts', '--logLevel', 'error'], {
+      stdio: 'inherit',
+    })
+    if (b.status !== 0) process.exit(1)
+  }
+  const standin = await startStandin(0)
+  const server = spawn('npx', ['vite', 'preview', '--config', 'vite.test.config.ts', '--port', String(PORT), '--strictPort'], {
+    stdio: 'ignore',
+  })
+  const appUrl = `http://127.0.0.1:${PORT}/`
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(appUrl + 'harness.html')).ok) break
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+
+  const contexts: BrowserContext[] = []
+  const ctx: BenchCtx = {
+    appUrl,
+    standin,
+    async persistentContext() {
+      const dir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'))
+      const c = await chromium.launchPersistentContext(dir, {
+        executablePath: chromiumPath(),
+        args: CHROMIUM_ARGS,
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+      })
+      contexts.push(c)
+      return c
+    },
+    async throttle(page, rate) {
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    },
+    async openScene(c, scene, opts = {}) {
+      const page = await c.newPage()
+      await page.addInitScript((url) => localStorage.setItem('tavrin.test.site', url), standin.url)
+      if (opts.throttle) await ctx.throttle(page, opts.throttle)
+      await page.goto(`${appUrl}harness.html?scene=${encodeURIComponent(scene)}`)
+      await page.waitForFunction(() => document.body.dataset.ready === '1')
+      return page
+    },
+  }
+
+  const files = readdirSync(new URL('.', import.meta.url))
+    .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+    .sort()
+  const results: Record<string, Figure[]> = {}
+  for (const f of files) {
+    const mod = (await import(`./${f}`)) as { default: (c: BenchCtx) => Promise<Figure[]>; title?: string }
+    const title = mod.title ?? f
+    process.stdout.write(`\n${title}\n`)
+    try {
+      const figs = await mod.default(ctx)
+      results[title] = figs
+      for (const g of figs) {
+        const v = g.unit === 'ms' ? g.value.toFixed(2) : String(Math.round(g.value * 100) / 100)
+        console.log(`  ${g.name.padEnd(58)} ${v.padStart(10)} ${g.unit.padEnd(4)} ${g.target ? `(target ${g.target})` : ''} ${g.note ?? ''}`)
+      }
+    } catch (e) {
+      console.log(`  failed: ${e instanceof Error ? e.stack : String(e)}`)
+    }
+  }
+  mkdirSync('bench-results', { recursive: true })
+  writeFileSync('bench-results/results.json', JSON.stringify(results, null, 2))
+  for (const c of contexts) await c.close().catch(() => {})
+  server.kill()
+  await standin.close()
+}
+
+await main()
