@@ -26,7 +26,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite preview --config vite.test.config.ts --port ${PORT} --strictPort`,
+    command: `npx vite preview --config vite.test.config.ts --port ${PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORT}/harness.html`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -39,9 +39,11 @@ async function main() {
     if (b.status !== 0) process.exit(1)
   }
   const standin = await startStandin(0)
-  const server = spawn('npx', ['vite', 'preview', '--config', 'vite.test.config.ts', '--port', String(PORT), '--strictPort'], {
-    stdio: 'ignore',
-  })
+  const server = spawn(
+    'npx',
+    ['vite', 'preview', '--config', 'vite.test.config.ts', '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    { stdio: 'ignore', detached: true },
+  )
   const appUrl = `http://127.0.0.1:${PORT}/`
   for (let i = 0; i < 100; i++) {
     try {
@@ -106,7 +108,11 @@ async function main() {
   mkdirSync('bench-results', { recursive: true })
   writeFileSync('bench-results/results.json', JSON.stringify(results, null, 2))
   for (const c of contexts) await c.close().catch(() => {})
-  server.kill()
+  try {
+    process.kill(-server.pid!, 'SIGTERM')
+  } catch {
+    // already gone
+  }
   await standin.close()
 }
 

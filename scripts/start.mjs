@@ -9,7 +9,7 @@ const env = { ...process.env, STANDIN_PORT: standinPort, TAVRIN_SITE: process.en
 
 const children = [
   spawn('npx', ['tsx', 'standin/main.ts'], { env, stdio: ['ignore', 'inherit', 'inherit'] }),
-  spawn('npx', ['vite', '--port', appPort, '--strictPort', '--clearScreen', 'false', '--logLevel', 'warn'], {
+  spawn('npx', ['vite', '--port', appPort, '--strictPort', '--clearScreen', 'false', '--logLevel', 'warn', '--bypass-lock'], {
     env,
     stdio: ['ignore', 'inherit', 'inherit'],
   }),
