@@ -3,6 +3,7 @@
 
 import { now } from './clock'
 import { numberOf } from './json'
+import { cutUnits } from './text'
 
 /** Shown for a missing count or an unreadable date. */
 export const DASH = '\u2014'
@@ -117,11 +118,7 @@ export function oneLine(text: string | null | undefined, max: number): string {
   const first = end > 0 ? flat.slice(0, end) : flat
   const limit = Math.max(0, Math.trunc(Number.isFinite(max) ? max : 0))
   if (first.length <= limit) return first
-  let cut = limit
-  // Never leave half a surrogate pair before the ellipsis.
-  const last = first.charCodeAt(cut - 1)
-  if (cut > 0 && last >= 0xd800 && last <= 0xdbff) cut -= 1
-  return `${first.slice(0, cut)}…`
+  return `${cutUnits(first, limit)}…`
 }
 
 /** A stable index 0..5 for a name (letter-avatar pastel, card summary length). */

@@ -1,0 +1,34 @@
+// Text helpers shared by every place that cuts, trims or takes the first letter of a text.
+
+/** The first `max` UTF-16 units of a text, one less when the cut would split a surrogate pair. */
+export function cutUnits(text: string, max: number): string {
+  let cut = Math.max(0, Math.trunc(Number.isFinite(max) ? max : 0))
+  if (cut >= text.length) return text
+  const last = text.charCodeAt(cut - 1)
+  if (cut > 0 && last >= 0xd800 && last <= 0xdbff) cut -= 1
+  return text.slice(0, cut)
+}
+
+/** Trims Unicode white space (the ideographic space of Chinese input and U+FEFF included). */
+export function trimAll(text: string): string {
+  return text.trim()
+}
+
+const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
+
+/** The first user-perceived character of a text ("" for an empty one). */
+export function firstGrapheme(text: string): string {
+  if (text === '') return ''
+  if (segmenter) {
+    for (const s of segmenter.segment(text)) return s.segment
+  }
+  return Array.from(text)[0] ?? ''
+}
+
+/** The number of user-perceived characters. */
+export function graphemeCount(text: string): number {
+  if (!segmenter) return Array.from(text).length
+  let n = 0
+  for (const _ of segmenter.segment(text)) n++
+  return n
+}
