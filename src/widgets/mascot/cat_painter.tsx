@@ -125,7 +125,7 @@ export function CatPainter({ frame, width, height, ref }: CatPainterProps) {
       style={{ display: 'block', overflow: 'visible', pointerEvents: 'none' }}
     >
       <g transform={`scale(${s})`}>
-        <g ref={part('shadow')}>
+        <g ref={part('shadow')} data-part="shadow">
           <ellipse ref={part('shadowOuter')} cx={102} cy={193} rx={60} ry={9} fill={argb(K.shadow)} />
           <ellipse ref={part('shadowInner')} cx={102} cy={193} rx={37.2} ry={5} fill={argb(K.shadowInner)} />
         </g>
@@ -152,7 +152,7 @@ export function CatPainter({ frame, width, height, ref }: CatPainterProps) {
             <path d={P.horn} fill={YELLOW} />
             <path d={P.bolt} fill={WHITE} />
           </g>
-          <g ref={part('spark')} display="none">
+          <g ref={part('spark')} data-part="spark" display="none">
             <g fill="none" stroke={YELLOW} strokeWidth={4} strokeLinecap="round" strokeLinejoin="round">
               {ZIG_POINTS.map((pts, i) => (
                 <polyline key={i} ref={part(`zig${i}` as CatPart)} points={pts} />
@@ -175,7 +175,7 @@ function Face({ mood, part, clip }: { mood: CatMood; part: PartRef; clip: string
       return (
         <g data-face="normal">
           {EYES.map((c, i) => (
-            <g key={i} ref={part(i === 0 ? 'eyeL' : 'eyeR')}>
+            <g key={i} ref={part(i === 0 ? 'eyeL' : 'eyeR')} data-part="eye">
               <circle cx={c.x} cy={c.y} r={27} fill={WHITE} />
               <circle cx={c.x + 4} cy={c.y + 1} r={20} fill={YELLOW} />
               <circle cx={c.x + 9} cy={c.y - 2} r={14.5} fill={NAVY} />
