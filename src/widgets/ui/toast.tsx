@@ -1,81 +1,116 @@
-// The message strip: one at a time, above every sheet and overlay, 1.8 s on screen.
+// The message strip: one at a time, in one layer above every sheet and overlay (so a message raised
+// from a sheet shows over it), 1.8 s on screen. A new message first sends the one on screen away.
 
 import { useEffect, useState } from 'react'
 import { Observable, useValue } from '../../core/observable'
 import { CV } from '../../core/theme'
+import { keyboardHeight } from '../../platform/keyboard'
+import { useMetrics } from '../adaptive'
 
 export const TOAST_MS = 1800
-const FADE_MS = 250
+/** Entrance and exit of the strip. */
+export const TOAST_FADE_MS = 250
 
 interface ToastItem {
   id: number
   text: string
 }
 
-const current = new Observable<ToastItem | null>(null)
-let seq = 0
-let hideTimer: ReturnType<typeof setTimeout> | undefined
-
-/** Shows a message, replacing the one on screen. */
-export function toast(text: string): void {
-  clearTimeout(hideTimer)
-  const item = { id: ++seq, text }
-  current.set(item)
-  hideTimer = setTimeout(() => {
-    if (current.value === item) current.set(null)
-  }, TOAST_MS)
+interface Shown {
+  item: ToastItem
+  leaving: boolean
 }
 
-/** The message on screen (tests). */
+const shown = new Observable<Shown | null>(null)
+let pending: ToastItem | null = null
+let seq = 0
+let timer: ReturnType<typeof setTimeout> | undefined
+
+function show(item: ToastItem): void {
+  pending = null
+  shown.set({ item, leaving: false })
+  clearTimeout(timer)
+  timer = setTimeout(() => leave(item), TOAST_MS)
+}
+
+function leave(item: ToastItem): void {
+  const cur = shown.value
+  if (!cur || cur.item !== item || cur.leaving) return
+  shown.set({ item, leaving: true })
+  clearTimeout(timer)
+  timer = setTimeout(() => {
+    if (shown.value?.item !== item) return
+    if (pending) show(pending)
+    else shown.set(null)
+  }, TOAST_FADE_MS)
+}
+
+/** Shows a message; the one on screen, if any, is dismissed first. */
+export function toast(text: string): void {
+  const item = { id: ++seq, text }
+  const cur = shown.value
+  if (!cur) return show(item)
+  pending = item
+  leave(cur.item)
+}
+
+/** The message on screen or about to be (tests). */
 export function toastText(): string | null {
-  return current.value?.text ?? null
+  const cur = shown.value
+  return pending?.text ?? (cur && !cur.leaving ? cur.item.text : null)
+}
+
+/** Drops every message at once (tests). */
+export function resetToasts(): void {
+  clearTimeout(timer)
+  pending = null
+  shown.set(null)
 }
 
 export function ToastHost() {
-  const item = useValue(current)
-  const [shown, setShown] = useState<ToastItem | null>(null)
-  const [visible, setVisible] = useState(false)
+  const cur = useValue(shown)
+  const m = useMetrics()
+  const kb = useValue(keyboardHeight) / (m.s || 1)
+  const [entered, setEntered] = useState<number | null>(null)
+  const id = cur?.item.id ?? null
 
   useEffect(() => {
-    if (item) {
-      setShown(item)
-      setVisible(false)
-      const r = requestAnimationFrame(() => setVisible(true))
-      return () => cancelAnimationFrame(r)
-    }
-    setVisible(false)
-    const t = setTimeout(() => setShown(null), FADE_MS)
-    return () => clearTimeout(t)
-  }, [item])
+    if (id === null) return
+    const r = requestAnimationFrame(() => setEntered(id))
+    return () => cancelAnimationFrame(r)
+  }, [id])
 
-  if (!shown) return null
+  if (!cur) return null
+  const visible = !cur.leaving && entered === cur.item.id
   return (
     <div
       role="status"
       aria-live="polite"
-      key={shown.id}
+      key={cur.item.id}
+      data-testid="toast"
       style={{
         position: 'absolute',
         left: 40,
         right: 40,
-        bottom: 90,
+        bottom: 90 + Math.max(m.insets.bottom, kb),
         zIndex: 1000,
         background: CV.ink,
+        // On the ink strip the page colour is what contrasts, in both palettes.
         color: CV.bg,
         borderRadius: 14,
         padding: '14px 16px',
         fontSize: 14,
         fontWeight: 800,
-        lineHeight: 1.45,
-        boxShadow: '0 3px 8px rgba(0,0,0,0.18)',
+        lineHeight: 1.43,
+        letterSpacing: 0.25,
+        boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px rgba(0,0,0,0.14), 0 1px 18px rgba(0,0,0,0.12)',
         pointerEvents: 'none',
-        opacity: visible ? 1 : 0,
-        transform: visible ? 'none' : 'translateY(6px)',
-        transition: `opacity ${FADE_MS}ms cubic-bezier(0.4, 0, 0.2, 1), transform ${FADE_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
         overflow: 'hidden',
+        opacity: visible ? 1 : 0,
+        transition: `opacity ${TOAST_FADE_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
       }}
     >
-      {shown.text}
+      {cur.item.text}
     </div>
   )
 }

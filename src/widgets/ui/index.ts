@@ -1,0 +1,17 @@
+// The UI kit: the card every control is built on, sheets, messages, motion and the small views.
+
+export * from './paint'
+export * from './brutal'
+export * from './skel'
+export * from './fade_slide'
+export * from './sheet'
+export * from './toast'
+export * from './theme_sheet'
+export * from './buttons'
+export * from './headers'
+export * from './field'
+export * from './images'
+export * from './small'
+export * from './pull_refresh'
+export * from './top_bar'
+export * from './empty'

@@ -1,0 +1,30 @@
+// The few rules the kit cannot write inline (placeholders, slot children, focus rings, spinning),
+// added to the document once, on first use.
+
+const CSS = `
+.tv-sheet-slot > * { min-height: 0; flex: 0 1 auto; }
+.tv-field::placeholder { color: var(--c-ink3); font-weight: 500; opacity: 1; }
+.tv-field { caret-color: rgb(11, 107, 216); }
+.tv-field::-ms-reveal { display: none; }
+[role="button"]:focus-visible, [role="switch"]:focus-visible, .tv-sheet:focus-visible {
+  outline: 2px solid rgb(11, 107, 216); outline-offset: 2px;
+}
+.tv-sheet:focus { outline: none; }
+@keyframes tv-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
+@keyframes tv-dash {
+  0% { stroke-dasharray: 2 57; stroke-dashoffset: 0; }
+  50% { stroke-dasharray: 42 57; stroke-dashoffset: -8; }
+  100% { stroke-dasharray: 2 57; stroke-dashoffset: -56; }
+}
+`
+
+let added = false
+
+export function ensureKitStyles(): void {
+  if (added || typeof document === 'undefined') return
+  added = true
+  const el = document.createElement('style')
+  el.dataset.kit = 'ui'
+  el.textContent = CSS
+  document.head.appendChild(el)
+}
