@@ -15,6 +15,16 @@ import { TavrinApp } from './root'
 
 export const INDEX_REFRESH_DELAY_MS = 3000
 
+/** Test builds give browser tests a handle on the app's state (never in a shipped build). */
+async function exposeTestHooks(): Promise<void> {
+  const [{ nav }, { toastText }, { keyboardHeight }] = await Promise.all([
+    import('./widgets/nav/navigator'),
+    import('./widgets/ui/toast'),
+    import('./platform/keyboard'),
+  ])
+  Object.assign(window, { __tavrin: { nav, Api, ThemeCtl, keyboardHeight, toastText } })
+}
+
 export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!)
   const dev = device()
@@ -29,6 +39,8 @@ export async function main(): Promise<void> {
   ThemeCtl.setPlatformBrightness(() => lifecycle().dark.value)
   ThemeCtl.mode.set(Api.I.prefs.getString('tavrin_theme') ?? 'system')
   ThemeCtl.resolve()
+
+  if (import.meta.env.TAVRIN_TEST_BUILD === '1') await exposeTestHooks()
 
   const textScale = clampTextScale(await dev.textScale())
   void dev.setTextScale(textScale)
