@@ -1,6 +1,25 @@
-// The stand-in's state, seeded afresh on every reset.
+// The stand-in's state, seeded afresh on every reset, and the state ops tests drive it with
+// (POST /__standin/state, documented in standin/README.md).
 
-import { SEED_APPS, SEED_USERS, TEST_TOKEN } from './seed'
+import { randomBytes } from 'node:crypto'
+import {
+  HOME_BANNERS,
+  HOME_NOTICES,
+  HOT_WORDS,
+  REPO_SEEDS,
+  SEED_APPS,
+  SEED_ARTICLES,
+  SEED_COMMENT_UNREAD,
+  SEED_FAVORITES,
+  SEED_NOTIFICATIONS,
+  SEED_TOKENS,
+  SEED_USERS,
+  SPECIAL_SEEDS,
+  SELF,
+  articleUrl,
+  type SpecialSeed,
+} from './seed'
+import type { RepoSeed } from './seed/types'
 
 export type JsonMap = Record<string, unknown>
 
@@ -12,14 +31,47 @@ export interface ChangeEntry {
   full?: boolean
 }
 
+export interface VipStatus {
+  vip: boolean
+  until: string
+  days_left: number
+}
+
 export interface User {
   id: number
+  /** The login name; the display name and the e-mail address log in as well. */
+  login: string
   name: string
   password: string
   email: string
   avatar: string
   bio: string
   is_admin: boolean
+  vip: VipStatus | null
+  /** Counts kept by parts of the service the stand-in does not model. */
+  stats: { topics: number; comments: number }
+}
+
+export interface Explanation {
+  talk: string
+  cat: string
+  zh: string
+}
+
+/** What the next requests of a family do instead of answering normally. */
+export interface Behaviour {
+  mode: string
+  times: number
+  delayMs?: number
+  status?: number
+  message?: string
+}
+
+export interface Upload {
+  name: string
+  type: string
+  bytes: Uint8Array<ArrayBuffer>
+  user: number
 }
 
 export interface State {
@@ -30,40 +82,126 @@ export interface State {
   changes: ChangeEntry[]
   onlineToday: number
   commentUnread: Map<number, number>
+  /** user id → favourite app ids */
+  favorites: Map<number, Set<number>>
+  notifications: Map<number, JsonMap[]>
+  specials: SpecialSeed[]
+  articles: JsonMap[]
+  repos: RepoSeed[]
+  banners: JsonMap[]
+  notices: string[]
+  hot: string[]
+  /** Explanations set by a test, by lower-cased repository path. */
+  explanations: Map<string, Explanation>
+  /** Pending behaviours of GET /github/zh and POST /ai/chat. */
+  zhNext: Behaviour[]
+  aiNext: Behaviour[]
+  config: { latest_app_version: string; app_download_url: string; app_min_version: string; app_notes: string }
+  vipOffer: { enabled: boolean; mode: string }
+  submissions: JsonMap[]
+  uploads: Map<string, Upload>
+  /** Device ids that synced. */
+  devices: Set<string>
+  /** The origin written into "@self/…" addresses; null: the origin each request was sent to. */
+  publicUrl: string | null
+  /** A fixed service clock in seconds, or null for the real one. */
+  clock: number | null
+  nextId: number
   /** Seconds on the service's clock. */
   now(): number
   userOf(token: string | null | undefined): User | null
+  /** Hands out a fresh login token for a user. */
+  issueToken(userId: number): string
   control(op: { op: string; [k: string]: unknown }): unknown
+}
+
+/** The service's date text: "YYYY-MM-DD HH:MM:SS" in UTC, without a zone. */
+export function dateText(seconds: number): string {
+  return new Date(seconds * 1000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+function copyMap<K, V>(pairs: [K, V[]][]): Map<K, V[]> {
+  return new Map(pairs.map(([k, v]) => [k, structuredClone(v)]))
+}
+
+function num(v: unknown, def: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : def
+}
+
+function behaviour(op: JsonMap, defMode: string): Behaviour {
+  return {
+    mode: typeof op.mode === 'string' ? op.mode : defMode,
+    times: Math.max(1, Math.trunc(num(op.times, 1))),
+    delayMs: typeof op.delayMs === 'number' ? op.delayMs : undefined,
+    status: typeof op.status === 'number' ? op.status : undefined,
+    message: typeof op.message === 'string' ? op.message : undefined,
+  }
+}
+
+/** Takes the next pending behaviour of a queue, counting its uses down. */
+export function takeBehaviour(queue: Behaviour[]): Behaviour | null {
+  const b = queue[0]
+  if (!b) return null
+  b.times -= 1
+  if (b.times <= 0) queue.shift()
+  return b
 }
 
 export function createState(): State {
   const apps = structuredClone(SEED_APPS)
   const users = structuredClone(SEED_USERS)
-  const tokens = new Map<string, number>([[TEST_TOKEN, users[0]!.id]])
+  const tokens = new Map<string, number>(SEED_TOKENS)
   const state: State = {
     apps,
     users,
     tokens,
     changes: [],
     onlineToday: 1280,
-    commentUnread: new Map([[users[0]!.id, 2]]),
-    now: () => Math.floor(Date.now() / 1000),
+    commentUnread: new Map(SEED_COMMENT_UNREAD),
+    favorites: new Map(SEED_FAVORITES.map(([u, ids]) => [u, new Set(ids)])),
+    notifications: copyMap(SEED_NOTIFICATIONS),
+    specials: structuredClone(SPECIAL_SEEDS),
+    articles: SEED_ARTICLES.map((a) => ({ ...a, url: articleUrl(a.id as number) })),
+    repos: structuredClone(REPO_SEEDS),
+    banners: structuredClone(HOME_BANNERS),
+    notices: [...HOME_NOTICES],
+    hot: [...HOT_WORDS],
+    explanations: new Map(),
+    zhNext: [],
+    aiNext: [],
+    config: { latest_app_version: '2.3.0', app_download_url: '', app_min_version: '', app_notes: '' },
+    vipOffer: { enabled: true, mode: 'vip' },
+    submissions: [],
+    uploads: new Map(),
+    devices: new Set(),
+    publicUrl: null,
+    clock: null,
+    nextId: Math.max(...apps.map((a) => a.id as number)) + 1,
+    now: () => state.clock ?? Math.floor(Date.now() / 1000),
     userOf(token) {
       if (!token) return null
       const id = tokens.get(token)
       return users.find((u) => u.id === id) ?? null
     },
+    issueToken(userId) {
+      const token = randomBytes(24).toString('hex')
+      tokens.set(token, userId)
+      return token
+    },
     control(op) {
       const t = state.now()
+      const userId = typeof op.user === 'number' ? op.user : users[0]!.id
       switch (op.op) {
         case 'changeApp': {
           const app = apps.find((a) => a.id === op.id)
           if (app) Object.assign(app, op.patch as JsonMap)
           state.changes.push({ t, changed: [op.id as number] })
-          return app
+          return app ?? { ok: false, message: `no app ${String(op.id)}` }
         }
         case 'addApp': {
-          const app = op.app as JsonMap
+          const app = newApp(state, (op.app ?? {}) as JsonMap)
+          const i = apps.findIndex((a) => a.id === app.id)
+          if (i >= 0) apps.splice(i, 1)
           apps.unshift(app)
           state.changes.push({ t, changed: [app.id as number] })
           return app
@@ -72,24 +210,128 @@ export function createState(): State {
           const i = apps.findIndex((a) => a.id === op.id)
           if (i >= 0) apps.splice(i, 1)
           state.changes.push({ t, deleted: [op.id as number] })
-          return { ok: true }
+          return { ok: i >= 0 }
         }
         case 'homeChanged':
+          if (op.patch) applyHomePatch(state, op.patch as JsonMap)
           state.changes.push({ t, home: true })
           return { ok: true }
         case 'full':
           state.changes.push({ t, full: true })
           return { ok: true }
         case 'online':
-          state.onlineToday = op.today as number
+          state.onlineToday = num(op.today, state.onlineToday)
           return { ok: true }
         case 'unread':
-          state.commentUnread.set((op.user as number) ?? users[0]!.id, op.count as number)
+          state.commentUnread.set(userId, num(op.count, 0))
           return { ok: true }
+        case 'clock':
+          if ('now' in op) state.clock = typeof op.now === 'number' ? Math.trunc(op.now) : null
+          if (typeof op.advance === 'number') state.clock = state.now() + Math.trunc(op.advance)
+          return { now: state.now() }
+        case 'publicUrl':
+          state.publicUrl = typeof op.url === 'string' ? op.url.replace(/\/+$/, '') : null
+          return { ok: true }
+        case 'zhFail':
+          state.zhNext.push(behaviour({ ...op, mode: 'fail' }, 'fail'))
+          return { ok: true }
+        case 'zh':
+          state.explanations.set(String(op.repo).toLowerCase(), {
+            talk: String(op.talk ?? ''),
+            cat: String(op.cat ?? ''),
+            zh: String(op.zh ?? ''),
+          })
+          return { ok: true }
+        case 'ai':
+          state.aiNext.push(behaviour(op, 'slow'))
+          return { ok: true }
+        case 'config':
+          Object.assign(state.config, op.patch as JsonMap)
+          return state.config
+        case 'vip': {
+          if (typeof op.enabled === 'boolean') state.vipOffer.enabled = op.enabled
+          if (typeof op.mode === 'string') state.vipOffer.mode = op.mode
+          if ('status' in op) {
+            const u = users.find((x) => x.id === userId)
+            if (u) u.vip = (op.status as VipStatus | null) ?? null
+          }
+          return { ok: true }
+        }
+        case 'notify': {
+          const list = state.notifications.get(userId) ?? []
+          const item = { date: dateText(t), type: 'system', title: '', text: '', sub: '', avatar: '', topic_id: 0, app_id: 0 }
+          list.unshift({ ...item, ...(op.item as JsonMap) })
+          state.notifications.set(userId, list)
+          return { ok: true, count: list.length }
+        }
+        case 'notifications':
+          state.notifications.set(userId, structuredClone((op.items ?? []) as JsonMap[]))
+          return { ok: true }
+        case 'login':
+          return { token: state.issueToken(userId) }
+        case 'peek':
+          return peek(state, String(op.what ?? ''))
         default:
           return { ok: false, message: `unknown op ${op.op}` }
       }
     },
   }
   return state
+}
+
+/** A new catalogue entry from whatever keys a test gives, with the rest filled as the service would. */
+function newApp(state: State, given: JsonMap): JsonMap {
+  const id = typeof given.id === 'number' ? given.id : state.nextId++
+  if (id >= state.nextId) state.nextId = id + 1
+  const date = typeof given.date === 'string' ? given.date : dateText(state.now())
+  return {
+    id,
+    title: `新应用 ${id}`,
+    name: `app-${id}`,
+    icon: '',
+    summary: '',
+    date,
+    downloads: 0,
+    stars: 0,
+    stars_7d: 0,
+    os: [],
+    cats: [],
+    screenshots: [],
+    url: `${SELF}/app/app-${id}/`,
+    repo: '',
+    version: '',
+    favorites: 0,
+    links: [],
+    github: {},
+    content: '',
+    _type: 'app',
+    _terms: [],
+    _tags: [],
+    _updated: date,
+    _month: 0,
+    ...given,
+  }
+}
+
+function applyHomePatch(state: State, patch: JsonMap): void {
+  if (Array.isArray(patch.banners)) state.banners = structuredClone(patch.banners as JsonMap[])
+  if (Array.isArray(patch.notices)) state.notices = (patch.notices as unknown[]).map(String)
+  if (Array.isArray(patch.hot)) state.hot = (patch.hot as unknown[]).map(String)
+}
+
+function peek(state: State, what: string): unknown {
+  switch (what) {
+    case 'submissions':
+      return state.submissions
+    case 'uploads':
+      return [...state.uploads.values()].map((u) => ({ name: u.name, type: u.type, size: u.bytes.length, user: u.user }))
+    case 'devices':
+      return [...state.devices]
+    case 'favorites':
+      return Object.fromEntries([...state.favorites].map(([u, s]) => [u, [...s]]))
+    case 'tokens':
+      return [...state.tokens].map(([token, user]) => ({ token, user }))
+    default:
+      return { ok: false, message: `nothing to peek at: ${what}` }
+  }
 }

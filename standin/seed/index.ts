@@ -1,35 +1,21 @@
-// Seed data of the stand-in. (A first few apps; the full catalogue lives in apps.ts.)
+// Seed data of the stand-in: the catalogue, its taxonomies, editorial content, GitHub repositories
+// and accounts. Everything here is copied afresh into the state on every reset.
 
-import type { JsonMap, User } from '../state'
-
-export const TEST_TOKEN = 'standin-test-token'
-
-export const SEED_USERS: User[] = [
-  {
-    id: 1,
-    name: '测试用户',
-    password: 'test1234',
-    email: 'tester@example.com',
-    avatar: '',
-    bio: '用来测试的账号',
-    is_admin: false,
-  },
-]
-
-export const SEED_APPS: JsonMap[] = [
-  {
-    id: 101,
-    title: 'F-Droid',
-    name: 'fdroid',
-    icon: '',
-    summary: '自由开源安卓应用的应用商店。',
-    date: '2024-03-01 08:00:00',
-    downloads: 15200,
-    stars: 0,
-    stars_7d: 0,
-    os: ['android'],
-    cats: ['应用商店'],
-    screenshots: [],
-    content: '<p>F-Droid 是一个可安装的自由开源软件应用目录。</p>',
-  },
-]
+export { SEED_APPS, ALL_SEEDS, APP_TERMS, PROJECT_TERMS, OS_TERMS, SELF, buildApp, iconUrl, termName } from './apps'
+export type { Term } from './apps'
+export { SEED_ARTICLES, HOSTILE_ARTICLE_ID, articleUrl } from './articles'
+export { SPECIAL_SEEDS, HOME_BANNERS, HOME_NOTICES, HOT_WORDS } from './content'
+export type { SpecialSeed } from './content'
+export { REPO_SEEDS } from './repos'
+export {
+  TEST_TOKEN,
+  ADMIN_TOKEN,
+  VIP_TOKEN,
+  SEED_USERS,
+  SEED_TOKENS,
+  SEED_FAVORITES,
+  SEED_NOTIFICATIONS,
+  SEED_COMMENT_UNREAD,
+  VIP_PLANS,
+  PAY_CHANNELS,
+} from './users'
