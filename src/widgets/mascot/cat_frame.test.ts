@@ -68,7 +68,7 @@ describe('frame maths', () => {
 describe('catAttrs', () => {
   it('shuts the normal eyes to 6 % about their centre, never to nothing', () => {
     expect(attrs({ ...base, blink: 1 }).get('eyeL.transform')).toBe(`matrix(1 0 0 0.06 0 ${94 * 0.94})`)
-    expect(attrs(base).get('eyeR.transform')).toBe('matrix(1 0 0 1 0 0)')
+    expect(attrs(base).get('eyeR.transform')).toBe('') // open eyes carry no transform
   })
 
   it('draws no spark at 0 and a fully faded one at 1', () => {
@@ -87,16 +87,16 @@ describe('catAttrs', () => {
   it('raises everything but the shadow by bob, and narrows the shadow', () => {
     const a = attrs({ ...base, bob: 2 })
     expect(a.get('lifted.transform')).toBe('translate(0 -2)')
-    expect(a.get('shadowOuter.rx')).toBe('57')
-    expect(a.get('shadowInner.rx')).toBe('35.34')
+    // 114 of 120 wide, about the shadow's centre x 102
+    expect(a.get('shadow.transform')).toBe('matrix(0.95 0 0 1 5.1 0)')
+    expect(attrs(base).get('shadow.transform')).toBe('')
     expect(attrs({ ...base, shadow: false }).get('shadow.display')).toBe('none')
   })
 
   it('turns the tail by 1.6 × tail about its root and sways the legs apart', () => {
     const a = attrs({ ...base, tail: 0.5, legs: Math.PI / 2 })
     expect(a.get('tail.transform')).toBe(`rotate(${Math.round(0.8 * (180 / Math.PI) * 1000) / 1000} 126 184)`)
-    expect(a.get('legL.transform')).toBe('translate(3 0)')
-    expect(a.get('legR.transform')).toBe('translate(-3 0)')
+    expect([a.get('legL.x1'), a.get('legL.x2'), a.get('legR.x1'), a.get('legR.x2')]).toEqual(['91', '95', '107', '103'])
   })
 
   it('turns the dizzy spirals by 6π·t and breathes the sleep bubble', () => {

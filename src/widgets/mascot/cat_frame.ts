@@ -62,6 +62,8 @@ export const CAT_PATHS = {
   happyMouth: 'M90 136 Q100 140 112 130',
   closedEyeL: 'M50 94 Q66 108 82 94',
   closedEyeR: 'M118 94 Q134 108 150 94',
+  /** The tail's tip: an ellipse 20 × 26 about (156, 148), turned by 0.6 rad. */
+  tailTip: 'M164.253 153.646 A10 13 34.377 0 1 147.747 142.354 A10 13 34.377 0 1 164.253 153.646 Z',
   dizzyMouth: 'M92 130 Q100 134 108 130',
   tongue: 'M97 132 L97 140 Q101 145 105 140 L105 132 Z',
 } as const
@@ -151,8 +153,6 @@ export function catNeedsRepaint(a: CatFrame, b: CatFrame): boolean {
 /** The parts of the drawing that move, by name. Face parts exist only for their mood. */
 export type CatPart =
   | 'shadow'
-  | 'shadowOuter'
-  | 'shadowInner'
   | 'lifted'
   | 'tail'
   | 'legL'
@@ -181,25 +181,22 @@ function r3(n: number): string {
   return Object.is(v, -0) ? '0' : String(v)
 }
 
-function rotate(rad: number, cx: number, cy: number): string {
-  return `rotate(${r3(rad * DEG)} ${cx} ${cy})`
-}
-
 /**
- * Emits the attributes of every moving part for one frame. Parts of other moods' faces are
- * emitted too where cheap; the painter ignores parts it has not drawn.
+ * Emits the attributes of every moving part for one frame. The painter writes only values that
+ * changed, and ignores parts it has not drawn (the faces of other moods).
  */
 export function catAttrs(f: CatFrame, out: AttrSink): void {
   const bob = f.bob ?? 0
   const legs = f.legs ?? 0
   const spark = f.spark ?? 0
   const t = f.t
+  const rotate = (rad: number, cx: number, cy: number) => `rotate(${r3(rad * DEG)} ${cx} ${cy})`
 
-  // 1. floor shadow: stays on the floor
+  // 1. floor shadow: stays on the floor; both ellipses narrow alike, so one horizontal scale
+  // about their centre (x 102) does it
   out('shadow', 'display', f.shadow === false ? 'none' : 'inline')
-  const w = shadowWidth(bob)
-  out('shadowOuter', 'rx', r3(w / 2))
-  out('shadowInner', 'rx', r3((w * 0.62) / 2))
+  const k = shadowWidth(bob) / 120
+  out('shadow', 'transform', k === 1 ? '' : `matrix(${r3(k)} 0 0 1 ${r3(102 * (1 - k))} 0)`)
 
   // 2. everything else rises by bob
   out('lifted', 'transform', `translate(0 ${r3(-bob)})`)
@@ -209,8 +206,10 @@ export function catAttrs(f: CatFrame, out: AttrSink): void {
 
   // 5. legs sway in opposite directions
   const s = 3 * Math.sin(legs)
-  out('legL', 'transform', `translate(${r3(s)} 0)`)
-  out('legR', 'transform', `translate(${r3(-s)} 0)`)
+  out('legL', 'x1', r3(88 + s))
+  out('legL', 'x2', r3(92 + s))
+  out('legR', 'x1', r3(110 - s))
+  out('legR', 'x2', r3(106 - s))
 
   // 6. ears, the right one 0.4 of a cycle after the left
   out('earL', 'transform', rotate(-twitch(t, 0), 58, 60))
@@ -238,8 +237,8 @@ export function catAttrs(f: CatFrame, out: AttrSink): void {
   switch (f.mood) {
     case 'normal': {
       const v = eyeSquash(f.blink)
-      // scale vertically about the eye centre (y 94)
-      const m = `matrix(1 0 0 ${r3(v)} 0 ${r3(EYES[0].y * (1 - v))})`
+      // scale vertically about the eye centre (y 94); open eyes carry no transform at all
+      const m = v === 1 ? '' : `matrix(1 0 0 ${r3(v)} 0 ${r3(EYES[0].y * (1 - v))})`
       out('eyeL', 'transform', m)
       out('eyeR', 'transform', m)
       break

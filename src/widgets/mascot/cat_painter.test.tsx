@@ -32,11 +32,11 @@ describe('CatStill', () => {
       </Profiler>,
     )
     const after = renders.mock.calls.length
-    expect(eye(container)).toBe('matrix(1 0 0 1 0 0)')
+    expect(eye(container)).toBeNull()
     act(() => void vi.advanceTimersByTime(3200 * 0.95))
     expect(eye(container)).toBe(`matrix(1 0 0 0.06 0 ${94 * 0.94})`)
     act(() => void vi.advanceTimersByTime(3200 * 0.04))
-    expect(eye(container)).toBe('matrix(1 0 0 1 0 0)')
+    expect(eye(container)).toBeNull()
     expect(renders.mock.calls.length).toBe(after)
   })
 

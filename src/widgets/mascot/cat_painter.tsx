@@ -53,7 +53,9 @@ function setAttr(el: Element, name: string, value: string): void {
   }
   if (m.get(name) === value) return
   m.set(name, value)
-  el.setAttribute(name, value)
+  // an empty value means none: an identity transform would still cost the renderer a node
+  if (value === '') el.removeAttribute(name)
+  else el.setAttribute(name, value)
 }
 
 let clipSeq = 0
@@ -126,13 +128,13 @@ export function CatPainter({ frame, width, height, ref }: CatPainterProps) {
     >
       <g transform={`scale(${s})`}>
         <g ref={part('shadow')} data-part="shadow">
-          <ellipse ref={part('shadowOuter')} cx={102} cy={193} rx={60} ry={9} fill={argb(K.shadow)} />
-          <ellipse ref={part('shadowInner')} cx={102} cy={193} rx={37.2} ry={5} fill={argb(K.shadowInner)} />
+          <ellipse cx={102} cy={193} rx={60} ry={9} fill={argb(K.shadow)} />
+          <ellipse cx={102} cy={193} rx={60 * 0.62} ry={5} fill={argb(K.shadowInner)} />
         </g>
         <g ref={part('lifted')}>
           <g ref={part('tail')}>
             <path d={P.tail} fill="none" stroke={BLUE} strokeWidth={14} strokeLinecap="round" strokeLinejoin="round" />
-            <ellipse cx={156} cy={148} rx={10} ry={13} transform={`rotate(${(0.6 * 180) / Math.PI} 156 148)`} fill={YELLOW} />
+            <path d={P.tailTip} fill={YELLOW} />
           </g>
           <path d={P.body} fill={BLUE} />
           <g stroke={WHITE} strokeWidth={3.2} strokeLinecap="round">

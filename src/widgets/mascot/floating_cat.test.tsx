@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { StrictMode } from 'react'
+import { Profiler, StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Api } from '../../core/api'
 import { setRandom } from '../../core/clock'
@@ -110,6 +110,25 @@ describe('FloatingCat start', () => {
     wait(60_000)
     expect(onTap).not.toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('idle', () => {
+  it('breathes, blinks and hops without rendering the layer again', () => {
+    const renders = vi.fn()
+    render(
+      <Profiler id="cat" onRender={renders}>
+        <FloatingCat onTap={vi.fn()} />
+      </Profiler>,
+    )
+    wait(1500 + 4200 + 10)
+    const before = renders.mock.calls.length
+    const eyes = () => document.querySelector('[data-part="eye"]')!.getAttribute('transform')
+    // to 7.9 s: past the wander tick at 7 s (a hop) and into the last 200 ms of the 4 s cycle
+    wait(7900 - (1500 + 4200 + 10))
+    expect(eyes()).toContain('0.06')
+    wait(2000)
+    expect(renders.mock.calls.length).toBe(before)
   })
 })
 

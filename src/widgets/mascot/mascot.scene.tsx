@@ -124,11 +124,13 @@ function Floating() {
   )
 }
 
+/** 30 animating cats (or ?n=N), for frame-time measurements. */
 function Bench() {
+  const n = Number(new URLSearchParams(location.search).get('n') ?? 30) || 30
   return (
     <Page>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 10 }}>
-        {Array.from({ length: 30 }, (_, i) => (
+        {Array.from({ length: n }, (_, i) => (
           <CatStill key={i} size={56} mood={CAT_MOODS[i % 4]} />
         ))}
       </div>
