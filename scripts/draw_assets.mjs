@@ -21,7 +21,8 @@ const svg = (w, h, body, style = '') =>
 
 const dots = (w, h, step, r, fill) => {
   let out = ''
-  for (let y = step / 2; y < h; y += step) for (let x = step / 2; x < w; x += step) out += `<circle cx="${x}" cy="${y}" r="${r}"/>`
+  for (let y = step / 2; y < h; y += step)
+    for (let x = step / 2; x < w; x += step) out += `<circle cx="${x}" cy="${y}" r="${r}"/>`
   return `<g fill="${fill}">${out}</g>`
 }
 
@@ -51,7 +52,12 @@ function emblem(withSea = true) {
 }
 
 function logo() {
-  return svg(512, 512, `<rect width="512" height="512" fill="${BLUE}"/>${dots(512, 512, 40, 4, '#ffffff22')}${emblem()}`, emblemStyle)
+  return svg(
+    512,
+    512,
+    `<rect width="512" height="512" fill="${BLUE}"/>${dots(512, 512, 40, 4, '#ffffff22')}${emblem()}`,
+    emblemStyle,
+  )
 }
 
 function banner(title, sub, tone, seed) {
@@ -80,7 +86,12 @@ function banner(title, sub, tone, seed) {
 function appIcon(seed) {
   const c = seed.color
   const g = glyphMarkup(seed.glyph, seed.title.slice(0, 1).toUpperCase())
-  return svg(96, 96, `<rect width="96" height="96" fill="${c}"/><circle cx="14" cy="8" r="60" fill="#fff" opacity=".13"/><g transform="translate(3 3)" class="sh">${g}</g><g>${g}</g>`, iconStyle(c))
+  return svg(
+    96,
+    96,
+    `<rect width="96" height="96" fill="${c}"/><circle cx="14" cy="8" r="60" fill="#fff" opacity=".13"/><g transform="translate(3 3)" class="sh">${g}</g><g>${g}</g>`,
+    iconStyle(c),
+  )
 }
 
 const PASTELS = ['#FFE9A8', '#C9F4E6', '#DCEBFF', '#FFD6CF', '#E3D9FF', '#F7F0C6']
@@ -137,7 +148,11 @@ ${n % 2 === 0 ? `<path d="M30 34l6-16 8 10zM66 34l-6-16-8 10z" fill="#fff" strok
 }
 
 function plainPicture() {
-  return svg(256, 256, `<rect width="256" height="256" fill="${BLUE}"/><circle cx="180" cy="80" r="36" fill="${YELLOW}" stroke="${INK}" stroke-width="6"/><path d="M0 190c60-40 120-40 180 0s60 20 76 10v56H0z" fill="${TEAL}" stroke="${INK}" stroke-width="6"/>`)
+  return svg(
+    256,
+    256,
+    `<rect width="256" height="256" fill="${BLUE}"/><circle cx="180" cy="80" r="36" fill="${YELLOW}" stroke="${INK}" stroke-width="6"/><path d="M0 190c60-40 120-40 180 0s60 20 76 10v56H0z" fill="${TEAL}" stroke="${INK}" stroke-width="6"/>`,
+  )
 }
 
 // ---- rendering
@@ -146,7 +161,13 @@ const jobs = []
 const add = (path, markup, w, h, type = 'image/png') => jobs.push({ path, markup, w, h, type })
 
 add('public/assets/img/logo.png', logo(), 512, 512)
-add('public/assets/img/banner.webp', banner('澄屿开源集', '好用的开源软件，一站找齐', BLUE, 0), 1200, 511, 'image/webp')
+add(
+  'public/assets/img/banner.webp',
+  banner('澄屿开源集', '好用的开源软件，一站找齐', BLUE, 0),
+  1200,
+  511,
+  'image/webp',
+)
 
 rmSync(join(ROOT, 'public/assets/icons'), { recursive: true, force: true })
 rmSync(join(ROOT, 'standin/img'), { recursive: true, force: true })
@@ -154,9 +175,27 @@ for (const s of ALL_SEEDS) {
   if (s.icon === 'asset' || s.icon === 'broken') add(`public/assets/icons/${s.id}.png`, appIcon(s), 96, 96)
   else if (s.icon === 'net') add(`standin/img/icons/${s.id}.png`, appIcon(s), 96, 96)
 }
-add('standin/img/banner/1.webp', banner('装机必备合集', '换新手机，先装这几款', BLUE, 1), 1200, 511, 'image/webp')
-add('standin/img/banner/2.webp', banner('网盘资源上新', '常用软件网盘备份，不限速下载', '#8B6CFF', 2), 1200, 511, 'image/webp')
-add('standin/img/banner/3.webp', banner('澄屿子会找软件啦', '说说你想做什么，帮你找开源软件', TEAL, 3), 1200, 511, 'image/webp')
+add(
+  'standin/img/banner/1.webp',
+  banner('装机必备合集', '换新手机，先装这几款', BLUE, 1),
+  1200,
+  511,
+  'image/webp',
+)
+add(
+  'standin/img/banner/2.webp',
+  banner('网盘资源上新', '常用软件网盘备份，不限速下载', '#8B6CFF', 2),
+  1200,
+  511,
+  'image/webp',
+)
+add(
+  'standin/img/banner/3.webp',
+  banner('澄屿子会找软件啦', '说说你想做什么，帮你找开源软件', TEAL, 3),
+  1200,
+  511,
+  'image/webp',
+)
 for (let n = 1; n <= 6; n++) add(`standin/img/covers/${n}.webp`, cover(n), 640, 360, 'image/webp')
 for (let n = 1; n <= 8; n++) add(`standin/img/shots/${n}.webp`, screenshot(n), 360, 780, 'image/webp')
 for (let n = 1; n <= 8; n++) add(`standin/img/avatars/${n}.png`, avatar(n), 96, 96)
@@ -164,7 +203,14 @@ add('standin/img/ok.png', plainPicture(), 256, 256)
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 })
 try {
   const page = await browser.newPage()

@@ -23,14 +23,21 @@ describe('stand-in accounts', () => {
     ['GET', '/me/comments/unread'],
     ['POST', '/me/comments/read', {}],
     ['GET', '/me/notifications'],
-    ['POST', '/submissions', { name: 'x', repo_url: 'https://github.com/a/b', homepage: '', description: '', reason: '很好用的' }],
+    [
+      'POST',
+      '/submissions',
+      { name: 'x', repo_url: 'https://github.com/a/b', homepage: '', description: '', reason: '很好用的' },
+    ],
     ['POST', '/apps/102/favorite', {}],
     ['DELETE', '/apps/102/favorite'],
   ]
 
   it.each(guarded)('%s %s needs a login', async (method, path, json) => {
     for (const token of [undefined, 'not-a-token']) {
-      expect(await s.call(method, path, { token, json })).toEqual({ status: 401, body: { message: '请先登录' } })
+      expect(await s.call(method, path, { token, json })).toEqual({
+        status: 401,
+        body: { message: '请先登录' },
+      })
     }
   })
 
@@ -64,14 +71,26 @@ describe('stand-in accounts', () => {
     [{ username: 'nobody', password: 'test1234' }, 403, '用户名或密码不正确'],
     [{ username: '  ', password: 'x' }, 400, '请填写用户名和密码'],
   ])('refuses the login %o', async (creds, status, message) => {
-    expect(await s.call('POST', '/auth/login', { json: { ...creds, device: 'TavrinApp android' } })).toEqual({ status, body: { message } })
+    expect(await s.call('POST', '/auth/login', { json: { ...creds, device: 'TavrinApp android' } })).toEqual({
+      status,
+      body: { message },
+    })
   })
 
   it('registers a new account that is logged in at once, and refuses its name a second time', async () => {
-    const body = { username: 'new_user.01', nickname: '新朋友', email: 'new@example.com', password: '12345678', device: 'TavrinApp android' }
+    const body = {
+      username: 'new_user.01',
+      nickname: '新朋友',
+      email: 'new@example.com',
+      password: '12345678',
+      device: 'TavrinApp android',
+    }
     const r = await s.call('POST', '/auth/register', { json: body })
     expect(r.status).toBe(200)
-    expect(r.body).toMatchObject({ new: true, user: { name: '新朋友', username: 'new_user.01', is_admin: false } })
+    expect(r.body).toMatchObject({
+      new: true,
+      user: { name: '新朋友', username: 'new_user.01', is_admin: false },
+    })
     expect((await s.ok('/me', (r.body as JsonMap).token as string)).name).toBe('新朋友')
     expect((await s.call('POST', '/auth/register', { json: body })).status).toBe(409)
   })
@@ -81,7 +100,10 @@ describe('stand-in accounts', () => {
     [{ username: 'abc', email: 'a@', password: '12345678' }, '邮箱格式不正确'],
     [{ username: 'abc', email: 'a@b.cn', password: '1234567' }, '密码至少 8 位'],
   ])('refuses the registration %o', async (body, message) => {
-    expect(await s.call('POST', '/auth/register', { json: { nickname: '', device: 'x', ...body } })).toEqual({ status: 400, body: { message } })
+    expect(await s.call('POST', '/auth/register', { json: { nickname: '', device: 'x', ...body } })).toEqual({
+      status: 400,
+      body: { message },
+    })
   })
 
   it('counts unread comment replies until they are read', async () => {
@@ -96,13 +118,25 @@ describe('stand-in accounts', () => {
     s.control({ op: 'clock', now: 1_900_000_000 })
     s.control({ op: 'notify', item: { type: 'like', title: '有人赞了你' } })
     const items = (await s.ok('/me/notifications', TEST_TOKEN)).items as JsonMap[]
-    expect(items[0]).toEqual({ type: 'like', title: '有人赞了你', text: '', sub: '', date: '2030-03-17 17:46:40', avatar: '', topic_id: 0, app_id: 0 })
+    expect(items[0]).toEqual({
+      type: 'like',
+      title: '有人赞了你',
+      text: '',
+      sub: '',
+      date: '2030-03-17 17:46:40',
+      avatar: '',
+      topic_id: 0,
+      app_id: 0,
+    })
     const dates = items.map((n) => n.date as string)
     expect(dates).toEqual([...dates].sort().reverse())
   })
 
   it('stores an uploaded picture under its own name and serves it back', async () => {
-    const r = await s.call('POST', '/upload', { token: TEST_TOKEN, body: form(PNG, '../../etc/passwd.png', 'image/png') })
+    const r = await s.call('POST', '/upload', {
+      token: TEST_TOKEN,
+      body: form(PNG, '../../etc/passwd.png', 'image/png'),
+    })
     expect(r.status).toBe(200)
     const url = (r.body as JsonMap).url as string
     expect(url).toMatch(new RegExp(`^${s.running.url}/uploads/1-[0-9a-z]+\\.png$`))
@@ -121,7 +155,11 @@ describe('stand-in accounts', () => {
 
   it('reports the membership of the reader, the plans and the channels', async () => {
     const guest = await s.ok('/vip')
-    expect(guest).toMatchObject({ enabled: true, mode: 'vip', status: { vip: false, until: '', days_left: 0 } })
+    expect(guest).toMatchObject({
+      enabled: true,
+      mode: 'vip',
+      status: { vip: false, until: '', days_left: 0 },
+    })
     expect((guest.plans as JsonMap[]).map((p) => p.key)).toEqual(['month', 'quarter', 'year'])
     expect((guest.channels as JsonMap[]).map((p) => p.key)).toEqual(['wechat', 'alipay'])
     expect((await s.ok('/vip', ADMIN_TOKEN)).status).toMatchObject({ vip: true })
@@ -130,7 +168,12 @@ describe('stand-in accounts', () => {
   })
 
   it('offers no newer app version unless a test sets one', async () => {
-    expect(await s.ok('/config')).toEqual({ latest_app_version: '2.3.0', app_download_url: '', app_min_version: '', app_notes: '' })
+    expect(await s.ok('/config')).toEqual({
+      latest_app_version: '2.3.0',
+      app_download_url: '',
+      app_min_version: '',
+      app_notes: '',
+    })
     s.control({ op: 'config', patch: { latest_app_version: '2.4.0', app_download_url: 'http://x/a.apk' } })
     expect((await s.ok('/config')).latest_app_version).toBe('2.4.0')
   })

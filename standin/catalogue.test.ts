@@ -20,7 +20,9 @@ describe('stand-in catalogue', () => {
     expect(new Set(ids(seen)).size).toBe(all.length)
     const dl = seen.map((a) => a.downloads as number)
     expect(dl).toEqual([...dl].sort((a, b) => b - a))
-    expect((await s.ok(`/apps?per_page=20&page=${(first.pages as number) + 1}&sort=downloads`)).items).toEqual([])
+    expect(
+      (await s.ok(`/apps?per_page=20&page=${(first.pages as number) + 1}&sort=downloads`)).items,
+    ).toEqual([])
   })
 
   it.each<[string, (a: JsonMap) => string | number]>([
@@ -41,10 +43,16 @@ describe('stand-in catalogue', () => {
   })
 
   it.each([
-    ['/apps?tax=apps&term=media&page=1&per_page=100', (a: JsonMap) => (a.cats as string[]).includes('影音娱乐')],
+    [
+      '/apps?tax=apps&term=media&page=1&per_page=100',
+      (a: JsonMap) => (a.cats as string[]).includes('影音娱乐'),
+    ],
     ['/apps?tax=games&term=ai&page=1&per_page=100', (a: JsonMap) => (a.cats as string[]).includes('AI 工具')],
     ['/apps?tax=os&term=Windows&page=1&per_page=100', (a: JsonMap) => (a.os as string[]).includes('windows')],
-    ['/apps?type=game&page=1&per_page=100', (a: JsonMap) => [139, 140].includes(a.id as number) || (a.id as number) >= 154],
+    [
+      '/apps?type=game&page=1&per_page=100',
+      (a: JsonMap) => [139, 140].includes(a.id as number) || (a.id as number) >= 154,
+    ],
   ])('filters %s', async (path, keep) => {
     const items = (await s.ok(path)).items as JsonMap[]
     expect(items.length).toBeGreaterThan(2)
@@ -69,19 +77,35 @@ describe('stand-in catalogue', () => {
 
   it('ranks a title match before a summary match whatever the downloads', async () => {
     s.control({ op: 'addApp', app: { id: 900, title: '摸鱼小工具', summary: '平平无奇', downloads: 1 } })
-    s.control({ op: 'addApp', app: { id: 901, title: '别的应用', summary: '一个摸鱼小工具合集', downloads: 999999 } })
+    s.control({
+      op: 'addApp',
+      app: { id: 901, title: '别的应用', summary: '一个摸鱼小工具合集', downloads: 999999 },
+    })
     expect(ids((await s.ok('/apps?q=%E6%91%B8%E9%B1%BC&per_page=30')).items)).toEqual([900, 901])
   })
 
   it('answers the full record with every key the detail page reads, favorited per reader', async () => {
     const guest = await s.ok('/apps/102')
-    for (const k of ['content', 'url', 'repo', 'version', 'favorites', 'favorited', 'related', 'links', 'disks', 'github']) {
+    for (const k of [
+      'content',
+      'url',
+      'repo',
+      'version',
+      'favorites',
+      'favorited',
+      'related',
+      'links',
+      'disks',
+      'github',
+    ]) {
       expect(guest).toHaveProperty(k)
     }
     expect(Object.keys(guest).some((k) => k.startsWith('_'))).toBe(false)
     expect(guest.favorited).toBe(false)
     expect((guest.related as JsonMap[]).length).toBeGreaterThan(0)
-    expect((guest.github as JsonMap).assets).toEqual([expect.objectContaining({ name: 'NewPipe_v0.28.0.apk', size: expect.any(Number) })])
+    expect((guest.github as JsonMap).assets).toEqual([
+      expect.objectContaining({ name: 'NewPipe_v0.28.0.apk', size: expect.any(Number) }),
+    ])
     expect((await s.ok('/apps/102', TEST_TOKEN)).favorited).toBe(true)
     expect((await s.ok('/apps/110')).github).toHaveProperty('latest_tag')
     expect((await s.ok('/apps/113')).github).toEqual({})
@@ -127,7 +151,10 @@ describe('stand-in catalogue', () => {
   it('lists categories in three taxonomies with counts and icons', async () => {
     const c = await s.ok('/categories')
     const apps = c.apps as JsonMap[]
-    expect(apps[0]).toMatchObject({ slug: 'all', count: ids((await s.ok('/apps?type=app&per_page=100')).items).length })
+    expect(apps[0]).toMatchObject({
+      slug: 'all',
+      count: ids((await s.ok('/apps?type=app&per_page=100')).items).length,
+    })
     expect(apps.every((t) => Array.isArray(t.icons))).toBe(true)
     expect((c.projects as JsonMap[]).length).toBeGreaterThan(3)
     const android = (c.os as JsonMap[]).find((t) => t.slug === 'android')!

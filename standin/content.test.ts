@@ -3,7 +3,19 @@ import { useStandin } from './testing'
 import type { JsonMap } from './state'
 import { HOSTILE_ARTICLE_ID, TEST_TOKEN } from './seed'
 
-const HOME_KEYS = ['banners', 'notices', 'latest', 'categories', 'featured', 'specials', 'articles', 'rising', 'top_downloads', 'top_stars', 'projects']
+const HOME_KEYS = [
+  'banners',
+  'notices',
+  'latest',
+  'categories',
+  'featured',
+  'specials',
+  'articles',
+  'rising',
+  'top_downloads',
+  'top_stars',
+  'projects',
+]
 
 describe('stand-in editorial content and GitHub look-ups', () => {
   const s = useStandin()
@@ -38,17 +50,36 @@ describe('stand-in editorial content and GitHub look-ups', () => {
     const a = await s.ok('/articles/201')
     expect(a.content).toMatch(/<h2>.*<blockquote>.*https:\/\/pan\.quark\.cn/s)
     const hostile = (await s.ok(`/articles/${HOSTILE_ARTICLE_ID}`)).content as string
-    for (const bad of ['<script>', 'onerror=', 'javascript:', '<iframe', '<form', 'position:fixed']) expect(hostile).toContain(bad)
+    for (const bad of ['<script>', 'onerror=', 'javascript:', '<iframe', '<form', 'position:fixed'])
+      expect(hostile).toContain(bad)
   })
 
-  it.each(['daily', 'weekly', 'monthly', 'top'])('relays GitHub trending for %s as RepoRef records', async (since) => {
-    const items = (await s.ok(`/github/trending?since=${since}`)).items as JsonMap[]
-    expect(items.length).toBeGreaterThan(10)
-    for (const k of ['repo', 'owner', 'name', 'description', 'stars', 'forks', 'language', 'avatar', 'version', 'zh', 'cat', 'talk', 'url', 'post_id']) {
-      expect(items[0]).toHaveProperty(k)
-    }
-    expect(items.find((r) => r.repo === 'localsend/localsend')?.post_id ?? 134).toBe(134)
-  })
+  it.each(['daily', 'weekly', 'monthly', 'top'])(
+    'relays GitHub trending for %s as RepoRef records',
+    async (since) => {
+      const items = (await s.ok(`/github/trending?since=${since}`)).items as JsonMap[]
+      expect(items.length).toBeGreaterThan(10)
+      for (const k of [
+        'repo',
+        'owner',
+        'name',
+        'description',
+        'stars',
+        'forks',
+        'language',
+        'avatar',
+        'version',
+        'zh',
+        'cat',
+        'talk',
+        'url',
+        'post_id',
+      ]) {
+        expect(items[0]).toHaveProperty(k)
+      }
+      expect(items.find((r) => r.repo === 'localsend/localsend')?.post_id ?? 134).toBe(134)
+    },
+  )
 
   it('offers more than ten languages on the top list, and one repository without a language', async () => {
     const items = (await s.ok('/github/trending?since=top')).items as JsonMap[]
@@ -58,7 +89,10 @@ describe('stand-in editorial content and GitHub look-ups', () => {
 
   it('looks up, searches, explains and translates repositories', async () => {
     expect(await s.ok('/github/repo?repo=ollama%2Follama')).toMatchObject({ name: 'ollama', post_id: 157 })
-    expect(await s.get('/github/repo?repo=nobody%2Fnothing')).toEqual({ status: 404, body: { message: '没有找到这个仓库' } })
+    expect(await s.get('/github/repo?repo=nobody%2Fnothing')).toEqual({
+      status: 404,
+      body: { message: '没有找到这个仓库' },
+    })
     expect((await s.get('/github/repo?repo=..%2F..')).status).toBe(400)
     const found = (await s.ok('/github/search?q=rust&limit=5')).items as JsonMap[]
     expect(found.map((r) => r.repo)).toEqual(['tauri-apps/tauri', 'astral-sh/uv', 'zed-industries/zed'])
@@ -77,11 +111,29 @@ describe('stand-in editorial content and GitHub look-ups', () => {
   })
 
   it('takes a submission from a logged-in user once, with its fields checked', async () => {
-    const body = { name: 'tauri', repo_url: 'https://github.com/tauri-apps/tauri', homepage: '', description: 'x', reason: '做桌面应用很好用' }
-    expect((await s.call('POST', '/submissions', { token: TEST_TOKEN, json: body })).body).toMatchObject({ ok: true, status: 'pending' })
+    const body = {
+      name: 'tauri',
+      repo_url: 'https://github.com/tauri-apps/tauri',
+      homepage: '',
+      description: 'x',
+      reason: '做桌面应用很好用',
+    }
+    expect((await s.call('POST', '/submissions', { token: TEST_TOKEN, json: body })).body).toMatchObject({
+      ok: true,
+      status: 'pending',
+    })
     expect((await s.call('POST', '/submissions', { token: TEST_TOKEN, json: body })).status).toBe(409)
-    expect((await s.call('POST', '/submissions', { token: TEST_TOKEN, json: { ...body, reason: ' 好 ' } })).status).toBe(400)
-    expect((await s.call('POST', '/submissions', { token: TEST_TOKEN, json: { ...body, repo_url: 'javascript:alert(1)' } })).status).toBe(400)
+    expect(
+      (await s.call('POST', '/submissions', { token: TEST_TOKEN, json: { ...body, reason: ' 好 ' } })).status,
+    ).toBe(400)
+    expect(
+      (
+        await s.call('POST', '/submissions', {
+          token: TEST_TOKEN,
+          json: { ...body, repo_url: 'javascript:alert(1)' },
+        })
+      ).status,
+    ).toBe(400)
     expect(((await s.ok('/me', TEST_TOKEN)).stats as JsonMap).submissions).toBe(1)
   })
 })
@@ -90,12 +142,16 @@ describe('stand-in assistant', () => {
   const s = useStandin()
   const ask = (content: string, system?: string) =>
     s.call('POST', '/ai/chat', {
-      json: { messages: [...(system ? [{ role: 'system', content: system }] : []), { role: 'user', content }] },
+      json: {
+        messages: [...(system ? [{ role: 'system', content: system }] : []), { role: 'user', content }],
+      },
     })
 
   it('answers a need with matching apps, repositories and the searches it ran', async () => {
     const r = (await ask('想要一个能离线用的地图，出去徒步用')).body as JsonMap
-    expect((r.apps as JsonMap[]).map((a) => a.title)).toEqual(expect.arrayContaining(['OsmAnd', 'Organic Maps']))
+    expect((r.apps as JsonMap[]).map((a) => a.title)).toEqual(
+      expect.arrayContaining(['OsmAnd', 'Organic Maps']),
+    )
     expect(r.reply).toContain('**OsmAnd**')
     expect(r.steps).toEqual(expect.arrayContaining([expect.objectContaining({ tool: 'search_site' })]))
     const ai = (await ask('有没有本地跑大模型的 AI 工具')).body as JsonMap
@@ -113,12 +169,22 @@ describe('stand-in assistant', () => {
 
   it('refuses a body without a question', async () => {
     expect((await s.call('POST', '/ai/chat', { json: { messages: [] } })).status).toBe(400)
-    expect((await s.call('POST', '/ai/chat', { json: { messages: [{ role: 'robot', content: 'x' }] } })).status).toBe(400)
+    expect(
+      (await s.call('POST', '/ai/chat', { json: { messages: [{ role: 'robot', content: 'x' }] } })).status,
+    ).toBe(400)
   })
 
   it.each([
-    [{ op: 'ai', mode: 'fail', status: 429, message: '今天的次数用完了' }, 429, { message: '今天的次数用完了' }],
-    [{ op: 'ai', mode: 'toolcalls' }, 200, expect.objectContaining({ reply: expect.stringContaining('tool_calls') })],
+    [
+      { op: 'ai', mode: 'fail', status: 429, message: '今天的次数用完了' },
+      429,
+      { message: '今天的次数用完了' },
+    ],
+    [
+      { op: 'ai', mode: 'toolcalls' },
+      200,
+      expect.objectContaining({ reply: expect.stringContaining('tool_calls') }),
+    ],
   ])('follows the op %o for one reply', async (op, status, body) => {
     s.control(op)
     expect(await ask('推荐个播放器')).toEqual({ status, body })
@@ -154,7 +220,8 @@ describe('stand-in outside hosts', () => {
 
   it('links to http, https, a custom scheme and an unparsable address', async () => {
     const html = await (await at('/pages/links.html')).text()
-    for (const href of ['http://', 'https://', 'myapp://x', 'http://exa mple.com:99999/']) expect(html).toContain(`href="${href}`)
+    for (const href of ['http://', 'https://', 'myapp://x', 'http://exa mple.com:99999/'])
+      expect(html).toContain(`href="${href}`)
   })
 
   it('streams the slow page over the time asked', async () => {

@@ -58,7 +58,11 @@ describe('stand-in fault switches', () => {
   it('logs requests with their token and clears faults and log on reset', async () => {
     await fault({ path: '/home', status: 500 })
     await s.get('/home', 'tok-1')
-    const log = (await (await fetch(`${s.running.url}/__standin/log`)).json()) as { method: string; path: string; token: string }[]
+    const log = (await (await fetch(`${s.running.url}/__standin/log`)).json()) as {
+      method: string
+      path: string
+      token: string
+    }[]
     expect(log).toEqual([expect.objectContaining({ method: 'GET', path: '/home', token: 'tok-1' })])
     await fetch(`${s.running.url}/__standin/reset`, { method: 'POST' })
     expect((await s.get('/home')).status).toBe(200)

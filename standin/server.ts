@@ -93,7 +93,7 @@ export function createStandin(): Standin {
     return c.json({ ok: true })
   })
   app.get('/__standin/log', (c) => c.json(s.log))
-  /** Lets a test change seed state directly: { "path": "apps.0.title", "value": … } style patches. */
+  /** Lets a test change the state: { "op": … } (state ops, listed in standin/README.md). */
   app.post('/__standin/state', async (c) => {
     const patch = (await c.req.json()) as { op: string; [k: string]: unknown }
     const out = state.control(patch)

@@ -259,7 +259,16 @@ export function createState(): State {
         }
         case 'notify': {
           const list = state.notifications.get(userId) ?? []
-          const item = { date: dateText(t), type: 'system', title: '', text: '', sub: '', avatar: '', topic_id: 0, app_id: 0 }
+          const item = {
+            date: dateText(t),
+            type: 'system',
+            title: '',
+            text: '',
+            sub: '',
+            avatar: '',
+            topic_id: 0,
+            app_id: 0,
+          }
           list.unshift({ ...item, ...(op.item as JsonMap) })
           state.notifications.set(userId, list)
           return { ok: true, count: list.length }
@@ -324,7 +333,12 @@ function peek(state: State, what: string): unknown {
     case 'submissions':
       return state.submissions
     case 'uploads':
-      return [...state.uploads.values()].map((u) => ({ name: u.name, type: u.type, size: u.bytes.length, user: u.user }))
+      return [...state.uploads.values()].map((u) => ({
+        name: u.name,
+        type: u.type,
+        size: u.bytes.length,
+        user: u.user,
+      }))
     case 'devices':
       return [...state.devices]
     case 'favorites':

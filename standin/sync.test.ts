@@ -28,7 +28,20 @@ describe('stand-in sync', () => {
     expect(changed[0]).toMatchObject({ id: 102, title: 'NewPipe 新版', downloads: 300000 })
     // The list form only: no full-record or private keys.
     expect(Object.keys(changed[0]!).sort()).toEqual(
-      ['id', 'title', 'name', 'icon', 'summary', 'date', 'downloads', 'stars', 'stars_7d', 'os', 'cats', 'screenshots'].sort(),
+      [
+        'id',
+        'title',
+        'name',
+        'icon',
+        'summary',
+        'date',
+        'downloads',
+        'stars',
+        'stars_7d',
+        'os',
+        'cats',
+        'screenshots',
+      ].sort(),
     )
     expect((await sync(r.now as number)).changed).toEqual([])
     expect((await s.ok('/apps/102')).title).toBe('NewPipe 新版')

@@ -7,7 +7,11 @@ import type { JsonMap } from './state'
 export interface Client {
   running: Running
   /** A REST call; answers the status and the decoded body (text when it is not JSON). */
-  call(method: string, path: string, opts?: { token?: string; json?: unknown; body?: BodyInit }): Promise<{ status: number; body: unknown }>
+  call(
+    method: string,
+    path: string,
+    opts?: { token?: string; json?: unknown; body?: BodyInit },
+  ): Promise<{ status: number; body: unknown }>
   get(path: string, token?: string): Promise<{ status: number; body: unknown }>
   /** GET that must succeed; answers the body as a map. */
   ok(path: string, token?: string): Promise<JsonMap>

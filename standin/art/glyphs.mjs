@@ -106,5 +106,8 @@ export function glyphMarkup(name, fallbackLetter) {
     const size = text.length > 1 ? 36 : 50
     return `<text class="t" x="48" y="${48 + size * 0.36}" text-anchor="middle" style="font-size:${size}px">${text}</text>`
   }
-  return GLYPHS[name] ?? `<text class="t" x="48" y="66" text-anchor="middle" style="font-size:50px">${fallbackLetter}</text>`
+  return (
+    GLYPHS[name] ??
+    `<text class="t" x="48" y="66" text-anchor="middle" style="font-size:50px">${fallbackLetter}</text>`
+  )
 }

@@ -17,13 +17,25 @@ function pictureType(b: Uint8Array): string | null {
   if (at(0) === 0x89 && at(1) === 0x50 && at(2) === 0x4e && at(3) === 0x47) return 'image/png'
   if (at(0) === 0xff && at(1) === 0xd8 && at(2) === 0xff) return 'image/jpeg'
   if (at(0) === 0x47 && at(1) === 0x49 && at(2) === 0x46) return 'image/gif'
-  if (at(0) === 0x52 && at(1) === 0x49 && at(2) === 0x46 && at(3) === 0x46 && at(8) === 0x57 && at(9) === 0x45) {
+  if (
+    at(0) === 0x52 &&
+    at(1) === 0x49 &&
+    at(2) === 0x46 &&
+    at(3) === 0x46 &&
+    at(8) === 0x57 &&
+    at(9) === 0x45
+  ) {
     return 'image/webp'
   }
   return null
 }
 
-const EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
+const EXT: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+}
 
 function authResult(state: State, u: User, token: string, isNew: boolean) {
   return { token, user: userRecord(state, u), new: isNew }
@@ -54,8 +66,10 @@ async function register(c: Context, state: State): Promise<Response> {
   if (!EMAIL.test(email)) return fail(c, 400, '邮箱格式不正确')
   if (password.length < 8) return fail(c, 400, '密码至少 8 位')
   if ([...nickname].length > 30) return fail(c, 400, '昵称最多 30 个字')
-  if (state.users.some((u) => u.login.toLowerCase() === username.toLowerCase())) return fail(c, 409, '用户名已被占用')
-  if (state.users.some((u) => u.email.toLowerCase() === email.toLowerCase())) return fail(c, 409, '这个邮箱已经注册过了')
+  if (state.users.some((u) => u.login.toLowerCase() === username.toLowerCase()))
+    return fail(c, 409, '用户名已被占用')
+  if (state.users.some((u) => u.email.toLowerCase() === email.toLowerCase()))
+    return fail(c, 409, '这个邮箱已经注册过了')
   const u: User = {
     id: Math.max(...state.users.map((x) => x.id)) + 1,
     login: username,

@@ -59,14 +59,21 @@ function matchRepos(state: State, said: string, words: string[]): JsonMap[] {
     .filter((r) => (r.post_id as number) === 0)
     .filter((r) => {
       const hay = [r.name, r.zh, r.cat, r.description].map(lower).join(' ')
-      return (lower(r.name).length >= 2 && t.includes(lower(r.name))) || words.some((w) => hay.includes(w.toLowerCase()))
+      return (
+        (lower(r.name).length >= 2 && t.includes(lower(r.name))) ||
+        words.some((w) => hay.includes(w.toLowerCase()))
+      )
     })
     .slice(0, 2)
     .map(({ avatar, ...r }) => ({ ...r, owner_avatar: avatar }))
 }
 
 export function answer(state: State, messages: { role: string; content: string }[]): JsonMap {
-  const said = [...messages].reverse().find((m) => m.role === 'user')?.content.trim() ?? ''
+  const said =
+    [...messages]
+      .reverse()
+      .find((m) => m.role === 'user')
+      ?.content.trim() ?? ''
   const context = messages.find((m) => m.role === 'system')?.content ?? ''
   let hits = matchApps(state, said)
   const project = context ? matchApps(state, context)[0]?.app : undefined
@@ -82,13 +89,18 @@ export function answer(state: State, messages: { role: string; content: string }
 
   const lines: string[] = []
   if (apps.length === 0 && repos.length === 0) {
-    lines.push('没在澄屿找到完全对口的软件。', '', '可以换个说法试试，比如“想要一个离线地图”或者“有什么好用的密码管理器”。')
+    lines.push(
+      '没在澄屿找到完全对口的软件。',
+      '',
+      '可以换个说法试试，比如“想要一个离线地图”或者“有什么好用的密码管理器”。',
+    )
   } else {
     if (apps.length > 0) {
       lines.push(`## 澄屿里有这些合适的`, '')
       for (const a of apps) lines.push(`- **${String(a.title)}**：${String(a.summary)}`)
       const first = apps[0]!
-      if (first.repo) lines.push('', `${String(first.title)} 的官方仓库：https://github.com/${String(first.repo)}`)
+      if (first.repo)
+        lines.push('', `${String(first.title)} 的官方仓库：https://github.com/${String(first.repo)}`)
     }
     if (repos.length > 0) {
       lines.push('', 'GitHub 上还有这些值得看看：', '')

@@ -2,7 +2,18 @@ import type { Context, Hono } from 'hono'
 import { REST } from '../const'
 import type { JsonMap, State, User } from '../state'
 import { APP_TERMS, OS_TERMS, PROJECT_TERMS, type Term } from '../seed'
-import { clamp, fail, idParam, intParam, needUser, paged, pictureOf, publicOf, summaryOf, userOf } from './util'
+import {
+  clamp,
+  fail,
+  idParam,
+  intParam,
+  needUser,
+  paged,
+  pictureOf,
+  publicOf,
+  summaryOf,
+  userOf,
+} from './util'
 import { searchApps } from './search'
 
 const n = (v: unknown) => (typeof v === 'number' ? v : 0)
@@ -19,13 +30,19 @@ const SORTS: Record<string, (a: JsonMap, b: JsonMap) => number> = {
 const releaseDownloads = (a: JsonMap) => n((a.github as JsonMap | undefined)?.release_downloads)
 
 /** The rankings: which apps each holds and in what order. */
-const RANKINGS: Record<string, { keep?: (a: JsonMap) => boolean; order: (a: JsonMap, b: JsonMap) => number }> = {
+const RANKINGS: Record<
+  string,
+  { keep?: (a: JsonMap) => boolean; order: (a: JsonMap, b: JsonMap) => number }
+> = {
   downloads: { order: SORTS.downloads! },
   favorites: { order: (a, b) => n(b.favorites) - n(a.favorites) },
   trend: { keep: (a) => n(a.stars_7d) > 0, order: (a, b) => n(b.stars_7d) - n(a.stars_7d) },
   month: { keep: (a) => n(a._month) > 0, order: (a, b) => n(b._month) - n(a._month) },
   stars: { keep: (a) => n(a.stars) > 0, order: SORTS.stars! },
-  releases: { keep: (a) => releaseDownloads(a) > 0, order: (a, b) => releaseDownloads(b) - releaseDownloads(a) },
+  releases: {
+    keep: (a) => releaseDownloads(a) > 0,
+    order: (a, b) => releaseDownloads(b) - releaseDownloads(a),
+  },
   new: { order: byDate },
   updated: { order: SORTS.updated! },
 }
@@ -61,17 +78,17 @@ export function recordOf(state: State, a: JsonMap, user: User | null): JsonMap {
         .slice(0, 4)
         .map(summaryOf)
     : []
-  return { ...publicOf(a), favorited: user ? (state.favorites.get(user.id)?.has(id) ?? false) : false, related }
+  return {
+    ...publicOf(a),
+    favorited: user ? (state.favorites.get(user.id)?.has(id) ?? false) : false,
+    related,
+  }
 }
 
 /** One category term as its tiles read it. */
 function termItem(state: State, tax: string, t: Term, iconsAsText: boolean): JsonMap {
   const members = state.apps.filter((a) => inTerm(a, tax, t.slug))
-  const icons = [...members]
-    .sort(SORTS.downloads)
-    .map(pictureOf)
-    .filter(Boolean)
-    .slice(0, 3)
+  const icons = [...members].sort(SORTS.downloads).map(pictureOf).filter(Boolean).slice(0, 3)
   return { name: t.name, slug: t.slug, count: members.length, icons: iconsAsText ? icons.join(' ') : icons }
 }
 
@@ -183,7 +200,12 @@ export function registerCatalogue(app: Hono, state: () => State): void {
   app.get(`${REST}/search/suggest`, (c) => {
     const s = state()
     const q = (c.req.query('q') ?? '').trim()
-    const words = q === '' ? [] : searchApps(s.apps, q).slice(0, 8).map((a) => a.title)
+    const words =
+      q === ''
+        ? []
+        : searchApps(s.apps, q)
+            .slice(0, 8)
+            .map((a) => a.title)
     return c.json({ hot: s.hot, words })
   })
 }

@@ -99,7 +99,8 @@ function readmeOf(r: RepoSeed): string {
 
 function repoQuery(c: Context): string | Response {
   const repo = (c.req.query('repo') ?? '').trim()
-  if (!REPO_PATH.test(repo) || repo.split('/').some((part) => /^\.+$/.test(part))) return fail(c, 400, '仓库地址不正确')
+  if (!REPO_PATH.test(repo) || repo.split('/').some((part) => /^\.+$/.test(part)))
+    return fail(c, 400, '仓库地址不正确')
   return repo
 }
 
@@ -122,7 +123,11 @@ async function submit(c: Context, state: State): Promise<Response> {
   if ([...reason].length < 4) return fail(c, 400, '推荐理由至少写 4 个字')
   if (reason.length > 1000) return fail(c, 400, '推荐理由太长了')
   const key = repoUrl.toLowerCase().replace(/\/+$/, '')
-  if (state.submissions.some((s) => s.user_id === user.id && String(s.repo_url).toLowerCase().replace(/\/+$/, '') === key)) {
+  if (
+    state.submissions.some(
+      (s) => s.user_id === user.id && String(s.repo_url).toLowerCase().replace(/\/+$/, '') === key,
+    )
+  ) {
     return fail(c, 409, '你已经提交过这个项目，正在审核中')
   }
   const sub = {

@@ -33,7 +33,7 @@ export function homeFeed(state: State): JsonMap {
   return {
     banners: state.banners,
     notices: state.notices,
-    latest: (ranking(state, 'new', 8) ?? []),
+    latest: ranking(state, 'new', 8) ?? [],
     categories: categoryIndex(state).apps,
     featured: FEATURED.map((id) => state.apps.find((a) => a.id === id))
       .filter((a): a is JsonMap => !!a)

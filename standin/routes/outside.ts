@@ -27,7 +27,10 @@ async function file(path: string): Promise<Uint8Array<ArrayBuffer> | null> {
 function picture(bytes: Uint8Array<ArrayBuffer>, name: string): Response {
   const ext = name.split('.').pop() ?? 'png'
   return new Response(bytes, {
-    headers: { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'public, max-age=600' },
+    headers: {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': 'public, max-age=600',
+    },
   })
 }
 
@@ -72,7 +75,11 @@ function slowPage(totalMs: number): Response {
   let timer: ReturnType<typeof setInterval> | undefined
   const body = new ReadableStream<Uint8Array>({
     start(ctl) {
-      ctl.enqueue(enc.encode(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>慢慢加载的页面</title></head><body><h1>慢慢加载的页面</h1>`))
+      ctl.enqueue(
+        enc.encode(
+          `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>慢慢加载的页面</title></head><body><h1>慢慢加载的页面</h1>`,
+        ),
+      )
       timer = setInterval(() => {
         i += 1
         ctl.enqueue(enc.encode(`<p>第 ${i} 段内容</p>${' '.repeat(1024)}`))
@@ -135,11 +142,18 @@ export function registerOutside(app: Hono, state: () => State): void {
   app.get('/app/:name/', (c) => {
     const a = state().apps.find((x) => x.name === c.req.param('name'))
     if (!a) return notFound(c)
-    return c.html(page(esc(String(a.title)), `<h1>${esc(String(a.title))}</h1><p>${esc(String(a.summary))}</p>`))
+    return c.html(
+      page(esc(String(a.title)), `<h1>${esc(String(a.title))}</h1><p>${esc(String(a.summary))}</p>`),
+    )
   })
   app.get('/gh/:owner/:name', (c) => {
     const repo = `${c.req.param('owner')}/${c.req.param('name')}`
-    return c.html(page(esc(repo), `<h1>${esc(repo)}</h1><p><a href="https://github.com/${esc(repo)}">在 GitHub 上查看</a></p>`))
+    return c.html(
+      page(
+        esc(repo),
+        `<h1>${esc(repo)}</h1><p><a href="https://github.com/${esc(repo)}">在 GitHub 上查看</a></p>`,
+      ),
+    )
   })
   app.get('/special/:id/', (c) => {
     const sp = state().specials.find((x) => String(x.id) === c.req.param('id'))

@@ -72,7 +72,11 @@ export function clamp(v: number, lo: number, hi: number): number {
 }
 
 /** One page of a list, in the PagedReply shape. */
-export function paged<T>(all: T[], page: number, perPage: number): { items: T[]; pages: number; total: number } {
+export function paged<T>(
+  all: T[],
+  page: number,
+  perPage: number,
+): { items: T[]; pages: number; total: number } {
   const pages = Math.max(1, Math.ceil(all.length / perPage))
   return { items: all.slice((page - 1) * perPage, page * perPage), pages, total: all.length }
 }

@@ -13,7 +13,8 @@ export const SEED_ARTICLES: JsonMap[] = [
   {
     id: 201,
     title: '第一次用 F-Droid？这份入门指南请收好',
-    summary: 'F-Droid 是只收录开源应用的安卓商店。本文教你安装、添加仓库、开启自动更新，并读懂应用页上的“反功能”标记。',
+    summary:
+      'F-Droid 是只收录开源应用的安卓商店。本文教你安装、添加仓库、开启自动更新，并读懂应用页上的“反功能”标记。',
     cover: cover(1),
     date: '2026-12-18 02:30:00',
     minutes: 6,
@@ -39,7 +40,8 @@ export const SEED_ARTICLES: JsonMap[] = [
   {
     id: 202,
     title: '手机看 YouTube 不再有广告：NewPipe、LibreTube、PipePipe 横评',
-    summary: '三款开源视频客户端各有所长：NewPipe 最稳，LibreTube 最注重隐私，PipePipe 还能看哔哩哔哩和弹幕。',
+    summary:
+      '三款开源视频客户端各有所长：NewPipe 最稳，LibreTube 最注重隐私，PipePipe 还能看哔哩哔哩和弹幕。',
     cover: cover(2),
     date: '2026-12-15 08:00:00',
     minutes: 8,
@@ -63,7 +65,8 @@ export const SEED_ARTICLES: JsonMap[] = [
   {
     id: 203,
     title: '两步验证怎么选？把验证码从短信搬进 Aegis',
-    summary: '短信验证码会被劫持，换成基于时间的一次性密码（TOTP）更安全。手把手教你迁移到 Aegis 并做好备份。',
+    summary:
+      '短信验证码会被劫持，换成基于时间的一次性密码（TOTP）更安全。手把手教你迁移到 Aegis 并做好备份。',
     cover: cover(3),
     date: '2026-12-10 12:00:00',
     minutes: 5,

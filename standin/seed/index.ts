@@ -1,7 +1,17 @@
 // Seed data of the stand-in: the catalogue, its taxonomies, editorial content, GitHub repositories
 // and accounts. Everything here is copied afresh into the state on every reset.
 
-export { SEED_APPS, ALL_SEEDS, APP_TERMS, PROJECT_TERMS, OS_TERMS, SELF, buildApp, iconUrl, termName } from './apps'
+export {
+  SEED_APPS,
+  ALL_SEEDS,
+  APP_TERMS,
+  PROJECT_TERMS,
+  OS_TERMS,
+  SELF,
+  buildApp,
+  iconUrl,
+  termName,
+} from './apps'
 export type { Term } from './apps'
 export { SEED_ARTICLES, HOSTILE_ARTICLE_ID, articleUrl } from './articles'
 export { SPECIAL_SEEDS, HOME_BANNERS, HOME_NOTICES, HOT_WORDS } from './content'

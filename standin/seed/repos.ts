@@ -165,7 +165,8 @@ export const REPO_SEEDS: RepoSeed[] = [
   },
   {
     repo: 'tauri-apps/tauri',
-    description: 'Build smaller, faster, and more secure desktop and mobile applications with a web frontend.',
+    description:
+      'Build smaller, faster, and more secure desktop and mobile applications with a web frontend.',
     stars: 97500,
     forks: 3100,
     language: 'Rust',
@@ -190,7 +191,8 @@ export const REPO_SEEDS: RepoSeed[] = [
   },
   {
     repo: 'vuejs/core',
-    description: '🖖 Vue.js is a progressive, incrementally-adoptable JavaScript framework for building UI on the web.',
+    description:
+      '🖖 Vue.js is a progressive, incrementally-adoptable JavaScript framework for building UI on the web.',
     stars: 51800,
     forks: 8800,
     language: 'TypeScript',
@@ -251,7 +253,8 @@ export const REPO_SEEDS: RepoSeed[] = [
   },
   {
     repo: 'ziglang/zig',
-    description: 'General-purpose programming language and toolchain for maintaining robust, optimal, and reusable software.',
+    description:
+      'General-purpose programming language and toolchain for maintaining robust, optimal, and reusable software.',
     stars: 42300,
     forks: 3100,
     language: 'Zig',
@@ -334,7 +337,8 @@ export const REPO_SEEDS: RepoSeed[] = [
   },
   {
     repo: 'hiroi-sora/Umi-OCR',
-    description: 'OCR software, free and offline. 开源、免费的离线OCR软件。支持截屏/批量导入图片，PDF文档识别，排除水印/页眉页脚，扫描/生成二维码。内置多国语言库。',
+    description:
+      'OCR software, free and offline. 开源、免费的离线OCR软件。支持截屏/批量导入图片，PDF文档识别，排除水印/页眉页脚，扫描/生成二维码。内置多国语言库。',
     stars: 37200,
     forks: 3100,
     language: 'Python',
@@ -348,7 +352,8 @@ export const REPO_SEEDS: RepoSeed[] = [
   },
   {
     repo: 'trimstray/the-book-of-secret-knowledge',
-    description: 'A collection of inspiring lists, manuals, cheatsheets, blogs, hacks, one-liners, cli/web tools and more.',
+    description:
+      'A collection of inspiring lists, manuals, cheatsheets, blogs, hacks, one-liners, cli/web tools and more.',
     stars: 193000,
     forks: 11600,
     language: '',
@@ -359,7 +364,8 @@ export const REPO_SEEDS: RepoSeed[] = [
   },
   {
     repo: 'koreader/koreader',
-    description: 'An ebook reader application supporting PDF, DjVu, EPUB, FB2 and many more formats, running on Cervantes, Kindle, Kobo, PocketBook and Android devices',
+    description:
+      'An ebook reader application supporting PDF, DjVu, EPUB, FB2 and many more formats, running on Cervantes, Kindle, Kobo, PocketBook and Android devices',
     stars: 21400,
     forks: 1400,
     language: 'Lua',

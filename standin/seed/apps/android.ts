@@ -18,7 +18,12 @@ export const ANDROID_APPS: AppSeed[] = [
     summary: '自由开源安卓应用的应用商店，所有应用都从源码构建。',
     intro:
       'F-Droid 是一个只收录自由开源软件的安卓应用仓库。每个应用都由 F-Droid 从公开源码自行构建并签名，应用页会标出广告、追踪和非自由依赖等“反功能”。',
-    features: ['浏览、安装和更新上千款开源应用', '自动检查更新，支持后台静默安装', '可添加第三方仓库', '应用页标注反功能，选择更放心'],
+    features: [
+      '浏览、安装和更新上千款开源应用',
+      '自动检查更新，支持后台静默安装',
+      '可添加第三方仓库',
+      '应用页标注反功能，选择更放心',
+    ],
     type: 'app',
     terms: ['tools', 'system'],
     os: ['android'],
@@ -51,7 +56,12 @@ export const ANDROID_APPS: AppSeed[] = [
     summary: '轻量的 YouTube 客户端，无广告、可后台播放和下载视频。',
     intro:
       'NewPipe 不依赖任何谷歌服务，也不需要登录账号，就能观看 YouTube、SoundCloud、PeerTube 等平台的视频。它体积小、没有广告，支持后台播放、悬浮窗和下载。',
-    features: ['无广告、无需登录', '后台播放与悬浮窗小窗', '下载视频、音频和字幕', '订阅频道，本地保存订阅列表'],
+    features: [
+      '无广告、无需登录',
+      '后台播放与悬浮窗小窗',
+      '下载视频、音频和字幕',
+      '订阅频道，本地保存订阅列表',
+    ],
     type: 'app',
     terms: ['media'],
     os: ['android'],
@@ -102,7 +112,10 @@ export const ANDROID_APPS: AppSeed[] = [
     favorites: 2230,
     shots: 2,
     tags: ['聊天', '加密通讯', '隐私', '即时通讯', '视频通话'],
-    release: { tag: 'v7.24.2', files: [['Signal-Android-website-prod-universal-release-7.24.2.apk', 98.4, 126000]] },
+    release: {
+      tag: 'v7.24.2',
+      files: [['Signal-Android-website-prod-universal-release-7.24.2.apk', 98.4, 126000]],
+    },
   },
   {
     id: 104,
@@ -114,7 +127,12 @@ export const ANDROID_APPS: AppSeed[] = [
     summary: '兼容 KeePass 格式的离线密码管理器，数据库只保存在你自己手里。',
     intro:
       'KeePassDX 读写标准的 KeePass（.kdbx）数据库，所有密码都用主密码加密保存在本地文件中。配合网盘或 Syncthing，就能在电脑和手机之间同步同一个密码库。',
-    features: ['完全离线，不依赖任何服务器', '支持指纹解锁和自动填充', '兼容 KeePass、KeePassXC 数据库', '内置密码生成器和 TOTP'],
+    features: [
+      '完全离线，不依赖任何服务器',
+      '支持指纹解锁和自动填充',
+      '兼容 KeePass、KeePassXC 数据库',
+      '内置密码生成器和 TOTP',
+    ],
     type: 'app',
     terms: ['privacy', 'tools'],
     os: ['android'],
@@ -131,7 +149,13 @@ export const ANDROID_APPS: AppSeed[] = [
     favorites: 1980,
     shots: 3,
     tags: ['密码', '密码管理', '密码本', '离线', 'KeePass', '自动填充'],
-    release: { tag: '4.1.5', files: [['KeePassDX-4.1.5-libre.apk', 9.7, 310000], ['KeePassDX-4.1.5-free.apk', 10.1, 128000]] },
+    release: {
+      tag: '4.1.5',
+      files: [
+        ['KeePassDX-4.1.5-libre.apk', 9.7, 310000],
+        ['KeePassDX-4.1.5-free.apk', 10.1, 128000],
+      ],
+    },
   },
   {
     id: 105,
@@ -143,7 +167,12 @@ export const ANDROID_APPS: AppSeed[] = [
     summary: '开源的两步验证（2FA）令牌管理器，验证码加密保存，可备份可导出。',
     intro:
       'Aegis 用来生成 TOTP 和 HOTP 两步验证码。所有令牌都保存在加密的本地保险库里，可以用密码或指纹解锁，支持从谷歌身份验证器等应用导入。',
-    features: ['加密保险库，支持指纹解锁', '扫码添加、分组和搜索令牌', '自动备份到指定文件夹', '从多种验证器导入'],
+    features: [
+      '加密保险库，支持指纹解锁',
+      '扫码添加、分组和搜索令牌',
+      '自动备份到指定文件夹',
+      '从多种验证器导入',
+    ],
     type: 'app',
     terms: ['privacy'],
     os: ['android'],
@@ -162,7 +191,8 @@ export const ANDROID_APPS: AppSeed[] = [
     tags: ['两步验证', '验证码', '2FA', '身份验证器', '令牌'],
     release: { tag: 'v3.3.4', files: [['aegis-v3.3.4.apk', 7.9, 640000]] },
     notice: {
-      content: '<p>请务必开启<b>自动备份</b>并把备份文件另存一份。换手机时如果没有备份，所有两步验证码都无法找回。</p>',
+      content:
+        '<p>请务必开启<b>自动备份</b>并把备份文件另存一份。换手机时如果没有备份，所有两步验证码都无法找回。</p>',
       url: 'https://getaegis.app/#faq',
       button: '查看备份说明',
     },
@@ -231,7 +261,12 @@ export const ANDROID_APPS: AppSeed[] = [
         url: 'https://get.videolan.org/vlc-android/3.6.5/VLC-Android-3.6.5-arm64-v8a.apk',
         provider: 'official',
       },
-      { name: '下载页面', label: 'VideoLAN 下载页', url: 'https://www.videolan.org/vlc/download-android.html', provider: 'official' },
+      {
+        name: '下载页面',
+        label: 'VideoLAN 下载页',
+        url: 'https://www.videolan.org/vlc/download-android.html',
+        provider: 'official',
+      },
       { name: '百度网盘', url: 'https://pan.baidu.com/s/1vLcAnDr0id365' },
       { name: '夸克网盘', url: 'https://pan.quark.cn/s/9e8d7c6b5a40' },
     ],
@@ -244,7 +279,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'film',
     color: '#6A1B9A',
     summary: '基于 mpv 内核的极简视频播放器，画质出色，支持硬件解码和高级滤镜。',
-    intro: 'mpv-android 把桌面端口碑极好的 mpv 播放器带到了安卓上，界面简洁，解码能力强，喜欢折腾的用户还可以写配置文件。',
+    intro:
+      'mpv-android 把桌面端口碑极好的 mpv 播放器带到了安卓上，界面简洁，解码能力强，喜欢折腾的用户还可以写配置文件。',
     features: ['硬件与软件解码自由切换', '支持 mpv.conf 配置', '手势快进和调节亮度音量', '高质量缩放算法'],
     type: 'app',
     terms: ['media'],
@@ -281,7 +317,12 @@ export const ANDROID_APPS: AppSeed[] = [
     summary: '漫画阅读器，Tachiyomi 的继任者，支持本地漫画和扩展源。',
     intro:
       'Mihon 延续了 Tachiyomi 的设计：书架、阅读器、追更提醒一应俱全。它本身不提供任何内容，可以阅读本地漫画，也可以通过扩展接入你信任的来源。',
-    features: ['多种阅读模式：翻页、条漫、双页', '追更和下载章节', '备份与跨设备恢复', '支持本地 CBZ/ZIP 漫画'],
+    features: [
+      '多种阅读模式：翻页、条漫、双页',
+      '追更和下载章节',
+      '备份与跨设备恢复',
+      '支持本地 CBZ/ZIP 漫画',
+    ],
     type: 'app',
     terms: ['reading'],
     os: ['android'],
@@ -312,7 +353,12 @@ export const ANDROID_APPS: AppSeed[] = [
     summary: '安卓上的终端模拟器和 Linux 环境，装上 Python、Git、SSH 随手用。',
     intro:
       'Termux 在手机上提供一个不需要 root 的 Linux 命令行环境，自带 apt 包管理器，可以安装 Python、Node.js、Git、OpenSSH、Vim 等上千个软件包。',
-    features: ['完整的 bash / zsh 终端', 'pkg 包管理，软件包丰富', '可通过插件访问传感器和通知', '支持外接键盘与快捷键'],
+    features: [
+      '完整的 bash / zsh 终端',
+      'pkg 包管理，软件包丰富',
+      '可通过插件访问传感器和通知',
+      '支持外接键盘与快捷键',
+    ],
     type: 'app',
     terms: ['dev', 'tools'],
     os: ['android'],
@@ -371,7 +417,13 @@ export const ANDROID_APPS: AppSeed[] = [
     favorites: 1210,
     shots: 2,
     tags: ['邮件', '邮箱', '收件箱', 'K-9'],
-    release: { tag: 'THUNDERBIRD_14_0', files: [['thunderbird-14.0.apk', 14.6, 98000], ['k9mail-14.0.apk', 13.9, 41000]] },
+    release: {
+      tag: 'THUNDERBIRD_14_0',
+      files: [
+        ['thunderbird-14.0.apk', 14.6, 98000],
+        ['k9mail-14.0.apk', 13.9, 41000],
+      ],
+    },
   },
   {
     id: 112,
@@ -467,7 +519,11 @@ export const ANDROID_APPS: AppSeed[] = [
     favorites: 760,
     shots: 2,
     tags: ['地图', '导航', '离线地图', '旅行'],
-    release: { tag: '2026.11.20-3-android', files: [['OrganicMaps-26112003-web-release.apk', 92.4, 150000]], mirrors: 1 },
+    release: {
+      tag: '2026.11.20-3-android',
+      files: [['OrganicMaps-26112003-web-release.apk', 92.4, 150000]],
+      mirrors: 1,
+    },
   },
   {
     id: 115,
@@ -477,8 +533,14 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'podcast',
     color: '#1E88E5',
     summary: '开源播客播放器，订阅任意 RSS 播客，自动下载新节目。',
-    intro: 'AntennaPod 可以订阅任何公开的播客 RSS 源，支持自动下载、倍速播放、睡眠定时和 OPML 导入导出，没有账号也能用。',
-    features: ['订阅 RSS 与 iTunes 播客', '倍速、跳过片头片尾', '自动下载与清理', '同步到 gpodder.net 或 Nextcloud'],
+    intro:
+      'AntennaPod 可以订阅任何公开的播客 RSS 源，支持自动下载、倍速播放、睡眠定时和 OPML 导入导出，没有账号也能用。',
+    features: [
+      '订阅 RSS 与 iTunes 播客',
+      '倍速、跳过片头片尾',
+      '自动下载与清理',
+      '同步到 gpodder.net 或 Nextcloud',
+    ],
     type: 'app',
     terms: ['media', 'reading'],
     os: ['android'],
@@ -505,7 +567,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'alien',
     color: '#FF4500',
     summary: '流畅好看的 Reddit 第三方客户端，支持多账户和丰富的自定义主题。',
-    intro: 'Infinity 是一款开源的 Reddit 客户端，界面遵循 Material Design，支持多账户切换、帖子过滤、主题定制和图片视频下载。',
+    intro:
+      'Infinity 是一款开源的 Reddit 客户端，界面遵循 Material Design，支持多账户切换、帖子过滤、主题定制和图片视频下载。',
     features: ['多账户与匿名浏览', '帖子与评论过滤', '自定义主题颜色', '下载图片与视频'],
     type: 'app',
     terms: ['social'],
@@ -533,7 +596,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'play2',
     color: '#C2185B',
     summary: '通过 Piped 代理观看 YouTube 的替代客户端，保护隐私、无广告。',
-    intro: 'LibreTube 借助 Piped 服务获取视频，不直接连接谷歌服务器。它支持订阅、播放列表、SponsorBlock 跳过赞助片段和后台播放。',
+    intro:
+      'LibreTube 借助 Piped 服务获取视频，不直接连接谷歌服务器。它支持订阅、播放列表、SponsorBlock 跳过赞助片段和后台播放。',
     features: ['经由 Piped 代理，保护隐私', 'SponsorBlock 自动跳过', '本地订阅和播放列表', '下载与后台播放'],
     type: 'app',
     terms: ['media'],
@@ -561,7 +625,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'download',
     color: '#00897B',
     summary: '基于 yt-dlp 的视频和音频下载器，粘贴链接就能下载上千个网站的内容。',
-    intro: 'Seal 把强大的命令行工具 yt-dlp 装进了一个漂亮的 Material You 界面里。粘贴视频链接即可选择画质、格式，下载视频或提取音频。',
+    intro:
+      'Seal 把强大的命令行工具 yt-dlp 装进了一个漂亮的 Material You 界面里。粘贴视频链接即可选择画质、格式，下载视频或提取音频。',
     features: ['支持 yt-dlp 兼容的上千个网站', '自选画质与格式', '嵌入字幕与封面', '自定义命令模板'],
     type: 'app',
     terms: ['network', 'media'],
@@ -590,7 +655,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'T:K',
     color: '#111827',
     summary: '离线阅读维基百科等知识库，下载一次，没有网络也能查阅。',
-    intro: 'Kiwix 可以把维基百科、维基导游、Stack Exchange 等内容打包成 ZIM 文件离线阅读，适合网络不好的地方或者长途旅行。',
+    intro:
+      'Kiwix 可以把维基百科、维基导游、Stack Exchange 等内容打包成 ZIM 文件离线阅读，适合网络不好的地方或者长途旅行。',
     features: ['离线阅读维基百科全文', '内置内容库一键下载', '全文搜索', '书签与阅读历史'],
     type: 'app',
     terms: ['reading'],
@@ -618,7 +684,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'cloud',
     color: '#0082C9',
     summary: '自建私有云的安卓客户端，照片自动上传，文件随时访问。',
-    intro: 'Nextcloud 是最流行的开源私有云方案。安卓客户端可以浏览和分享服务器上的文件、自动上传照片，并与日历、联系人同步。',
+    intro:
+      'Nextcloud 是最流行的开源私有云方案。安卓客户端可以浏览和分享服务器上的文件、自动上传照片，并与日历、联系人同步。',
     features: ['照片和视频自动上传', '离线收藏文件', '端到端加密文件夹', '与日历、联系人、笔记集成'],
     type: 'app',
     terms: ['network', 'office'],
@@ -646,7 +713,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'hash',
     color: '#0DBD8B',
     summary: '基于 Matrix 协议的去中心化聊天应用，可以自建服务器、跨平台互通。',
-    intro: 'Element X 是 Matrix 开放协议的旗舰客户端。任何人都可以搭建自己的 Matrix 服务器，不同服务器的用户之间照样可以聊天，私聊默认端到端加密。',
+    intro:
+      'Element X 是 Matrix 开放协议的旗舰客户端。任何人都可以搭建自己的 Matrix 服务器，不同服务器的用户之间照样可以聊天，私聊默认端到端加密。',
     features: ['去中心化，支持自建服务器', '私聊与群聊端到端加密', '语音视频通话', '可桥接其他聊天平台'],
     type: 'app',
     terms: ['social'],
@@ -674,7 +742,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'leaf',
     color: '#81C784',
     summary: '不需要服务器也能聊天：通过蓝牙、Wi-Fi 或 Tor 点对点通讯。',
-    intro: 'Briar 的消息直接在设备之间传递，不经过中心服务器。没有网络时可以通过蓝牙或 Wi-Fi 直连，有网络时通过 Tor 保护身份。',
+    intro:
+      'Briar 的消息直接在设备之间传递，不经过中心服务器。没有网络时可以通过蓝牙或 Wi-Fi 直连，有网络时通过 Tor 保护身份。',
     features: ['无需手机号或邮箱注册', '断网时通过蓝牙、Wi-Fi 通讯', '经由 Tor 网络传输', '论坛与博客功能'],
     type: 'app',
     terms: ['social', 'privacy'],
@@ -730,7 +799,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'image',
     color: '#F4511E',
     summary: '干净无广告的本地相册，浏览、整理和简单编辑照片视频。',
-    intro: 'Fossify Gallery 源自 Simple Gallery，由社区接手维护。它只做本地相册该做的事：快速浏览、隐藏文件夹、回收站和基础编辑，不联网、不收集数据。',
+    intro:
+      'Fossify Gallery 源自 Simple Gallery，由社区接手维护。它只做本地相册该做的事：快速浏览、隐藏文件夹、回收站和基础编辑，不联网、不收集数据。',
     features: ['快速浏览照片和视频', '隐藏与排除文件夹', '回收站防误删', '裁剪、旋转和滤镜'],
     type: 'app',
     terms: ['tools', 'design'],
@@ -758,7 +828,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'folder',
     color: '#FBC02D',
     summary: '遵循 Material Design 的开源文件管理器，支持 FTP、SMB、WebDAV 和压缩包。',
-    intro: 'Material Files 是一款界面精致的文件管理器，支持 root、压缩包浏览、远程存储（FTP、SFTP、SMB、WebDAV）以及书签目录。',
+    intro:
+      'Material Files 是一款界面精致的文件管理器，支持 root、压缩包浏览、远程存储（FTP、SFTP、SMB、WebDAV）以及书签目录。',
     features: ['浏览 ZIP、7z、RAR 压缩包', '连接 SMB、SFTP、WebDAV', '书签与多标签', 'root 模式'],
     type: 'app',
     terms: ['tools'],
@@ -786,7 +857,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'sun',
     color: '#FFB300',
     summary: '颜值很高的天气应用，多数据源可选，附带桌面小部件和动态背景。',
-    intro: 'Breezy Weather 聚合了多家天气数据源，提供逐小时预报、空气质量、花粉和降水雷达，动态天气背景和小部件都很精致。',
+    intro:
+      'Breezy Weather 聚合了多家天气数据源，提供逐小时预报、空气质量、花粉和降水雷达，动态天气背景和小部件都很精致。',
     features: ['多家天气数据源自由切换', '空气质量与降水提醒', '数十种桌面小部件', '无广告、无追踪'],
     type: 'app',
     terms: ['tools'],
@@ -814,7 +886,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'bolt',
     color: '#26A69A',
     summary: '让普通应用直接调用系统 API，免 root 实现冻结应用、改权限等高级操作。',
-    intro: 'Shizuku 通过 ADB 或无线调试启动一个高权限服务，其他应用可以借助它使用系统级接口，比如冻结应用、修改权限、安装应用等，无需 root。',
+    intro:
+      'Shizuku 通过 ADB 或无线调试启动一个高权限服务，其他应用可以借助它使用系统级接口，比如冻结应用、修改权限、安装应用等，无需 root。',
     features: ['无线调试一键启动', '为其他应用授权系统 API', '支持 root 与非 root 模式', '完全开源可审计'],
     type: 'app',
     terms: ['system', 'dev'],
@@ -843,8 +916,14 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'grid',
     color: '#7CB342',
     summary: '原生风格的开源桌面启动器，像素手机般的体验，可高度自定义。',
-    intro: 'Lawnchair 基于 Launcher3 开发，带来接近 Pixel 的桌面体验，并加入了图标包、手势、文件夹样式等大量自定义选项。',
-    features: ['Pixel 风格桌面', '图标包与自适应图标', '手势与 At a Glance 小部件', '最近任务集成（需 QuickSwitch）'],
+    intro:
+      'Lawnchair 基于 Launcher3 开发，带来接近 Pixel 的桌面体验，并加入了图标包、手势、文件夹样式等大量自定义选项。',
+    features: [
+      'Pixel 风格桌面',
+      '图标包与自适应图标',
+      '手势与 At a Glance 小部件',
+      '最近任务集成（需 QuickSwitch）',
+    ],
     type: 'app',
     terms: ['system'],
     os: ['android'],
@@ -871,7 +950,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'card',
     color: '#3949AB',
     summary: '会员卡、积分卡收纳应用，把钱包里的卡都变成条形码装进手机。',
-    intro: 'Catima 可以保存超市会员卡、积分卡、优惠券和门票，扫码录入后出示条形码或二维码即可，数据全部保存在本地。',
+    intro:
+      'Catima 可以保存超市会员卡、积分卡、优惠券和门票，扫码录入后出示条形码或二维码即可，数据全部保存在本地。',
     features: ['扫码录入各种条码', '分组与搜索', '有效期与余额提醒', '导入导出备份'],
     type: 'app',
     terms: ['tools', 'office'],
@@ -899,7 +979,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'note',
     color: '#455A64',
     summary: '纯文本和 Markdown 编辑器，写笔记、待办和日记，文件就是普通文本。',
-    intro: 'Markor 直接编辑手机上的 Markdown、todo.txt 和纯文本文件，不绑定任何云服务。配合 Syncthing 或网盘，就能在电脑上继续编辑同一份笔记。',
+    intro:
+      'Markor 直接编辑手机上的 Markdown、todo.txt 和纯文本文件，不绑定任何云服务。配合 Syncthing 或网盘，就能在电脑上继续编辑同一份笔记。',
     features: ['Markdown 实时预览', 'todo.txt 待办清单', '快速笔记与日记', '文件就是普通文本，随处可用'],
     type: 'app',
     terms: ['office'],
@@ -917,7 +998,10 @@ export const ANDROID_APPS: AppSeed[] = [
     favorites: 330,
     shots: 0,
     tags: ['笔记', 'Markdown', '待办', '日记', '写作'],
-    release: { tag: 'v2.14.1', files: [['net.gsantner.markor-v159-2.14.1-flavorDefault-release.apk', 6.8, 47000]] },
+    release: {
+      tag: 'v2.14.1',
+      files: [['net.gsantner.markor-v159-2.14.1-flavorDefault-release.apk', 6.8, 47000]],
+    },
   },
   {
     id: 131,
@@ -927,7 +1011,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'star',
     color: '#1565C0',
     summary: '间隔重复记忆卡片，背单词、备考必备，与电脑版 Anki 同步。',
-    intro: 'AnkiDroid 是 Anki 的安卓版。它按照遗忘曲线安排复习，让你用最少的时间记住单词、公式和知识点，卡组可以和电脑版、网页版同步。',
+    intro:
+      'AnkiDroid 是 Anki 的安卓版。它按照遗忘曲线安排复习，让你用最少的时间记住单词、公式和知识点，卡组可以和电脑版、网页版同步。',
     features: ['科学的间隔重复算法', '海量共享卡组', '与 AnkiWeb 同步', '支持图片、音频和公式'],
     type: 'app',
     terms: ['reading'],
@@ -955,7 +1040,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'rocket',
     color: '#6750A4',
     summary: '直接从 GitHub 等发布页安装和更新应用，第一时间拿到官方新版本。',
-    intro: 'Obtainium 可以追踪 GitHub、GitLab、F-Droid 等来源的发布页，有新版本时提醒你并直接安装官方安装包，不用再等应用商店审核。',
+    intro:
+      'Obtainium 可以追踪 GitHub、GitLab、F-Droid 等来源的发布页，有新版本时提醒你并直接安装官方安装包，不用再等应用商店审核。',
     features: ['追踪 GitHub / GitLab 发布', '后台检查更新', '按架构自动挑选 APK', '导入导出应用列表'],
     type: 'app',
     terms: ['tools', 'system'],
@@ -983,7 +1069,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'tv',
     color: '#FB7299',
     summary: 'NewPipe 的分支，额外支持哔哩哔哩和弹幕，国内用户更顺手。',
-    intro: 'PipePipe 在 NewPipe 的基础上加入了哔哩哔哩、NicoNico 等平台和弹幕显示，同样无广告、无需登录，可后台播放和下载。',
+    intro:
+      'PipePipe 在 NewPipe 的基础上加入了哔哩哔哩、NicoNico 等平台和弹幕显示，同样无广告、无需登录，可后台播放和下载。',
     features: ['支持哔哩哔哩与 YouTube', '弹幕显示', 'SponsorBlock 跳过片段', '后台播放与下载'],
     type: 'app',
     terms: ['media'],
@@ -1015,7 +1102,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'send',
     color: '#009688',
     summary: '局域网隔空投送，手机和电脑之间互传文件，不用数据线也不用联网。',
-    intro: 'LocalSend 在同一个局域网内的设备之间直接传输文件和文字，跨安卓、iOS、Windows、macOS 和 Linux，无需账号，传输加密。',
+    intro:
+      'LocalSend 在同一个局域网内的设备之间直接传输文件和文字，跨安卓、iOS、Windows、macOS 和 Linux，无需账号，传输加密。',
     features: ['全平台互传', '无需互联网和账号', 'HTTPS 加密传输', '可分享网页给没装应用的设备'],
     type: 'app',
     terms: ['network', 'tools'],
@@ -1052,7 +1140,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'brush',
     color: '#00ACC1',
     summary: '图片工具箱：压缩、裁剪、拼图、格式转换、去背景，一个应用全搞定。',
-    intro: 'ImageToolbox 集成了几十种图片处理工具，从批量压缩、改尺寸到滤镜、取色、PDF 转换应有尽有，全部在本地处理。',
+    intro:
+      'ImageToolbox 集成了几十种图片处理工具，从批量压缩、改尺寸到滤镜、取色、PDF 转换应有尽有，全部在本地处理。',
     features: ['批量压缩与改尺寸', '格式互转（含 WebP、AVIF、JXL）', '拼图与水印', '本地离线处理'],
     type: 'app',
     terms: ['design', 'tools'],
@@ -1164,7 +1253,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'sword',
     color: '#8D6E63',
     summary: '像素风地牢探险 Roguelike 游戏，有中文，单机无内购。',
-    intro: '破碎的像素地牢是经典开源 Roguelike 游戏《像素地牢》的改进版。每局随机生成的地牢、四种职业、丰富的道具组合，耐玩度极高。',
+    intro:
+      '破碎的像素地牢是经典开源 Roguelike 游戏《像素地牢》的改进版。每局随机生成的地牢、四种职业、丰富的道具组合，耐玩度极高。',
     features: ['随机生成的地牢', '多职业和天赋', '完整中文', '无广告无内购'],
     type: 'game',
     terms: ['games'],
@@ -1198,7 +1288,8 @@ export const ANDROID_APPS: AppSeed[] = [
     glyph: 'gear',
     color: '#FFA000',
     summary: '工厂建造加塔防的沙盒策略游戏，设计传送带生产线抵御敌人。',
-    intro: 'Mindustry 把自动化工厂和塔防结合在一起：开采资源、铺设传送带、建造炮塔，还有战役、多人联机和地图编辑器。',
+    intro:
+      'Mindustry 把自动化工厂和塔防结合在一起：开采资源、铺设传送带、建造炮塔，还有战役、多人联机和地图编辑器。',
     features: ['自动化生产线', '战役与自定义地图', '多人联机', '模组支持'],
     type: 'game',
     terms: ['games'],
@@ -1216,6 +1307,12 @@ export const ANDROID_APPS: AppSeed[] = [
     favorites: 620,
     shots: 2,
     tags: ['游戏', '塔防', '策略', '工厂', '单机游戏'],
-    release: { tag: 'v147', files: [['Mindustry.apk', 78.4, 460000], ['Mindustry.jar', 82.1, 520000]] },
+    release: {
+      tag: 'v147',
+      files: [
+        ['Mindustry.apk', 78.4, 460000],
+        ['Mindustry.jar', 82.1, 520000],
+      ],
+    },
   },
 ]

@@ -33,7 +33,12 @@ export const DESKTOP_APPS: AppSeed[] = [
     tags: ['办公', '文档', '表格', 'Office', 'PPT', 'Word', 'Excel'],
     noGithub: true,
     links: [
-      { name: '官方下载页', label: 'Windows / macOS / Linux 下载', url: 'https://zh-cn.libreoffice.org/download/libreoffice/', provider: 'official' },
+      {
+        name: '官方下载页',
+        label: 'Windows / macOS / Linux 下载',
+        url: 'https://zh-cn.libreoffice.org/download/libreoffice/',
+        provider: 'official',
+      },
       {
         name: '清华镜像',
         label: 'Windows 64 位安装包（镜像直链）',
@@ -50,7 +55,8 @@ export const DESKTOP_APPS: AppSeed[] = [
     glyph: 'fox',
     color: '#5C5543',
     summary: '老牌开源图像编辑器，修图、合成、绘画都能做，堪称开源界的 Photoshop。',
-    intro: 'GIMP 是 GNU 图像处理程序，提供图层、蒙版、曲线、滤镜和丰富的插件。3.0 版本带来了非破坏性编辑和更现代的界面。',
+    intro:
+      'GIMP 是 GNU 图像处理程序，提供图层、蒙版、曲线、滤镜和丰富的插件。3.0 版本带来了非破坏性编辑和更现代的界面。',
     features: ['图层、蒙版与通道', '非破坏性滤镜（3.0）', '支持 PSD 导入', '脚本与插件扩展'],
     type: 'app',
     terms: ['design'],
@@ -69,7 +75,14 @@ export const DESKTOP_APPS: AppSeed[] = [
     shots: 2,
     tags: ['修图', '图片编辑', 'Photoshop', '设计', 'PS'],
     release: { tag: 'GIMP_3_0_8', files: [], mirrors: 0 },
-    links: [{ name: '官方下载', label: 'GIMP 官网下载', url: 'https://www.gimp.org/downloads/', provider: 'official' }],
+    links: [
+      {
+        name: '官方下载',
+        label: 'GIMP 官网下载',
+        url: 'https://www.gimp.org/downloads/',
+        provider: 'official',
+      },
+    ],
   },
   {
     id: 143,
@@ -79,7 +92,8 @@ export const DESKTOP_APPS: AppSeed[] = [
     glyph: 'pen',
     color: '#000000',
     summary: '专业的矢量图形编辑器，画插画、做图标、排版海报，原生使用 SVG 格式。',
-    intro: 'Inkscape 是开源的矢量绘图软件，以 SVG 为原生格式，适合绘制图标、插画、流程图和印刷品，可导入 AI、PDF 等格式。',
+    intro:
+      'Inkscape 是开源的矢量绘图软件，以 SVG 为原生格式，适合绘制图标、插画、流程图和印刷品，可导入 AI、PDF 等格式。',
     features: ['原生 SVG 编辑', '贝塞尔曲线与节点编辑', '导入 PDF、AI 文件', '丰富的扩展'],
     type: 'app',
     terms: ['design'],
@@ -107,7 +121,8 @@ export const DESKTOP_APPS: AppSeed[] = [
     glyph: 'brush',
     color: '#3BABFF',
     summary: '为画师打造的开源数字绘画软件，笔刷引擎强大，画漫画、插画都合适。',
-    intro: 'Krita 由 KDE 社区开发，专注数字绘画。它拥有上百种可调笔刷、图层管理、动画时间轴和漫画分格工具，支持数位板压感。',
+    intro:
+      'Krita 由 KDE 社区开发，专注数字绘画。它拥有上百种可调笔刷、图层管理、动画时间轴和漫画分格工具，支持数位板压感。',
     features: ['强大的笔刷引擎', '手绘动画时间轴', '漫画分格与文字工具', '支持数位板压感'],
     type: 'app',
     terms: ['design'],
@@ -125,7 +140,13 @@ export const DESKTOP_APPS: AppSeed[] = [
     favorites: 1040,
     shots: 3,
     tags: ['画画', '绘画', '插画', '漫画', '数位板'],
-    release: { tag: 'v5.2.11', files: [['krita-x64-5.2.11-setup.exe', 132.4, 56000], ['krita-5.2.11-arm64-v8a-release.apk', 145.0, 12000]] },
+    release: {
+      tag: 'v5.2.11',
+      files: [
+        ['krita-x64-5.2.11-setup.exe', 132.4, 56000],
+        ['krita-5.2.11-arm64-v8a-release.apk', 145.0, 12000],
+      ],
+    },
   },
   {
     id: 145,
@@ -135,7 +156,8 @@ export const DESKTOP_APPS: AppSeed[] = [
     glyph: 'rec',
     color: '#302E31',
     summary: '免费开源的录屏和直播软件，多场景切换，游戏直播和网课录制首选。',
-    intro: 'OBS Studio 可以采集屏幕、窗口、摄像头和音频，混合成多个场景并录制或推流到直播平台，插件生态丰富。',
+    intro:
+      'OBS Studio 可以采集屏幕、窗口、摄像头和音频，混合成多个场景并录制或推流到直播平台，插件生态丰富。',
     features: ['多场景、多来源合成', '硬件编码录制与推流', '音频混音与滤镜', '虚拟摄像头'],
     type: 'app',
     terms: ['media'],
@@ -171,7 +193,8 @@ export const DESKTOP_APPS: AppSeed[] = [
     glyph: 'orbit',
     color: '#EA7600',
     summary: '全能的开源 3D 创作软件：建模、雕刻、动画、渲染、剪辑一站搞定。',
-    intro: 'Blender 覆盖了 3D 制作的完整流程：建模、雕刻、材质、动画、模拟、渲染（Cycles 与 EEVEE）、合成和视频剪辑，被大量独立工作室使用。',
+    intro:
+      'Blender 覆盖了 3D 制作的完整流程：建模、雕刻、材质、动画、模拟、渲染（Cycles 与 EEVEE）、合成和视频剪辑，被大量独立工作室使用。',
     features: ['建模与雕刻', 'Cycles / EEVEE 渲染', '骨骼动画与物理模拟', 'Python 脚本扩展'],
     type: 'app',
     terms: ['design'],
@@ -190,7 +213,14 @@ export const DESKTOP_APPS: AppSeed[] = [
     shots: 2,
     tags: ['3D', '建模', '动画', '渲染', '特效'],
     noGithub: true,
-    links: [{ name: '官方下载', label: 'Blender 官网下载', url: 'https://www.blender.org/download/', provider: 'official' }],
+    links: [
+      {
+        name: '官方下载',
+        label: 'Blender 官网下载',
+        url: 'https://www.blender.org/download/',
+        provider: 'official',
+      },
+    ],
     disks: [],
   },
   {
@@ -237,7 +267,8 @@ export const DESKTOP_APPS: AppSeed[] = [
     glyph: 'key',
     color: '#6CAC4D',
     summary: '跨平台的 KeePass 密码管理器桌面版，浏览器自动填充，和 KeePassDX 共用密码库。',
-    intro: 'KeePassXC 是社区维护的 KeePass 桌面客户端，支持浏览器集成、SSH 代理、TOTP 和硬件密钥，数据库与手机上的 KeePassDX 通用。',
+    intro:
+      'KeePassXC 是社区维护的 KeePass 桌面客户端，支持浏览器集成、SSH 代理、TOTP 和硬件密钥，数据库与手机上的 KeePassDX 通用。',
     features: ['浏览器插件自动填充', 'YubiKey 硬件密钥', 'SSH 代理集成', '密码健康报告'],
     type: 'app',
     terms: ['privacy'],
@@ -255,7 +286,13 @@ export const DESKTOP_APPS: AppSeed[] = [
     favorites: 690,
     shots: 1,
     tags: ['密码', '密码管理', 'KeePass', '浏览器插件'],
-    release: { tag: '2.7.11', files: [['KeePassXC-2.7.11-Win64.msi', 42.1, 260000], ['KeePassXC-2.7.11-arm64.dmg', 38.6, 70000]] },
+    release: {
+      tag: '2.7.11',
+      files: [
+        ['KeePassXC-2.7.11-Win64.msi', 42.1, 260000],
+        ['KeePassXC-2.7.11-arm64.dmg', 38.6, 70000],
+      ],
+    },
   },
   {
     id: 149,
@@ -265,7 +302,8 @@ export const DESKTOP_APPS: AppSeed[] = [
     glyph: 'shield2',
     color: '#800000',
     summary: '高效的浏览器广告拦截插件，占用内存少，过滤规则强大。',
-    intro: 'uBlock Origin 是一款开源的宽泛内容拦截器，默认启用 EasyList 等规则，可以拦截广告、追踪器和恶意网站，资源占用远低于同类插件。',
+    intro:
+      'uBlock Origin 是一款开源的宽泛内容拦截器，默认启用 EasyList 等规则，可以拦截广告、追踪器和恶意网站，资源占用远低于同类插件。',
     features: ['拦截广告与追踪器', '订阅和自定义过滤规则', '元素选择器一键屏蔽', '低内存、低 CPU 占用'],
     type: 'app',
     terms: ['privacy', 'network'],
@@ -283,7 +321,13 @@ export const DESKTOP_APPS: AppSeed[] = [
     favorites: 1560,
     shots: 1,
     tags: ['去广告', '广告拦截', '浏览器插件', '隐私'],
-    release: { tag: '1.67.0', files: [['uBlock0_1.67.0.firefox.signed.xpi', 3.9, 42000], ['uBlock0_1.67.0.chromium.zip', 4.1, 88000]] },
+    release: {
+      tag: '1.67.0',
+      files: [
+        ['uBlock0_1.67.0.firefox.signed.xpi', 3.9, 42000],
+        ['uBlock0_1.67.0.chromium.zip', 4.1, 88000],
+      ],
+    },
   },
   {
     id: 150,
@@ -293,7 +337,8 @@ export const DESKTOP_APPS: AppSeed[] = [
     glyph: 'scan',
     color: '#2D9CDB',
     summary: '免费离线的文字识别工具，截图 OCR、批量识别、二维码，中文识别准确。',
-    intro: 'Umi-OCR 是国人开发的离线 OCR 软件，内置 PaddleOCR 等引擎，无需联网即可识别截图和图片中的文字，支持批量处理和命令行调用。',
+    intro:
+      'Umi-OCR 是国人开发的离线 OCR 软件，内置 PaddleOCR 等引擎，无需联网即可识别截图和图片中的文字，支持批量处理和命令行调用。',
     features: ['截图即识别', '批量图片与 PDF 识别', '离线运行，不上传图片', '二维码识别与生成'],
     type: 'app',
     terms: ['office', 'tools'],
@@ -311,7 +356,13 @@ export const DESKTOP_APPS: AppSeed[] = [
     favorites: 1630,
     shots: 2,
     tags: ['OCR', '文字识别', '截图识字', '提取文字', '二维码'],
-    release: { tag: 'v2.1.5', files: [['Umi-OCR_Paddle_v2.1.5.7z.exe', 96.3, 640000], ['Umi-OCR_Rapid_v2.1.5.7z.exe', 52.8, 380000]] },
+    release: {
+      tag: 'v2.1.5',
+      files: [
+        ['Umi-OCR_Paddle_v2.1.5.7z.exe', 96.3, 640000],
+        ['Umi-OCR_Rapid_v2.1.5.7z.exe', 52.8, 380000],
+      ],
+    },
     links: [{ name: '蓝奏云（作者提供）', url: 'https://hiroi-sora.lanzoul.com/s/umi-ocr' }],
     disks: [],
   },
@@ -323,7 +374,8 @@ export const DESKTOP_APPS: AppSeed[] = [
     glyph: 'T:qb',
     color: '#2F67BA',
     summary: '干净无广告的 BT 下载工具，内置搜索和 RSS 自动下载。',
-    intro: 'qBittorrent 是 µTorrent 的开源替代品，界面简洁、无广告，支持磁力链接、顺序下载、RSS 订阅和网页远程控制。',
+    intro:
+      'qBittorrent 是 µTorrent 的开源替代品，界面简洁、无广告，支持磁力链接、顺序下载、RSS 订阅和网页远程控制。',
     features: ['磁力链接与种子下载', 'RSS 订阅自动下载', '网页界面远程管理', '带宽调度'],
     type: 'app',
     terms: ['network'],
@@ -342,7 +394,14 @@ export const DESKTOP_APPS: AppSeed[] = [
     shots: 1,
     tags: ['BT', '下载', '种子', '磁力链接'],
     noGithub: true,
-    links: [{ name: '官网', label: 'qBittorrent 下载页', url: 'https://www.qbittorrent.org/download', provider: 'official' }],
+    links: [
+      {
+        name: '官网',
+        label: 'qBittorrent 下载页',
+        url: 'https://www.qbittorrent.org/download',
+        provider: 'official',
+      },
+    ],
   },
   {
     id: 152,
@@ -352,7 +411,8 @@ export const DESKTOP_APPS: AppSeed[] = [
     glyph: 'book',
     color: '#6D4C41',
     summary: '电子书管理神器：整理书库、格式转换、推送到阅读器，还能编辑 EPUB。',
-    intro: 'Calibre 能管理成千上万本电子书，自动获取元数据和封面，在 EPUB、MOBI、AZW3、PDF 等格式之间转换，并内置阅读器和 EPUB 编辑器。',
+    intro:
+      'Calibre 能管理成千上万本电子书，自动获取元数据和封面，在 EPUB、MOBI、AZW3、PDF 等格式之间转换，并内置阅读器和 EPUB 编辑器。',
     features: ['书库管理与元数据抓取', '电子书格式转换', '内置阅读器与编辑器', '内容服务器，手机也能看'],
     type: 'app',
     terms: ['reading'],
@@ -381,7 +441,8 @@ export const DESKTOP_APPS: AppSeed[] = [
     glyph: 'page',
     color: '#424242',
     summary: '为墨水屏优化的电子书阅读器，PDF 重排和漫画阅读都很强。',
-    intro: 'KOReader 最初为 Kindle、Kobo 等电子墨水阅读器设计，也能在安卓和 Linux 上运行，支持 EPUB、PDF、DjVu、CBZ 等格式，排版可调项极多。',
+    intro:
+      'KOReader 最初为 Kindle、Kobo 等电子墨水阅读器设计，也能在安卓和 Linux 上运行，支持 EPUB、PDF、DjVu、CBZ 等格式，排版可调项极多。',
     features: ['PDF 与扫描版重排', '词典查询与生词本', '阅读统计', '支持 Kindle、Kobo、安卓'],
     type: 'app',
     terms: ['reading'],
@@ -399,6 +460,12 @@ export const DESKTOP_APPS: AppSeed[] = [
     favorites: 450,
     shots: 0,
     tags: ['电子书', '阅读', '墨水屏', 'PDF'],
-    release: { tag: 'v2025.10', files: [['koreader-android-arm64-v2025.10.apk', 44.9, 61000], ['koreader-kindle-v2025.10.zip', 41.2, 83000]] },
+    release: {
+      tag: 'v2025.10',
+      files: [
+        ['koreader-android-arm64-v2025.10.apk', 44.9, 61000],
+        ['koreader-kindle-v2025.10.zip', 41.2, 83000],
+      ],
+    },
   },
 ]

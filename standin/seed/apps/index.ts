@@ -141,7 +141,10 @@ export function buildApp(s: AppSeed): JsonMap {
     stars_7d: s.stars_7d,
     os: [...s.os],
     cats: s.terms.map((t) => termName(s.type, t)),
-    screenshots: Array.from({ length: s.shots }, (_, i) => `${SELF}/img/shots/${((s.id + i) % SHOT_PICTURES) + 1}.webp`),
+    screenshots: Array.from(
+      { length: s.shots },
+      (_, i) => `${SELF}/img/shots/${((s.id + i) % SHOT_PICTURES) + 1}.webp`,
+    ),
     url: `${SELF}/app/${s.name}/`,
     repo: s.repo,
     version: s.version,

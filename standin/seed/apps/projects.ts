@@ -31,7 +31,13 @@ export const PROJECTS: AppSeed[] = [
     favorites: 1450,
     shots: 2,
     tags: ['自建', '影音服务器', 'NAS', '家庭影院', '流媒体'],
-    release: { tag: 'v10.11.5', files: [['jellyfin_10.11.5-amd64.deb', 68.2, 52000], ['jellyfin_10.11.5_windows-x64.zip', 96.4, 34000]] },
+    release: {
+      tag: 'v10.11.5',
+      files: [
+        ['jellyfin_10.11.5-amd64.deb', 68.2, 52000],
+        ['jellyfin_10.11.5_windows-x64.zip', 96.4, 34000],
+      ],
+    },
   },
   {
     id: 155,
@@ -41,7 +47,8 @@ export const PROJECTS: AppSeed[] = [
     glyph: 'camera',
     color: '#4250AF',
     summary: '自建的照片视频备份服务，体验接近谷歌相册，支持人脸识别和智能搜索。',
-    intro: 'Immich 是高性能的自托管相册方案：手机自动备份、时间线浏览、人脸聚类、地图和基于 AI 的以文搜图，全部运行在你自己的服务器上。',
+    intro:
+      'Immich 是高性能的自托管相册方案：手机自动备份、时间线浏览、人脸聚类、地图和基于 AI 的以文搜图，全部运行在你自己的服务器上。',
     features: ['手机自动备份', '人脸识别与智能搜索', '共享相册与合作者', 'Docker 一键部署'],
     type: 'game',
     terms: ['selfhost', 'ai'],
@@ -59,7 +66,14 @@ export const PROJECTS: AppSeed[] = [
     favorites: 1720,
     shots: 3,
     tags: ['自建', '相册', '照片备份', 'NAS', '人脸识别'],
-    release: { tag: 'v2.4.1', files: [['app-release.apk', 92.7, 210000], ['docker-compose.yml', 0.01, 880000], ['example.env', 0.01, 860000]] },
+    release: {
+      tag: 'v2.4.1',
+      files: [
+        ['app-release.apk', 92.7, 210000],
+        ['docker-compose.yml', 0.01, 880000],
+        ['example.env', 0.01, 860000],
+      ],
+    },
   },
   {
     id: 156,
@@ -69,7 +83,8 @@ export const PROJECTS: AppSeed[] = [
     glyph: 'vault',
     color: '#175DDC',
     summary: '用 Rust 写的轻量 Bitwarden 服务端，树莓派上也能跑，自建密码库首选。',
-    intro: 'Vaultwarden 兼容 Bitwarden 官方客户端的接口，资源占用极低，适合部署在 NAS、树莓派或小内存 VPS 上，免费提供组织和附件等功能。',
+    intro:
+      'Vaultwarden 兼容 Bitwarden 官方客户端的接口，资源占用极低，适合部署在 NAS、树莓派或小内存 VPS 上，免费提供组织和附件等功能。',
     features: ['兼容 Bitwarden 全部客户端', '内存占用仅几十 MB', 'Docker 部署', '组织、附件、Send 功能'],
     type: 'game',
     terms: ['selfhost'],
@@ -97,7 +112,8 @@ export const PROJECTS: AppSeed[] = [
     glyph: 'llama',
     color: '#111111',
     summary: '一行命令在本地运行大语言模型，Qwen、DeepSeek、Llama 都能离线用。',
-    intro: 'Ollama 让你在自己的电脑上下载和运行开源大模型，提供命令行和兼容 OpenAI 的接口，可以接入各种聊天前端和编程工具。',
+    intro:
+      'Ollama 让你在自己的电脑上下载和运行开源大模型，提供命令行和兼容 OpenAI 的接口，可以接入各种聊天前端和编程工具。',
     features: ['一行命令拉取并运行模型', '兼容 OpenAI 的本地 API', '支持 GPU 加速', '自定义 Modelfile'],
     type: 'game',
     terms: ['ai', 'cli'],
@@ -132,7 +148,8 @@ export const PROJECTS: AppSeed[] = [
     glyph: 'palette',
     color: '#F57C00',
     summary: '最流行的 AI 绘画网页界面，文生图、图生图、局部重绘、插件无数。',
-    intro: 'AUTOMATIC1111 的 Stable Diffusion WebUI 提供了功能最全的 AI 绘画操作界面：提示词、采样器、高清修复、ControlNet 等插件一应俱全。',
+    intro:
+      'AUTOMATIC1111 的 Stable Diffusion WebUI 提供了功能最全的 AI 绘画操作界面：提示词、采样器、高清修复、ControlNet 等插件一应俱全。',
     features: ['文生图与图生图', '局部重绘与外扩', '丰富的扩展插件', '支持 LoRA 等微调模型'],
     type: 'game',
     terms: ['ai'],
@@ -153,7 +170,8 @@ export const PROJECTS: AppSeed[] = [
     release: { tag: 'v1.10.1', files: [['sd.webui.zip', 0.2, 990000]], mirrors: 2 },
     disks: ['baidu', 'quark', '115'],
     notice: {
-      content: '<p>运行需要<b>显存 4GB 以上</b>的独立显卡，首次启动会自动下载依赖，请保持网络畅通。模型文件需要自行下载。</p>',
+      content:
+        '<p>运行需要<b>显存 4GB 以上</b>的独立显卡，首次启动会自动下载依赖，请保持网络畅通。模型文件需要自行下载。</p>',
     },
   },
   {
@@ -164,7 +182,8 @@ export const PROJECTS: AppSeed[] = [
     glyph: 'mic',
     color: '#546E7A',
     summary: 'OpenAI Whisper 语音识别的 C++ 移植版，离线把录音转成文字和字幕。',
-    intro: 'whisper.cpp 用纯 C/C++ 实现了 Whisper 模型的推理，不依赖 Python，CPU 上就能跑，适合给视频生成字幕或整理会议录音。',
+    intro:
+      'whisper.cpp 用纯 C/C++ 实现了 Whisper 模型的推理，不依赖 Python，CPU 上就能跑，适合给视频生成字幕或整理会议录音。',
     features: ['离线语音转文字', '生成 SRT / VTT 字幕', '支持中文在内的多语言', 'CPU 与 GPU 推理'],
     type: 'game',
     terms: ['ai', 'cli'],
@@ -182,7 +201,13 @@ export const PROJECTS: AppSeed[] = [
     favorites: 390,
     shots: 0,
     tags: ['语音识别', '字幕', '转文字', 'AI', '会议记录'],
-    release: { tag: 'v1.8.2', files: [['whisper-bin-x64.zip', 4.1, 160000], ['whisper-cublas-12.4.0-bin-x64.zip', 512.3, 62000]] },
+    release: {
+      tag: 'v1.8.2',
+      files: [
+        ['whisper-bin-x64.zip', 4.1, 160000],
+        ['whisper-cublas-12.4.0-bin-x64.zip', 512.3, 62000],
+      ],
+    },
   },
   {
     id: 160,
@@ -192,7 +217,8 @@ export const PROJECTS: AppSeed[] = [
     glyph: 'T:dl',
     color: '#C62828',
     summary: '强大的命令行视频下载器，支持上千个网站，Seal 等图形工具都基于它。',
-    intro: 'yt-dlp 是 youtube-dl 的活跃分支，支持 YouTube、哔哩哔哩等上千个网站，可选择格式、合并音视频、下载字幕和播放列表。',
+    intro:
+      'yt-dlp 是 youtube-dl 的活跃分支，支持 YouTube、哔哩哔哩等上千个网站，可选择格式、合并音视频、下载字幕和播放列表。',
     features: ['支持上千个视频网站', '自动合并最佳音视频', '字幕与弹幕下载', '丰富的输出模板'],
     type: 'game',
     terms: ['cli'],
@@ -210,7 +236,15 @@ export const PROJECTS: AppSeed[] = [
     favorites: 670,
     shots: 0,
     tags: ['下载视频', '命令行', '视频下载', 'B站'],
-    release: { tag: '2026.12.15', files: [['yt-dlp.exe', 17.6, 3100000], ['yt-dlp_macos', 35.1, 420000], ['yt-dlp', 3.0, 2300000], ['SHA2-256SUMS', 0.01, 41000]] },
+    release: {
+      tag: '2026.12.15',
+      files: [
+        ['yt-dlp.exe', 17.6, 3100000],
+        ['yt-dlp_macos', 35.1, 420000],
+        ['yt-dlp', 3.0, 2300000],
+        ['SHA2-256SUMS', 0.01, 41000],
+      ],
+    },
   },
   {
     id: 161,
@@ -220,7 +254,8 @@ export const PROJECTS: AppSeed[] = [
     glyph: 'wave',
     color: '#007808',
     summary: '音视频处理的瑞士军刀：转码、剪切、合并、压制字幕，命令行一把梭。',
-    intro: 'FFmpeg 是几乎所有播放器和剪辑软件背后的多媒体框架。用命令行就能完成格式转换、压缩、截取片段、提取音轨和加字幕等工作。',
+    intro:
+      'FFmpeg 是几乎所有播放器和剪辑软件背后的多媒体框架。用命令行就能完成格式转换、压缩、截取片段、提取音轨和加字幕等工作。',
     features: ['几乎所有格式的编解码', '剪切、拼接与滤镜', '推流与录制', '被无数软件集成'],
     type: 'game',
     terms: ['cli'],
@@ -239,7 +274,9 @@ export const PROJECTS: AppSeed[] = [
     shots: 0,
     tags: ['转码', '视频处理', '命令行', '压缩视频'],
     noGithub: true,
-    links: [{ name: '官网', label: 'FFmpeg 下载页', url: 'https://ffmpeg.org/download.html', provider: 'official' }],
+    links: [
+      { name: '官网', label: 'FFmpeg 下载页', url: 'https://ffmpeg.org/download.html', provider: 'official' },
+    ],
   },
   {
     id: 162,
@@ -249,7 +286,8 @@ export const PROJECTS: AppSeed[] = [
     glyph: 'robot',
     color: '#478CBF',
     summary: '完全免费开源的 2D / 3D 游戏引擎，轻量易学，独立游戏开发者的最爱。',
-    intro: 'Godot 是 MIT 许可的游戏引擎，用节点和场景组织游戏，内置 GDScript 脚本语言，也支持 C#。导出到桌面、手机和网页都很方便。',
+    intro:
+      'Godot 是 MIT 许可的游戏引擎，用节点和场景组织游戏，内置 GDScript 脚本语言，也支持 C#。导出到桌面、手机和网页都很方便。',
     features: ['2D 与 3D 引擎', 'GDScript 与 C#', '一键导出多平台', '编辑器仅百来 MB'],
     type: 'game',
     terms: ['engine', 'games'],
@@ -284,7 +322,8 @@ export const PROJECTS: AppSeed[] = [
     glyph: 'kart',
     color: '#1E88E5',
     summary: '开源的卡丁车竞速游戏，赛道丰富，支持联机和分屏对战。',
-    intro: 'SuperTuxKart 是一款 3D 卡丁车游戏，主角是 Linux 企鹅 Tux 和各路开源吉祥物。它有故事模式、道具赛、足球模式和在线对战。',
+    intro:
+      'SuperTuxKart 是一款 3D 卡丁车游戏，主角是 Linux 企鹅 Tux 和各路开源吉祥物。它有故事模式、道具赛、足球模式和在线对战。',
     features: ['几十条精美赛道', '在线联机与局域网', '本地分屏多人', '手机触屏操作'],
     type: 'game',
     terms: ['games'],
@@ -302,7 +341,13 @@ export const PROJECTS: AppSeed[] = [
     favorites: 330,
     shots: 3,
     tags: ['游戏', '赛车', '联机', '单机游戏'],
-    release: { tag: '1.5', files: [['SuperTuxKart-1.5-installer-x86_64.exe', 712.3, 140000], ['SuperTuxKart-1.5-arm64.apk', 198.6, 52000]] },
+    release: {
+      tag: '1.5',
+      files: [
+        ['SuperTuxKart-1.5-installer-x86_64.exe', 712.3, 140000],
+        ['SuperTuxKart-1.5-arm64.apk', 198.6, 52000],
+      ],
+    },
   },
   {
     id: 164,
@@ -312,7 +357,8 @@ export const PROJECTS: AppSeed[] = [
     glyph: 'cube',
     color: '#53AC56',
     summary: '原名 Minetest，开源的体素沙盒游戏引擎，自带游戏和海量模组。',
-    intro: 'Luanti（原 Minetest）是一个开源的方块沙盒平台。你可以挖矿、建造，也可以安装社区制作的各种游戏和模组，还能自建服务器和朋友联机。',
+    intro:
+      'Luanti（原 Minetest）是一个开源的方块沙盒平台。你可以挖矿、建造，也可以安装社区制作的各种游戏和模组，还能自建服务器和朋友联机。',
     features: ['方块建造与生存', '内容商店一键装游戏和模组', '自建多人服务器', 'Lua 模组开发'],
     type: 'game',
     terms: ['games', 'engine'],
@@ -340,7 +386,8 @@ export const PROJECTS: AppSeed[] = [
     glyph: 'sketch',
     color: '#6965DB',
     summary: '手绘风格的在线白板，画流程图、架构图、草图，支持多人协作。',
-    intro: 'Excalidraw 是一款开源的虚拟白板，画出来的图形带有手绘质感。打开网页就能用，支持端到端加密的实时协作，也可以自己部署。',
+    intro:
+      'Excalidraw 是一款开源的虚拟白板，画出来的图形带有手绘质感。打开网页就能用，支持端到端加密的实时协作，也可以自己部署。',
     features: ['手绘风格图形', '实时多人协作', '素材库与导出 PNG / SVG', '可自行部署'],
     type: 'game',
     terms: ['selfhost'],
