@@ -131,6 +131,26 @@ export function PullRefresh({ onRefresh, children, scrollRef, onScroll, style, s
   useEffect(() => {
     syncTouch()
     paint(0, 0)
+    // A downward pull at the top is ours even where touch-action would let the browser have it
+    // (a horizontal row inside is a scroll container of its own).
+    const el = scroller.current
+    let y0 = 0
+    let fromTop = false
+    const onTouchStart = (e: TouchEvent) => {
+      y0 = e.touches[0]?.clientY ?? 0
+      fromTop = (el?.scrollTop ?? 1) <= 0
+    }
+    const onTouchMove = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY ?? y0
+      const pulling = mode.current === 'drag' || mode.current === 'armed'
+      if (e.cancelable && (pulling || (fromTop && (el?.scrollTop ?? 1) <= 0 && y > y0))) e.preventDefault()
+    }
+    el?.addEventListener('touchstart', onTouchStart, { passive: true })
+    el?.addEventListener('touchmove', onTouchMove, { passive: false })
+    return () => {
+      el?.removeEventListener('touchstart', onTouchStart)
+      el?.removeEventListener('touchmove', onTouchMove)
+    }
   }, [])
 
   const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {

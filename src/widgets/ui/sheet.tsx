@@ -98,6 +98,8 @@ function SheetView({
   // After a drag the animation continues linearly from where the finger left it.
   const splitAt = useRef<number | null>(null)
   const dragging = useRef(false)
+  // A touch that may become a drag of the sheet: the browser must not scroll with it meanwhile.
+  const holdTouch = useRef(false)
   const content = useMemo(() => build((v) => route.pop(v)), []) // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
@@ -127,9 +129,16 @@ function SheetView({
     // Focus moves into the sheet unless its content already took it.
     const b = box.current
     if (b && !b.contains(document.activeElement)) b.focus({ preventScroll: true })
+    // Content that could scroll but does not (a short list) must not swallow the drag either,
+    // whatever its touch-action says.
+    const onTouchMove = (e: TouchEvent) => {
+      if (holdTouch.current && e.cancelable) e.preventDefault()
+    }
+    b?.addEventListener('touchmove', onTouchMove, { passive: false })
     return () => {
       offValue()
       offStatus()
+      b?.removeEventListener('touchmove', onTouchMove)
     }
   }, [route])
 
@@ -141,11 +150,20 @@ function SheetView({
     const id = e.pointerId
     const slop = e.pointerType === 'mouse' ? 2 : 18
     const start = route.ctl.value
+    holdTouch.current = e.pointerType === 'touch'
     let height = 1
     let from = 0
-    const samples: { t: number; y: number }[] = []
+    // The finger's track over its last 100 ms, for the speed at release.
+    const samples: { t: number; y: number }[] = [{ t: e.timeStamp, y: y0 / s }]
+    const track = (ev: PointerEvent) => {
+      const all = typeof ev.getCoalescedEvents === 'function' ? ev.getCoalescedEvents() : []
+      for (const c of all.length ? all : [ev]) samples.push({ t: c.timeStamp, y: c.clientY / s })
+      const last = samples[samples.length - 1]!.t
+      while (samples.length > 2 && last - samples[0]!.t > 100) samples.shift()
+    }
     const move = (ev: PointerEvent) => {
       if (ev.pointerId !== id) return
+      track(ev)
       const dy = (ev.clientY - y0) / s
       if (!dragging.current) {
         if (Math.abs(dy) <= slop) return
@@ -154,9 +172,6 @@ function SheetView({
         height = el.getBoundingClientRect().height / s || 1
         el.setPointerCapture?.(id)
       }
-      const now = performance.now()
-      samples.push({ t: now, y: ev.clientY / s })
-      while (samples.length > 2 && now - samples[0]!.t > 100) samples.shift()
       route.ctl.value = clamp(start - (dy - from) / height, 0, 1)
     }
     const end = (ev: PointerEvent) => {
@@ -164,7 +179,9 @@ function SheetView({
       window.removeEventListener('pointermove', move)
       window.removeEventListener('pointerup', end)
       window.removeEventListener('pointercancel', end)
+      holdTouch.current = false
       if (!dragging.current) return
+      track(ev)
       dragging.current = false
       // A drag is not a tap on whatever it started on.
       el.addEventListener('click', stopClick, { capture: true })
@@ -185,7 +202,9 @@ function SheetView({
 
   const maxHeight = sheetMaxHeight(m.h, compact, kb)
   const slot = compact ? (
-    <div className="scroll" style={{ flex: '0 1 auto', minHeight: 0 }}>
+    // Scrolls only what still does not fit; reaches into the side padding so that the hard
+    // shadows of full-width cards are not cut off.
+    <div className="scroll" style={{ flex: '0 1 auto', minHeight: 0, margin: '0 -16px -6px', padding: '0 16px 6px' }}>
       {content}
     </div>
   ) : (

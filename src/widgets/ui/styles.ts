@@ -12,9 +12,9 @@ const CSS = `
 .tv-sheet:focus { outline: none; }
 @keyframes tv-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 @keyframes tv-dash {
-  0% { stroke-dasharray: 2 57; stroke-dashoffset: 0; }
-  50% { stroke-dasharray: 42 57; stroke-dashoffset: -8; }
-  100% { stroke-dasharray: 2 57; stroke-dashoffset: -56; }
+  0% { stroke-dasharray: 7 57; stroke-dashoffset: 0; }
+  50% { stroke-dasharray: 40 57; stroke-dashoffset: -10; }
+  100% { stroke-dasharray: 7 57; stroke-dashoffset: -50; }
 }
 `
 
