@@ -1,0 +1,214 @@
+// What the search overlay decides without touching the screen: its history, the local matching over
+// the full app index, and its panel state with every change the overlay makes to it.
+
+import { dartText, isMap, list, maps, str, tryJson, type JsonMap } from '../../core/json'
+
+export const HIST_KEY = 'tavrin_hist'
+export const HIST_MAX = 12
+/** History chips shown in the empty panel. */
+export const HIST_SHOWN = 8
+export const SUGGEST_MAX = 8
+export const LOCAL_MAX = 30
+export const DEBOUNCE_MS = 120
+
+// ---- history
+
+/** The stored history: a JSON array, each element as text; anything unreadable is no history. */
+export function readHistory(raw: string | null | undefined): string[] {
+  const v = tryJson(raw)
+  return Array.isArray(v) ? v.map(dartText) : []
+}
+
+/** The query first, then the older entries that differ from it exactly, at most twelve. */
+export function pushHistory(history: readonly string[], query: string): string[] {
+  return [query, ...history.filter((e) => e !== query)].slice(0, HIST_MAX)
+}
+
+// ---- local matching
+
+interface Lowered {
+  titles: string[]
+  summaries: string[]
+}
+
+// Lower-cased once per index: a keystroke then costs one pass of substring tests. The index array
+// is replaced (never edited) when it changes, so its identity is the key.
+const lowered = new WeakMap<readonly JsonMap[], Lowered>()
+
+/** The lower-cased titles and summaries of an index (missing ones read as ""). */
+export function lowerIndex(index: readonly JsonMap[]): Lowered {
+  let l = lowered.get(index)
+  if (!l) {
+    const titles = new Array<string>(index.length)
+    const summaries = new Array<string>(index.length)
+    for (let i = 0; i < index.length; i++) {
+      titles[i] = str(index[i], 'title').toLowerCase()
+      summaries[i] = str(index[i], 'summary').toLowerCase()
+    }
+    l = { titles, summaries }
+    lowered.set(index, l)
+  }
+  return l
+}
+
+/**
+ * Up to eight apps for the typed text: those whose title contains it before those that match only
+ * in their summary, each group in index order. Blank text suggests nothing.
+ */
+export function suggest(index: readonly JsonMap[], text: string): JsonMap[] {
+  const q = text.trim().toLowerCase()
+  if (q === '') return []
+  const { titles, summaries } = lowerIndex(index)
+  const byTitle: JsonMap[] = []
+  const bySummary: JsonMap[] = []
+  for (let i = 0; i < titles.length; i++) {
+    if (titles[i]!.includes(q)) {
+      byTitle.push(index[i]!)
+      if (byTitle.length === SUGGEST_MAX) break
+    } else if (bySummary.length < SUGGEST_MAX && summaries[i]!.includes(q)) {
+      bySummary.push(index[i]!)
+    }
+  }
+  return byTitle.concat(bySummary).slice(0, SUGGEST_MAX)
+}
+
+/** The search that stands in for the service's: title or summary contains the query, index order, 30 at most. */
+export function localSearch(index: readonly JsonMap[], query: string): JsonMap[] {
+  const q = query.toLowerCase()
+  const { titles, summaries } = lowerIndex(index)
+  const out: JsonMap[] = []
+  for (let i = 0; i < titles.length && out.length < LOCAL_MAX; i++) {
+    if (titles[i]!.includes(q) || summaries[i]!.includes(q)) out.push(index[i]!)
+  }
+  return out
+}
+
+/** The results of a catalogue reply, or null when the reply does not have the catalogue's shape. */
+export function catalogueItems(reply: unknown): JsonMap[] | null {
+  if (!isMap(reply)) return null
+  if (reply.items === undefined || reply.items === null) return []
+  return Array.isArray(reply.items) ? maps(reply, 'items') : null
+}
+
+/** The hot words of a "/search/suggest?q=" reply, as texts. */
+export function hotWords(reply: unknown): string[] {
+  return list(reply, 'hot').map(dartText)
+}
+
+// ---- the panel
+
+export type View = 'searching' | 'results' | 'typing' | 'empty'
+
+export interface Panel {
+  /** The field's text when the panel was last refreshed (a keystroke alone does not refresh it). */
+  text: string
+  history: string[]
+  hot: string[]
+  suggestions: JsonMap[]
+  results: JsonMap[] | null
+  searching: boolean
+  query: string
+  gh: JsonMap[]
+  ghLoading: boolean
+  ghStarted: boolean
+  ghError: string
+  /** Counts GitHub questions, so an answer to an earlier one never lands on a later one. */
+  ghSeq: number
+}
+
+export const GH_FAILED = 'GitHub 暂时没有响应，稍后再试'
+
+export function initialPanel(history: string[] = []): Panel {
+  return {
+    text: '',
+    history,
+    hot: [],
+    suggestions: [],
+    results: null,
+    searching: false,
+    query: '',
+    gh: [],
+    ghLoading: false,
+    ghStarted: false,
+    ghError: '',
+    ghSeq: 0,
+  }
+}
+
+/** Which of the four states the list shows, in order of precedence. */
+export function viewOf(p: Panel): View {
+  if (p.searching) return 'searching'
+  if (p.results !== null) return 'results'
+  if (p.text.trim() !== '') return 'typing'
+  return 'empty'
+}
+
+/**
+ * What happens to the panel. `field` is the field's text at the moment of the event; a change that
+ * refreshes the panel takes it along.
+ */
+export type PanelEvent =
+  | { type: 'hot'; words: string[]; field: string }
+  /** The field's text changed (not counting a chip that fills it). */
+  | { type: 'edit'; field: string }
+  /** A suggestion run finished for the text it was started with. */
+  | { type: 'suggested'; apps: JsonMap[]; field: string }
+  /** A query was submitted (already trimmed and not empty); the field now holds it. */
+  | { type: 'submit'; query: string; field: string }
+  | { type: 'results'; query: string; items: JsonMap[]; field: string }
+  | { type: 'ghStart'; field: string }
+  | { type: 'ghDone'; seq: number; text: string; items?: JsonMap[]; failed?: boolean; field: string }
+
+export function panelReducer(p: Panel, e: PanelEvent): Panel {
+  switch (e.type) {
+    case 'hot':
+      return { ...p, hot: e.words, text: e.field }
+    case 'edit': {
+      // Leaving a search for typing; otherwise a keystroke leaves the panel as it is.
+      if (p.results === null && !p.searching && !p.ghStarted && p.gh.length === 0) return p
+      return {
+        ...p,
+        text: e.field,
+        results: null,
+        searching: false,
+        ghLoading: false,
+        ghStarted: false,
+        gh: [],
+        ghError: '',
+        ghSeq: p.ghSeq + 1,
+      }
+    }
+    case 'suggested':
+      return { ...p, suggestions: e.apps, text: e.field }
+    case 'submit':
+      return {
+        ...p,
+        text: e.field,
+        history: pushHistory(p.history, e.query),
+        searching: true,
+        query: e.query,
+        gh: [],
+        ghLoading: false,
+        ghStarted: false,
+        ghError: '',
+        ghSeq: p.ghSeq + 1,
+      }
+    case 'results':
+      // Only the latest submitted search may show; the field's text is not compared.
+      if (e.query !== p.query) return p
+      return { ...p, text: e.field, results: e.items, searching: false }
+    case 'ghStart':
+      return { ...p, text: e.field, ghStarted: true, ghLoading: true, ghError: '', gh: [], ghSeq: p.ghSeq + 1 }
+    case 'ghDone':
+      // Dropped once the field no longer holds the searched text, or a newer question was asked.
+      if (e.seq !== p.ghSeq || e.field.trim() !== e.text) return p
+      return e.failed
+        ? { ...p, text: e.field, ghLoading: false, ghError: GH_FAILED }
+        : { ...p, text: e.field, ghLoading: false, gh: e.items ?? [] }
+  }
+}
+
+/** The rows of a GitHub reply (a reply without a list has none). */
+export function githubItems(reply: unknown): JsonMap[] {
+  return maps(reply, 'items')
+}
