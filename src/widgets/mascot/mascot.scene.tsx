@@ -90,6 +90,7 @@ const btn = {
 function Floating() {
   const [taps, setTaps] = useState(0)
   const [hidden, setHidden] = useState(false)
+  const [gen, setGen] = useState(0)
   return (
     <Page>
       <div style={{ padding: 12, display: 'flex', flexWrap: 'wrap', gap: 8, position: 'relative', zIndex: 1 }}>
@@ -115,11 +116,14 @@ function Floating() {
         >
           {hidden ? '显示' : '隐藏'}
         </button>
+        <button style={btn} onClick={() => setGen((g) => g + 1)}>
+          重新放猫
+        </button>
         <div style={{ ...label, alignSelf: 'center' }} data-testid="taps">
           打开 {taps}
         </div>
       </div>
-      <FloatingCat onTap={() => setTaps((n) => n + 1)} />
+      <FloatingCat key={gen} onTap={() => setTaps((n) => n + 1)} />
     </Page>
   )
 }
