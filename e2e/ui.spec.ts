@@ -11,13 +11,25 @@ async function swipe(page: Page, x: number, y0: number, y1: number, ms = 300, st
   const cdp = await page.context().newCDPSession(page)
   const t0 = Date.now() / 1000
   const at = (i: number) => t0 + (ms / 1000) * (i / steps)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }], timestamp: at(0) })
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: y0 }],
+    timestamp: at(0),
+  })
   for (let i = 1; i <= steps; i++) {
     const y = y0 + ((y1 - y0) * i) / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], timestamp: at(i) })
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y }],
+      timestamp: at(i),
+    })
     await page.waitForTimeout(Math.max(16, ms / steps))
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps) + 0.001 })
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at(steps) + 0.001,
+  })
   await cdp.detach()
 }
 
@@ -50,7 +62,10 @@ test.describe('sheets', () => {
     await expect(page.getByRole('dialog')).toBeHidden()
   })
 
-  test('a non-dismissible sheet ignores drags and the barrier; the system back closes it', async ({ page, tavrin }) => {
+  test('a non-dismissible sheet ignores drags and the barrier; the system back closes it', async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.scene('ui-sheets', { theme: 'dark' })
     const sheet = await openSheet(page, '不可关闭面板')
     await tavrin.shot('ui-sheet-fixed-dark')
@@ -64,7 +79,10 @@ test.describe('sheets', () => {
     await expect(result(page)).toHaveText('结果：(关闭)')
   })
 
-  test('the barrier closes a dismissible sheet; a choice comes back as its result', async ({ page, tavrin }) => {
+  test('the barrier closes a dismissible sheet; a choice comes back as its result', async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.scene('ui-sheets')
     await openSheet(page, '紧凑面板')
     await tavrin.shot('ui-sheet-compact-light')
@@ -97,7 +115,10 @@ test.describe('sheets', () => {
     await expect(result(page)).toHaveText('结果：分类 3')
   })
 
-  test('with the keyboard up a compact sheet keeps its field and its button above the keyboard', async ({ page, tavrin }) => {
+  test('with the keyboard up a compact sheet keeps its field and its button above the keyboard', async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.scene('ui-sheets')
     const sheet = await openSheet(page, '带输入框的面板')
     await page.evaluate(() => (window as never as Win).__tavrin.keyboardHeight.set(300))
@@ -124,13 +145,16 @@ test.describe('sheets', () => {
     await page.waitForTimeout(300)
     await tavrin.shot('ui-toast-over-sheet')
     const b = (await t.boundingBox())!
-    const onTop = await t.evaluate((el, p) => {
-      const h = el as HTMLElement
-      h.style.pointerEvents = 'auto'
-      const hit = document.elementFromPoint(p.x, p.y)
-      h.style.pointerEvents = 'none'
-      return hit === el || el.contains(hit)
-    }, { x: b.x + b.width / 2, y: b.y + b.height / 2 })
+    const onTop = await t.evaluate(
+      (el, p) => {
+        const h = el as HTMLElement
+        h.style.pointerEvents = 'auto'
+        const hit = document.elementFromPoint(p.x, p.y)
+        h.style.pointerEvents = 'none'
+        return hit === el || el.contains(hit)
+      },
+      { x: b.x + b.width / 2, y: b.y + b.height / 2 },
+    )
     expect(onTop).toBe(true)
     await expect(t).toBeHidden({ timeout: 3000 })
   })
@@ -161,7 +185,10 @@ test.describe('screens of the kit', () => {
       await tavrin.scene('ui-kit', { theme })
       await page.waitForTimeout(400)
       await tavrin.shot(`ui-kit-${theme}`)
-      await page.locator('.scroll').first().evaluate((el) => (el.scrollTop = 700))
+      await page
+        .locator('.scroll')
+        .first()
+        .evaluate((el) => (el.scrollTop = 700))
       await tavrin.shot(`ui-kit-${theme}-2`)
 
       await tavrin.scene('ui-theme', { theme })
@@ -183,7 +210,13 @@ test.describe('screens of the kit', () => {
     await page.getByRole('button', { name: '选择外观' }).click()
     await page.getByRole('button', { name: '深色' }).click()
     await expect(page.getByRole('dialog')).toBeHidden()
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('tavrin.prefs.tavrin_theme'))).toBe('"dark"')
-    await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--c-bg').trim())).toBe('rgb(17, 19, 24)')
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('tavrin.prefs.tavrin_theme')))
+      .toBe('"dark"')
+    await expect
+      .poll(() =>
+        page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--c-bg').trim()),
+      )
+      .toBe('rgb(17, 19, 24)')
   })
 })

@@ -17,25 +17,52 @@ function card(props: { onTap?: () => void; shadow?: number; border?: number; lin
 
 describe('Brutal press', () => {
   it.each([
-    { tap: true, shadow: 3, moved: 'translate(3px, 3px)', shadowPressed: '0px 0px 0 0 transparent', haptics: 1 },
-    { tap: true, shadow: 0, moved: 'translate(0px, 0px)', shadowPressed: '0px 0px 0 0 transparent', haptics: 1 },
-    { tap: false, shadow: 3, moved: 'translate(0px, 0px)', shadowPressed: '3px 3px 0 0 var(--c-line)', haptics: 0 },
-    { tap: false, shadow: 0, moved: 'translate(0px, 0px)', shadowPressed: '0px 0px 0 0 transparent', haptics: 0 },
-  ])('onTap $tap, shadow $shadow: pressed moves to $moved, $haptics haptic', ({ tap, shadow, moved, shadowPressed, haptics }) => {
-    const log = recordHaptics()
-    const onTap = vi.fn(() => void log.push('tap'))
-    const el = card({ shadow, onTap: tap ? onTap : undefined })
-    expect(el.style.transform).toBe('translate(0px, 0px)')
-    fireEvent.pointerDown(el, { button: 0 })
-    expect(el.style.transform).toBe(moved)
-    expect(el.style.boxShadow).toBe(shadowPressed)
-    fireEvent.pointerUp(el)
-    expect(el.style.transform).toBe('translate(0px, 0px)')
-    fireEvent.click(el)
-    // the click comes first, then the action
-    expect(log).toEqual(haptics ? ['haptic:selection', 'tap'] : [])
-    expect(el.getAttribute('role')).toBe(tap ? 'button' : null)
-  })
+    {
+      tap: true,
+      shadow: 3,
+      moved: 'translate(3px, 3px)',
+      shadowPressed: '0px 0px 0 0 transparent',
+      haptics: 1,
+    },
+    {
+      tap: true,
+      shadow: 0,
+      moved: 'translate(0px, 0px)',
+      shadowPressed: '0px 0px 0 0 transparent',
+      haptics: 1,
+    },
+    {
+      tap: false,
+      shadow: 3,
+      moved: 'translate(0px, 0px)',
+      shadowPressed: '3px 3px 0 0 var(--c-line)',
+      haptics: 0,
+    },
+    {
+      tap: false,
+      shadow: 0,
+      moved: 'translate(0px, 0px)',
+      shadowPressed: '0px 0px 0 0 transparent',
+      haptics: 0,
+    },
+  ])(
+    'onTap $tap, shadow $shadow: pressed moves to $moved, $haptics haptic',
+    ({ tap, shadow, moved, shadowPressed, haptics }) => {
+      const log = recordHaptics()
+      const onTap = vi.fn(() => void log.push('tap'))
+      const el = card({ shadow, onTap: tap ? onTap : undefined })
+      expect(el.style.transform).toBe('translate(0px, 0px)')
+      fireEvent.pointerDown(el, { button: 0 })
+      expect(el.style.transform).toBe(moved)
+      expect(el.style.boxShadow).toBe(shadowPressed)
+      fireEvent.pointerUp(el)
+      expect(el.style.transform).toBe('translate(0px, 0px)')
+      fireEvent.click(el)
+      // the click comes first, then the action
+      expect(log).toEqual(haptics ? ['haptic:selection', 'tap'] : [])
+      expect(el.getAttribute('role')).toBe(tap ? 'button' : null)
+    },
+  )
 
   it('a scroll that cancels the press puts the card back without a tap', () => {
     const onTap = vi.fn()
@@ -49,7 +76,8 @@ describe('Brutal press', () => {
 
   it('animates fill, outline, shadow and position over 90 ms, linear', () => {
     const el = card({ onTap: () => {} })
-    for (const p of ['background-color', 'border-color', 'box-shadow', 'transform']) expect(el.style.transition).toContain(`${p} 90ms linear`)
+    for (const p of ['background-color', 'border-color', 'box-shadow', 'transform'])
+      expect(el.style.transition).toContain(`${p} 90ms linear`)
   })
 
   it('draws outline and shadow in lineColor; border 0 draws no outline', () => {

@@ -18,8 +18,24 @@ export interface IconBtnProps {
 
 export function IconBtn({ icon, onTap, size, ariaLabel, style }: IconBtnProps) {
   return (
-    <Brutal radius={14} shadow={3} border={2} color={CV.paper} onTap={onTap} ariaLabel={ariaLabel} style={{ flex: 'none', ...style }}>
-      <div style={{ width: size - 4, height: size - 4, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Brutal
+      radius={14}
+      shadow={3}
+      border={2}
+      color={CV.paper}
+      onTap={onTap}
+      ariaLabel={ariaLabel}
+      style={{ flex: 'none', ...style }}
+    >
+      <div
+        style={{
+          width: size - 4,
+          height: size - 4,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         {icon}
       </div>
     </Brutal>
@@ -57,10 +73,24 @@ export function PillBtn({ text, bg, fg, onTap, height, icon, ariaLabel, style }:
       padding={{ left: g.sidePadding, right: g.sidePadding }}
       onTap={onTap ?? noop}
       ariaLabel={ariaLabel}
-      style={{ display: 'inline-flex', verticalAlign: 'top', maxWidth: '100%', minWidth: 0, justifyContent: 'center', ...style }}
+      style={{
+        display: 'inline-flex',
+        verticalAlign: 'top',
+        maxWidth: '100%',
+        minWidth: 0,
+        justifyContent: 'center',
+        ...style,
+      }}
     >
       <div
-        style={{ height: g.inner, display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0, maxWidth: '100%' }}
+        style={{
+          height: g.inner,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          minWidth: 0,
+          maxWidth: '100%',
+        }}
       >
         {icon !== undefined && (
           <>
@@ -70,7 +100,12 @@ export function PillBtn({ text, bg, fg, onTap, height, icon, ariaLabel, style }:
         )}
         <span
           className="ellipsis"
-          style={{ color: fg === undefined ? undefined : css(fg), fontSize: g.fontSize, fontWeight: 900, minWidth: 0 }}
+          style={{
+            color: fg === undefined ? undefined : css(fg),
+            fontSize: g.fontSize,
+            fontWeight: 900,
+            minWidth: 0,
+          }}
         >
           {text}
         </span>

@@ -98,8 +98,20 @@ describe('Field rules', () => {
     { props: { obscure: true, maxLines: 5 }, tag: 'INPUT', type: 'password', mode: 'text', hint: 'done' },
     { props: { maxLines: 1 }, tag: 'INPUT', type: 'text', mode: 'text', hint: 'done' },
     { props: { maxLines: 4 }, tag: 'TEXTAREA', type: undefined, mode: 'text', hint: 'enter' },
-    { props: { maxLines: 1, keyboard: 'email' as const }, tag: 'INPUT', type: 'email', mode: 'email', hint: 'done' },
-    { props: { maxLines: 1, keyboard: 'number' as const }, tag: 'INPUT', type: 'text', mode: 'numeric', hint: 'done' },
+    {
+      props: { maxLines: 1, keyboard: 'email' as const },
+      tag: 'INPUT',
+      type: 'email',
+      mode: 'email',
+      hint: 'done',
+    },
+    {
+      props: { maxLines: 1, keyboard: 'number' as const },
+      tag: 'INPUT',
+      type: 'text',
+      mode: 'numeric',
+      hint: 'done',
+    },
   ])('$props → $tag $type, inputmode $mode, enter key $hint', ({ props, tag, type, mode, hint }) => {
     render(<Field label="内容" {...props} />)
     const el = screen.getByLabelText('内容')

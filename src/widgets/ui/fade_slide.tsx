@@ -57,7 +57,15 @@ export function fadeSlideKeyframes(index: number): Keyframe[] {
   return frames
 }
 
-export function FadeSlide({ index, children, style }: { index: number; children: ReactNode; style?: CSSProperties }) {
+export function FadeSlide({
+  index,
+  children,
+  style,
+}: {
+  index: number
+  children: ReactNode
+  style?: CSSProperties
+}) {
   const box = useRef<HTMLDivElement>(null)
   const first = useRef(index)
   // Only the index the item first appeared with counts: a later rebuild does not replay.

@@ -42,9 +42,13 @@ export function useTextController(initial = ''): TextController {
   return ref.current
 }
 
-export type Keyboard = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'name' | 'visiblePassword'
+export type Keyboard =
+  'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'name' | 'visiblePassword'
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
+const segmenter =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null
 
 /** The user-perceived characters of a text. */
 export function graphemes(text: string): string[] {
@@ -65,7 +69,10 @@ export function limitText(oldText: string, newText: string, maxLength: number | 
 }
 
 /** The lines a field shows: obscured text is always one line. */
-export function fieldLines(opts: { obscure?: boolean; minLines?: number; maxLines?: number }): { min: number; max: number } {
+export function fieldLines(opts: { obscure?: boolean; minLines?: number; maxLines?: number }): {
+  min: number
+  max: number
+} {
   if (opts.obscure) return { min: 1, max: 1 }
   const min = Math.max(1, Math.trunc(opts.minLines ?? 1))
   return { min, max: Math.max(min, Math.trunc(opts.maxLines ?? 1)) }
@@ -146,7 +153,17 @@ export interface FieldProps {
 
 export function Field(props: FieldProps) {
   ensureKitStyles()
-  const { label, controller, hint, help, required = false, obscure = false, maxLength, trailing, onChanged } = props
+  const {
+    label,
+    controller,
+    hint,
+    help,
+    required = false,
+    obscure = false,
+    maxLength,
+    trailing,
+    onChanged,
+  } = props
   const own = useTextController(props.value ?? '')
   const ctl = controller ?? own
   const stored = useValue(ctl.value)

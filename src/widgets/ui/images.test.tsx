@@ -17,11 +17,17 @@ describe('NetImg', () => {
     const { container } = render(<NetImg url="" width={40} height={30} />)
     expect(container.querySelector('img')).toBeNull()
     const fb = screen.getByTestId('netimg-fallback')
-    expect([fb.style.width, fb.style.height, fb.style.background]).toEqual(['40px', '30px', cssOf('rgba(0,0,0,0.0667)')])
+    expect([fb.style.width, fb.style.height, fb.style.background]).toEqual([
+      '40px',
+      '30px',
+      cssOf('rgba(0,0,0,0.0667)'),
+    ])
   })
 
   it('shows the faint placeholder while loading, then the picture; a failed load gives the fallback', () => {
-    const { container } = render(<NetImg url="https://img.example/a.png" width={40} height={40} fallback={<span>坏图</span>} />)
+    const { container } = render(
+      <NetImg url="https://img.example/a.png" width={40} height={40} fallback={<span>坏图</span>} />,
+    )
     const img = container.querySelector('img')!
     expect(img.getAttribute('referrerpolicy')).toBe('no-referrer')
     expect(img.getAttribute('loading')).toBe('lazy')
@@ -56,7 +62,9 @@ describe('AppIcon resolution', () => {
   })
 
   it('draws the network icon over the local picture, which shows while it loads and when it fails', () => {
-    const { container } = render(<AppIcon app={{ id: 12, title: '应用', icon: 'https://img.example/i.png' }} size={56} />)
+    const { container } = render(
+      <AppIcon app={{ id: 12, title: '应用', icon: 'https://img.example/i.png' }} size={56} />,
+    )
     const net = container.querySelector('img[src="https://img.example/i.png"]')!
     expect(container.querySelector('img[src$="assets/icons/12.png"]')).toBeTruthy()
     fireEvent.error(net)

@@ -115,9 +115,19 @@ export const NET_IMG_FADE_MS = 150
 const FALLBACK_FILL = 0x11000000
 const LOADING_FILL = 0x0d000000
 
-export function NetImg({ url, fit = 'cover', width, height, fallback, alignment = 'center', style }: NetImgProps) {
+export function NetImg({
+  url,
+  fit = 'cover',
+  width,
+  height,
+  fallback,
+  alignment = 'center',
+  style,
+}: NetImgProps) {
   const size: CSSProperties = { width: width ?? '100%', height: height ?? '100%' }
-  const fb = fallback ?? <div data-testid="netimg-fallback" style={{ ...size, background: argb(FALLBACK_FILL) }} />
+  const fb = fallback ?? (
+    <div data-testid="netimg-fallback" style={{ ...size, background: argb(FALLBACK_FILL) }} />
+  )
   if (url === '') return <>{fb}</>
   return (
     <div style={{ ...size, position: 'relative', overflow: 'hidden', flex: 'none', ...style }}>
@@ -135,7 +145,9 @@ export function NetImg({ url, fit = 'cover', width, height, fallback, alignment 
 }
 
 /** The letter-avatar pastels, indexed by `hashColor` of the name. */
-export const AVATAR_PASTELS = [0xffffe9a8, 0xffc9f4e6, 0xffe3d9ff, 0xffffd6cf, 0xffcfe8ff, 0xfff7f0c6] as const
+export const AVATAR_PASTELS = [
+  0xffffe9a8, 0xffc9f4e6, 0xffe3d9ff, 0xffffd6cf, 0xffcfe8ff, 0xfff7f0c6,
+] as const
 
 export interface AppIconLook {
   name: string
@@ -200,12 +212,28 @@ export function AppIcon({ app, size }: { app: unknown; size: number }) {
     </div>
   )
   const local = look.asset ? (
-    <Picture key={look.asset} url={look.asset} fit="cover" alignment="center" fadeMs={0} under={letter} fallback={letter} />
+    <Picture
+      key={look.asset}
+      url={look.asset}
+      fit="cover"
+      alignment="center"
+      fadeMs={0}
+      under={letter}
+      fallback={letter}
+    />
   ) : (
     letter
   )
   const shown = look.net ? (
-    <Picture key={look.net} url={look.net} fit="cover" alignment="center" fadeMs={APP_ICON_FADE_MS} under={local} fallback={local} />
+    <Picture
+      key={look.net}
+      url={look.net}
+      fit="cover"
+      alignment="center"
+      fadeMs={APP_ICON_FADE_MS}
+      under={local}
+      fallback={local}
+    />
   ) : (
     local
   )

@@ -47,7 +47,14 @@ function setRef<T>(ref: Ref<T> | undefined, v: T | null): void {
   else if (ref) (ref as { current: T | null }).current = v
 }
 
-export function PullRefresh({ onRefresh, children, scrollRef, onScroll, style, scrollStyle }: PullRefreshProps) {
+export function PullRefresh({
+  onRefresh,
+  children,
+  scrollRef,
+  onScroll,
+  style,
+  scrollStyle,
+}: PullRefreshProps) {
   ensureKitStyles()
   const scroller = useRef<HTMLDivElement | null>(null)
   const holder = useRef<HTMLDivElement>(null)
@@ -90,7 +97,12 @@ export function PullRefresh({ onRefresh, children, scrollRef, onScroll, style, s
     if (spin.current) spin.current.style.transform = `rotate(${-90 + sweep * 180}deg)`
   }
 
-  const animate = (from: number, to: number, ms: number, step: (f: number, k: number) => void): Promise<void> =>
+  const animate = (
+    from: number,
+    to: number,
+    ms: number,
+    step: (f: number, k: number) => void,
+  ): Promise<void> =>
     new Promise((resolve) => {
       const t0 = performance.now()
       const tick = () => {
@@ -155,7 +167,8 @@ export function PullRefresh({ onRefresh, children, scrollRef, onScroll, style, s
 
   const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
     const el = scroller.current
-    if (!el || mode.current !== 'idle' || el.scrollTop > 0 || (e.pointerType === 'mouse' && e.button !== 0)) return
+    if (!el || mode.current !== 'idle' || el.scrollTop > 0 || (e.pointerType === 'mouse' && e.button !== 0))
+      return
     const s = currentMetrics.s || 1
     const y0 = e.clientY
     const id = e.pointerId

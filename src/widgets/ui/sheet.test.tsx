@@ -67,7 +67,11 @@ describe('showSheet', () => {
     expect(box.style.borderBottomStyle).toBe('none')
     expect(box.style.padding).toBe('10px 16px 16px')
     const handle = box.firstElementChild as HTMLElement
-    expect([handle.style.width, handle.style.height, handle.style.marginBottom]).toEqual(['44px', '5px', '12px'])
+    expect([handle.style.width, handle.style.height, handle.style.marginBottom]).toEqual([
+      '44px',
+      '5px',
+      '12px',
+    ])
   })
 
   it.each([

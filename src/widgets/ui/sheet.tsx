@@ -47,7 +47,12 @@ export function sheetRoute<T>(build: SheetBuilder<T>, opts: SheetOpts = {}): Rou
     exitMs: SHEET_EXIT_MS,
     name: opts.name ?? 'sheet',
     build: (route) => (
-      <SheetView route={route} compact={compact} dismissible={dismissible} build={build as SheetBuilder<unknown>} />
+      <SheetView
+        route={route}
+        compact={compact}
+        dismissible={dismissible}
+        build={build as SheetBuilder<unknown>}
+      />
     ),
   }
 }
@@ -114,7 +119,8 @@ function SheetView({
             ? v
             : s + (1 - s) * sheetCurve((v - s) / (1 - s))
           : sheetCurve(v)
-      if (box.current) box.current.style.transform = cv >= 1 ? '' : `translateY(${((1 - cv) * 100).toFixed(3)}%)`
+      if (box.current)
+        box.current.style.transform = cv >= 1 ? '' : `translateY(${((1 - cv) * 100).toFixed(3)}%)`
       if (barrier.current) barrier.current.style.opacity = String(ease(v))
     }
     paint()
@@ -204,11 +210,17 @@ function SheetView({
   const slot = compact ? (
     // Scrolls only what still does not fit; reaches into the side padding so that the hard
     // shadows of full-width cards are not cut off.
-    <div className="scroll" style={{ flex: '0 1 auto', minHeight: 0, margin: '0 -16px -6px', padding: '0 16px 6px' }}>
+    <div
+      className="scroll"
+      style={{ flex: '0 1 auto', minHeight: 0, margin: '0 -16px -6px', padding: '0 16px 6px' }}
+    >
       {content}
     </div>
   ) : (
-    <div className="tv-sheet-slot" style={{ flex: '0 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div
+      className="tv-sheet-slot"
+      style={{ flex: '0 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       {content}
     </div>
   )
@@ -254,7 +266,15 @@ function SheetView({
       >
         <div
           aria-hidden
-          style={{ flex: 'none', alignSelf: 'center', width: 44, height: 5, borderRadius: 9, background: CV.ink3, marginBottom: 12 }}
+          style={{
+            flex: 'none',
+            alignSelf: 'center',
+            width: 44,
+            height: 5,
+            borderRadius: 9,
+            background: CV.ink3,
+            marginBottom: 12,
+          }}
         />
         {slot}
       </div>

@@ -87,7 +87,13 @@ describe('MenuBox', () => {
     [1, 0],
     [3, 2],
   ])('%d rows have %d dividers', (n, dividers) => {
-    render(<MenuBox rows={Array.from({ length: n }, (_, i) => <div key={i}>行{i}</div>)} />)
+    render(
+      <MenuBox
+        rows={Array.from({ length: n }, (_, i) => (
+          <div key={i}>行{i}</div>
+        ))}
+      />,
+    )
     expect(screen.queryAllByTestId('menu-divider')).toHaveLength(dividers)
     expect(screen.getByText(`行${n - 1}`)).toBeTruthy()
   })
@@ -97,7 +103,11 @@ describe('Tag', () => {
   it('draws its text in fg on bg', () => {
     render(<Tag text="开源" bg={0xff00bfa6} fg={0xffffffff} />)
     const t = screen.getByText('开源')
-    expect([t.style.color, t.style.background, t.style.fontSize]).toEqual([cssOf('rgb(255,255,255)'), cssOf('rgb(0,191,166)'), '10.5px'])
+    expect([t.style.color, t.style.background, t.style.fontSize]).toEqual([
+      cssOf('rgb(255,255,255)'),
+      cssOf('rgb(0,191,166)'),
+      '10.5px',
+    ])
   })
 })
 

@@ -117,7 +117,12 @@ export function MenuBox({ rows }: { rows: readonly ReactNode[] }) {
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           {rows.map((row, i) => (
             <Fragment key={i}>
-              {i > 0 && <div data-testid="menu-divider" style={{ height: 1.5, margin: '0 14px', background: argb(DIVIDER) }} />}
+              {i > 0 && (
+                <div
+                  data-testid="menu-divider"
+                  style={{ height: 1.5, margin: '0 14px', background: argb(DIVIDER) }}
+                />
+              )}
               {row}
             </Fragment>
           ))}

@@ -37,7 +37,10 @@ export function renderApp(baseScreen: ReactNode = <div data-testid="base" />) {
   act(() => {
     if (base) nav.popUntil(base)
     else {
-      void nav.push({ kind: 'base', opaque: true, enterMs: 0, exitMs: 0, name: 'base', build: () => baseScreen }, { animate: false })
+      void nav.push(
+        { kind: 'base', opaque: true, enterMs: 0, exitMs: 0, name: 'base', build: () => baseScreen },
+        { animate: false },
+      )
       base = nav.top
     }
   })

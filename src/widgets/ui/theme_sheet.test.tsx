@@ -24,7 +24,9 @@ describe('setThemeMode', () => {
   it('dark: the palette is dark even with a light system, and the choice is stored', async () => {
     const prefs = await initApi()
     let seenWhileNotStored: string | null = null
-    const off = ThemeCtl.mode.listen(() => (seenWhileNotStored = prefs.store.get('tavrin_theme') as string | null ?? 'unset'))
+    const off = ThemeCtl.mode.listen(
+      () => (seenWhileNotStored = (prefs.store.get('tavrin_theme') as string | null) ?? 'unset'),
+    )
     await setThemeMode('dark')
     off()
     expect(seenWhileNotStored).toBe('unset')

@@ -94,7 +94,8 @@ export function _ThemeSwatch({ mode }: { mode: string }) {
   const panels: { bg: number; bar: number; name: string }[] = []
   if (mode !== 'dark') panels.push({ name: 'light', bg: LIGHT_PAGE, bar: 0xff15171c })
   if (mode !== 'light') panels.push({ name: 'dark', bg: DARK_PAGE, bar: 0xfff2efe6 })
-  if (mode !== 'system') panels.push({ name: 'card', bg: mode === 'dark' ? 0xff1c1f27 : 0xfffffdf7, bar: BRAND })
+  if (mode !== 'system')
+    panels.push({ name: 'card', bg: mode === 'dark' ? 0xff1c1f27 : 0xfffffdf7, bar: BRAND })
   return (
     <div
       data-testid={`swatch-${mode}`}
@@ -104,7 +105,14 @@ export function _ThemeSwatch({ mode }: { mode: string }) {
         <div
           key={p.name}
           data-panel={p.name}
-          style={{ width: 22, height: 40, background: argb(p.bg), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            width: 22,
+            height: 40,
+            background: argb(p.bg),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <div style={{ width: 12, height: 4, borderRadius: 9, background: argb(p.bar) }} />
         </div>

@@ -19,7 +19,14 @@ export function BackBtn() {
     const h = nav.history
     if (route.spec.kind !== 'base' && h.length > 1 && h[0]?.id !== route.id) route.pop()
   }
-  return <IconBtn size={42} ariaLabel="返回" onTap={back} icon={<LineIcon paths={P.back} size={22} stroke={2.4} />} />
+  return (
+    <IconBtn
+      size={42}
+      ariaLabel="返回"
+      onTap={back}
+      icon={<LineIcon paths={P.back} size={22} stroke={2.4} />}
+    />
+  )
 }
 
 export interface TopBarProps {
@@ -33,7 +40,14 @@ export interface TopBarProps {
 export function TopBar({ title, actions = [], back = true }: TopBarProps) {
   const { insets } = useMetrics()
   return (
-    <div style={{ padding: `${insets.top + 10}px 16px 8px`, display: 'flex', alignItems: 'center', flex: 'none' }}>
+    <div
+      style={{
+        padding: `${insets.top + 10}px 16px 8px`,
+        display: 'flex',
+        alignItems: 'center',
+        flex: 'none',
+      }}
+    >
       {back && (
         <>
           <BackBtn />

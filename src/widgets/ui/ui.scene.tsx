@@ -39,7 +39,11 @@ function Page({ children }: { children: ReactNode }) {
 }
 
 function Row({ children, gap = 10 }: { children: ReactNode; gap?: number }) {
-  return <div style={{ display: 'flex', alignItems: 'center', gap, flexWrap: 'wrap', padding: '0 16px' }}>{children}</div>
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap, flexWrap: 'wrap', padding: '0 16px' }}>
+      {children}
+    </div>
+  )
 }
 
 const PIXEL =
@@ -57,7 +61,18 @@ function Kit() {
   const bio = useTextController('多行的文字\n会自己长高')
   return (
     <Page>
-      <TopBar title="控件一览" actions={[<IconBtn key="s" size={42} ariaLabel="搜索" onTap={() => toast('搜索')} icon={<Gi name="search" size={24} />} />]} />
+      <TopBar
+        title="控件一览"
+        actions={[
+          <IconBtn
+            key="s"
+            size={42}
+            ariaLabel="搜索"
+            onTap={() => toast('搜索')}
+            icon={<Gi name="search" size={24} />}
+          />,
+        ]}
+      />
       <div className="scroll" style={{ flex: 1, paddingBottom: 40 }}>
         <SecHead title="卡片" color={YELLOW} onMore={() => toast('更多')} />
         <Row gap={14}>
@@ -78,11 +93,27 @@ function Kit() {
         <SecHead title="按钮" color={CORAL} />
         <Row>
           <PillBtn text="获取" height={36} bg={TEAL} fg={0xffffffff} onTap={() => toast('获取')} />
-          <PillBtn text="下载" height={46} bg={YELLOW} icon={<Gi name="download" size={22} />} onTap={() => toast('下载')} />
+          <PillBtn
+            text="下载"
+            height={46}
+            bg={YELLOW}
+            icon={<Gi name="download" size={22} />}
+            onTap={() => toast('下载')}
+          />
           <PillBtn text="无动作" height={28} />
-          <IconBtn size={38} ariaLabel="分享" onTap={() => toast('分享')} icon={<LineIcon paths={P.share} size={20} stroke={2} />} />
+          <IconBtn
+            size={38}
+            ariaLabel="分享"
+            onTap={() => toast('分享')}
+            icon={<LineIcon paths={P.share} size={20} stroke={2} />}
+          />
           <NBadge count={n}>
-            <IconBtn size={42} ariaLabel="通知" onTap={() => setN((x) => (x === 3 ? 120 : x === 120 ? 0 : 3))} icon={<LineIcon paths={P.bell} size={22} stroke={2.2} />} />
+            <IconBtn
+              size={42}
+              ariaLabel="通知"
+              onTap={() => setN((x) => (x === 3 ? 120 : x === 120 ? 0 : 3))}
+              icon={<LineIcon paths={P.bell} size={22} stroke={2.2} />}
+            />
           </NBadge>
           <NBadge count={99}>
             <PillBtn text="99" height={32} />
@@ -91,7 +122,14 @@ function Kit() {
         <div style={{ height: 10 }} />
         <Row gap={0}>
           {['全部', '工具', '影音', '很长很长的一个分类名字'].map((l, i) => (
-            <PickChip key={l} label={l} selected={chip === i} color={i === 2 ? YELLOW : BRAND} onTap={() => setChip(i)} icon={i === 1 ? <Gi name="box" size={16} /> : undefined} />
+            <PickChip
+              key={l}
+              label={l}
+              selected={chip === i}
+              color={i === 2 ? YELLOW : BRAND}
+              onTap={() => setChip(i)}
+              icon={i === 1 ? <Gi name="box" size={16} /> : undefined}
+            />
           ))}
         </Row>
         <Row>
@@ -111,8 +149,23 @@ function Kit() {
         </Row>
         <SecHead title="表单" color={BRAND} />
         <div style={{ padding: '0 16px' }}>
-          <Field label="名字" required controller={name} hint="写下名字" maxLength={8} help="最多 8 个字" autofillHints={['username']} />
-          <Field label="密码" obscure maxLines={5} controller={useTextController('secret')} autofillHints={['password']} trailing={<PillBtn text="显示" height={44} />} />
+          <Field
+            label="名字"
+            required
+            controller={name}
+            hint="写下名字"
+            maxLength={8}
+            help="最多 8 个字"
+            autofillHints={['username']}
+          />
+          <Field
+            label="密码"
+            obscure
+            maxLines={5}
+            controller={useTextController('secret')}
+            autofillHints={['password']}
+            trailing={<PillBtn text="显示" height={44} />}
+          />
           <Field label="简介" controller={bio} minLines={2} maxLines={4} />
           <Field label="" hint="没有标签的框" controller={useTextController()} />
         </div>
@@ -132,7 +185,10 @@ function Kit() {
           <Skel height={14} radius={4} />
           <Skel height={56} radius={14} />
         </div>
-        <Empty text={'这里还什么都没有\n去别处看看吧'} action={<PillBtn text="去逛逛" height={38} bg={YELLOW} onTap={() => toast('逛逛')} />} />
+        <Empty
+          text={'这里还什么都没有\n去别处看看吧'}
+          action={<PillBtn text="去逛逛" height={38} bg={YELLOW} onTap={() => toast('逛逛')} />}
+        />
       </div>
     </Page>
   )
@@ -152,8 +208,23 @@ function ReplySheet({ close }: { close: (v?: string) => void }) {
   return (
     <SheetBody title="回复评论">
       <div style={{ color: CV.ink2, fontSize: 13, marginBottom: 10 }}>“这个软件真好用，感谢分享！”</div>
-      <Field label="" hint="说点什么…" controller={text} minLines={2} maxLines={5} maxLength={300} autoFocus />
-      <PillBtn text="发送回复" height={44} bg={BRAND} fg={0xffffffff} onTap={() => (text.text.trim() ? close(text.text) : toast('先写点内容吧'))} style={{ display: 'flex' }} />
+      <Field
+        label=""
+        hint="说点什么…"
+        controller={text}
+        minLines={2}
+        maxLines={5}
+        maxLength={300}
+        autoFocus
+      />
+      <PillBtn
+        text="发送回复"
+        height={44}
+        bg={BRAND}
+        fg={0xffffffff}
+        onTap={() => (text.text.trim() ? close(text.text) : toast('先写点内容吧'))}
+        style={{ display: 'flex' }}
+      />
     </SheetBody>
   )
 }
@@ -204,14 +275,24 @@ function Sheets() {
           showSheet<boolean>(
             (close) => (
               <SheetBody title="必须做个选择">
-                <div style={{ color: CV.ink2, marginBottom: 14 }}>点背景和下拉都不会关闭，只有按钮或系统返回。</div>
-                <PillBtn text="知道了" height={44} bg={TEAL} onTap={() => close(true)} style={{ display: 'flex' }} />
+                <div style={{ color: CV.ink2, marginBottom: 14 }}>
+                  点背景和下拉都不会关闭，只有按钮或系统返回。
+                </div>
+                <PillBtn
+                  text="知道了"
+                  height={44}
+                  bg={TEAL}
+                  onTap={() => close(true)}
+                  style={{ display: 'flex' }}
+                />
               </SheetBody>
             ),
             { compact: true, dismissible: false, name: 'fixed' },
           ),
         )}
-        {btn('带输入框的面板', () => showSheet<string>((close) => <ReplySheet close={close} />, { compact: true, name: 'reply' }))}
+        {btn('带输入框的面板', () =>
+          showSheet<string>((close) => <ReplySheet close={close} />, { compact: true, name: 'reply' }),
+        )}
         <div data-testid="sheet-result" style={{ color: CV.ink2 }}>
           结果：{last}
         </div>
@@ -235,7 +316,11 @@ function FadeScene() {
   const [round, setRound] = useState(0)
   return (
     <Page>
-      <TopBar title="依次出现" back={false} actions={[<PillBtn key="r" text="重播" height={38} onTap={() => setRound((r) => r + 1)} />]} />
+      <TopBar
+        title="依次出现"
+        back={false}
+        actions={[<PillBtn key="r" text="重播" height={38} onTap={() => setRound((r) => r + 1)} />]}
+      />
       <div key={round} className="scroll" style={{ flex: 1, padding: '8px 16px' }}>
         {Array.from({ length: 12 }, (_, i) => (
           <FadeSlide key={i} index={i % 20}>
@@ -268,7 +353,11 @@ function PullScene() {
               <span data-testid="refresh-count">已刷新 {count} 次</span>
             </Brutal>
           </div>
-          <div className="hscroll" data-testid="pull-row" style={{ display: 'flex', gap: 10, padding: '0 16px 16px' }}>
+          <div
+            className="hscroll"
+            data-testid="pull-row"
+            style={{ display: 'flex', gap: 10, padding: '0 16px 16px' }}
+          >
             {Array.from({ length: 8 }, (_, i) => (
               <Brutal key={i} padding={14} style={{ flex: 'none' }}>
                 横排 {i + 1}
