@@ -5,15 +5,50 @@
 type Status = 'dismissed' | 'forward' | 'reverse' | 'completed'
 type Listener = (value: number) => void
 
-const raf: (cb: (t: number) => void) => number =
-  typeof requestAnimationFrame === 'function'
-    ? (cb) => requestAnimationFrame(cb)
-    : (cb) => setTimeout(() => cb(performance.now()), 16) as unknown as number
-const caf: (id: number) => void =
-  typeof cancelAnimationFrame === 'function' ? (id) => cancelAnimationFrame(id) : (id) => clearTimeout(id)
-
 function clock(): number {
   return performance.now()
+}
+
+// One frame callback drives every running controller, however many there are.
+const running = new Set<Controller>()
+interface Pending {
+  id: number
+  cancel: (id: number) => void
+  /** The frame source it was asked from (tests swap fake and real timers). */
+  source: unknown
+}
+let pending: Pending | null = null
+
+function frameSource(): unknown {
+  return typeof requestAnimationFrame === 'function' ? requestAnimationFrame : setTimeout
+}
+
+function requestFrame(cb: () => void): Pending {
+  if (typeof requestAnimationFrame === 'function') {
+    return { id: requestAnimationFrame(cb), cancel: (id) => cancelAnimationFrame(id), source: requestAnimationFrame }
+  }
+  return { id: setTimeout(cb, 16) as unknown as number, cancel: (id) => clearTimeout(id), source: setTimeout }
+}
+
+function schedule(c: Controller): void {
+  running.add(c)
+  if (pending && pending.source === frameSource()) return
+  pending = requestFrame(() => {
+    pending = null
+    const now = clock()
+    for (const ctl of [...running]) {
+      running.delete(ctl)
+      ctl._tick(now)
+    }
+  })
+}
+
+function unschedule(c: Controller): void {
+  running.delete(c)
+  if (running.size === 0 && pending) {
+    pending.cancel(pending.id)
+    pending = null
+  }
 }
 
 export class Controller {
@@ -25,7 +60,6 @@ export class Controller {
   #start = 0
   #span = 0
   #repeat: false | 'loop' | 'pingpong' = false
-  #frame = 0
   #muted = false
   #disposed = false
   #listeners = new Set<Listener>()
@@ -98,8 +132,7 @@ export class Controller {
   stop(): void {
     this.#span = 0
     this.#repeat = false
-    if (this.#frame) caf(this.#frame)
-    this.#frame = 0
+    unschedule(this)
     const done = this.#done
     this.#done = null
     done?.()
@@ -109,12 +142,8 @@ export class Controller {
   set muted(m: boolean) {
     if (this.#muted === m) return
     this.#muted = m
-    if (m) {
-      if (this.#frame) caf(this.#frame)
-      this.#frame = 0
-    } else if (this.#span > 0) {
-      this.#tick(clock())
-    }
+    if (m) unschedule(this)
+    else if (this.#span > 0) this._tick(clock())
   }
 
   get muted(): boolean {
@@ -164,17 +193,13 @@ export class Controller {
     const p = new Promise<void>((res) => {
       this.#done = res
     })
-    if (!this.#muted) {
-      if (this.#frame) caf(this.#frame)
-      this.#frame = raf((t) => this.#tick(t))
-    }
+    if (!this.#muted) schedule(this)
     return p
   }
 
-  #tick(_t: number): void {
-    this.#frame = 0
+  /** One frame (called by the shared frame callback). */
+  _tick(nowT: number): void {
     if (this.#span <= 0 || this.#disposed) return
-    const nowT = clock()
     let p = (nowT - this.#start) / this.#span
     if (p >= 1 && this.#repeat) {
       const cycles = Math.floor(p)
@@ -197,6 +222,6 @@ export class Controller {
       return
     }
     this.#set(this.#from + (this.#to - this.#from) * p)
-    if (!this.#muted) this.#frame = raf((t) => this.#tick(t))
+    if (!this.#muted) schedule(this)
   }
 }

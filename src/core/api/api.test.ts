@@ -1,0 +1,248 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startStandin, type Running } from '../../../standin/server'
+import { setAssetReader } from '../../platform/assets'
+import { HttpError } from '../../platform/http'
+import { collect, setupApi } from '../../test/api_env'
+import { ApiError, toApiError } from './error'
+import { snapName } from './snapshot'
+
+let standin: Running
+
+beforeAll(async () => {
+  standin = await startStandin(0)
+})
+afterAll(async () => {
+  await standin.close()
+})
+beforeEach(() => {
+  standin.standin.reset()
+  setAssetReader(async (p) => {
+    if (p === 'assets/snapshot/home.json') return JSON.stringify({ from: 'snapshot' })
+    if (p === 'assets/snapshot/icons.json') return '[1, 2, 3]'
+    throw new Error('missing ' + p)
+  })
+})
+
+describe('watch', () => {
+  it.each([
+    ['a row 10 s old, max age 30 s', 10_000, 30_000, 1],
+    ['a row 10 s old, max age 10 s', 10_000, 10_000, 2],
+    ['a stale row', null, 30_000, 2],
+  ])('%s', async (_name, age, maxAge, emits) => {
+    const { api } = await setupApi({ standin })
+    await api._save('/apps/101', { old: true })
+    if (age === null) await api._markStale('1')
+    else await api._db.exec('UPDATE kv SET t = ?', [Date.now() - age])
+    const r = await collect(api, '/apps/101', maxAge)
+    expect(r.data).toHaveLength(emits)
+    expect(r.data[0]).toEqual({ old: true })
+    if (emits === 2) expect(r.data[1]).toMatchObject({ id: 101 })
+    expect(r.error).toBeUndefined()
+  })
+
+  it('first start offline: the snapshot, and no error', async () => {
+    const { api } = await setupApi()
+    expect(await collect(api, '/home', 120_000)).toEqual({ data: [{ from: 'snapshot' }], error: undefined })
+  })
+
+  it('no row, no snapshot, offline: the network message', async () => {
+    const { api } = await setupApi()
+    const r = await collect(api, '/categories', 1000)
+    expect(r).toEqual({ data: [], error: '网络不太好，检查一下网络再试' })
+  })
+
+  it('a row is shown and a failing fetch stays silent', async () => {
+    const { api } = await setupApi({ standin })
+    await api._save('/home', { cached: 1 })
+    await api._markStale('1')
+    standin.standin.faults.push({ path: '/home', status: 500 })
+    expect(await collect(api, '/home', 1000)).toEqual({ data: [{ cached: 1 }], error: undefined })
+  })
+
+  it('a cancelled listener gets nothing more, but the fetch still fills the cache', async () => {
+    const { api } = await setupApi({ standin })
+    standin.standin.faults.push({ path: '/apps/101', delayMs: 150 })
+    const got: unknown[] = []
+    const cancel = api.watch('/apps/101', 0).listen((b) => got.push(b))
+    await new Promise((r) => setTimeout(r, 20))
+    cancel()
+    await vi.waitFor(async () => expect(await api._row('/apps/101')).not.toBeNull(), { timeout: 2000 })
+    expect(got).toEqual([])
+  })
+
+  it('an undecodable row reads as absent', async () => {
+    const { api } = await setupApi()
+    await api._db.exec("INSERT INTO kv (k, v, t) VALUES ('/x', '{broken', 5)")
+    expect(await api._row('/x')).toBeNull()
+  })
+})
+
+it.each([
+  ['/home', 'home.json'],
+  ['/categories', 'categories.json'],
+  ['/search/suggest?q=', 'hot.json'],
+  ['/apps/12', 'apps/12.json'],
+  ['/apps/12?x=1', null],
+  ['/apps/12/comments', null],
+  ['/apps/x', null],
+  ['/apps/１２', null],
+])('snapshot name of %s', (path, name) => {
+  expect(snapName(path)).toBe(name)
+})
+
+describe('errors', () => {
+  it.each([
+    ['a failure outside HTTP', new Error('boom'), 'boom', undefined],
+    ['a message in the reply', new HttpError('status', '', { status: 404, body: { message: '没有' } }), '没有', 404],
+    ['a non-text message', new HttpError('status', '', { status: 404, body: { message: 5 } }), '5', 404],
+    ['an HTML error page', new HttpError('status', '', { status: 502, body: '<html>' }), '请求失败（502）', 502],
+    ['connection refused', new HttpError('connect', 'refused'), '网络不太好，检查一下网络再试', undefined],
+    ['connect time-out', new HttpError('connectTimeout', 't'), '网络不太好，检查一下网络再试', undefined],
+    ['receive time-out', new HttpError('receiveTimeout', 't'), '请求失败（网络）', undefined],
+  ])('%s', (_n, e, message, code) => {
+    const a = toApiError(e)
+    expect(a).toBeInstanceOf(ApiError)
+    expect([a.message, a.code, String(a)]).toEqual([message, code, message])
+  })
+
+  it('real replies: an HTML 502, a stall past the receive time-out, a refused connection', async () => {
+    const { api } = await setupApi({ standin })
+    standin.standin.faults.push({ path: '/home', html: true, status: 502 })
+    await expect(api.get('/home')).rejects.toMatchObject({ message: '请求失败（502）', code: 502 })
+    api.timeouts.receiveMs = 100
+    standin.standin.faults.push({ path: '/categories', delayMs: 400 })
+    await expect(api.get('/categories')).rejects.toMatchObject({ message: '请求失败（网络）', code: undefined })
+    standin.standin.faults.push({ path: '/config', refuse: true })
+    await expect(api.get('/config')).rejects.toMatchObject({ message: '网络不太好，检查一下网络再试' })
+  })
+
+  it('refuses a path that does not start with "/", so the token never leaves the service', async () => {
+    const { api } = await setupApi({ standin, secure: { tavrin_token: 'secret' } })
+    await expect(api.get('https://evil.example/x')).rejects.toMatchObject({ message: '请求地址不正确' })
+    expect(standin.standin.log).toEqual([])
+  })
+})
+
+describe('requests', () => {
+  it('sends the token only when logged in, taken when the call is made', async () => {
+    const { api } = await setupApi({ standin, secure: { tavrin_token: 'standin-test-token' } })
+    const p = api.post('/me/comments/read')
+    await api.setAuth(null)
+    await p
+    await api.get('/home', { save: false })
+    const asked = standin.standin.log.filter((e) => e.path !== '/me/comments/unread')
+    expect(asked.map((e) => [e.path, e.token])).toEqual([
+      ['/me/comments/read', 'standin-test-token'],
+      ['/home', null],
+    ])
+    expect(asked[0]!.body).toEqual({})
+  })
+
+  it('get saves the body under the exact path; post and save:false do not', async () => {
+    const { api } = await setupApi({ standin })
+    await api.get('/apps/101')
+    await api.get('/home', { save: false })
+    expect((await api._row('/apps/101'))?.value).toMatchObject({ id: 101 })
+    expect(await api._row('/home')).toBeNull()
+  })
+})
+
+describe('login state', () => {
+  it.each([
+    ['a token', { token: 'tk', user: { name: 'A' } }, 'tk', { name: 'A' }, true],
+    ['a null token', { token: null }, '', null, false],
+    ['no auth at all', null, '', null, false],
+    ['an empty token', { token: '', user: { name: 'B' } }, '', null, true],
+  ])('%s', async (_n, auth, token, me, userStored) => {
+    const { api, prefsBackend, secure } = await setupApi({
+      prefs: { tavrin_user: JSON.stringify({ name: 'old' }) },
+      secure: { tavrin_token: 'old' },
+    })
+    for (const k of ['/apps/1', '/topics?page=1', '/me/favorites', '/home', '/categories']) await api._save(k, { k })
+    await api.setAuth(auth)
+    expect(api.token).toBe(token)
+    expect(api.me.value).toEqual(me)
+    expect(secure.store.get('tavrin_token') ?? '').toBe(token)
+    expect(prefsBackend.store.has('tavrin_user')).toBe(userStored)
+    if (!token) expect(api.commentUnread.value).toBe(0)
+    expect((await api._row('/apps/1'))?.t).toBe(0)
+    expect((await api._row('/topics?page=1'))?.t).toBe(0)
+    // the user's own lists are dropped, so another account never sees them
+    expect(await api._row('/me/favorites')).toBeNull()
+    expect((await api._row('/home'))?.t).toBeGreaterThan(0)
+    expect((await api._row('/categories'))?.t).toBeGreaterThan(0)
+  })
+
+  it('a login publishes a fresh copy and refreshes the unread count', async () => {
+    const { api } = await setupApi({ standin })
+    const seen: unknown[] = []
+    api.me.listen((m) => seen.push(m))
+    const user = { name: '测试用户' }
+    await api.setAuth({ token: 'standin-test-token', user })
+    await vi.waitFor(() => expect(api.commentUnread.value).toBe(2))
+    expect(seen).toHaveLength(1)
+    expect(seen[0]).not.toBe(user)
+    await api.setUser({ ...user })
+    expect(seen).toHaveLength(2)
+  })
+
+  it('start-up keeps the token when the stored user is broken, and reads the old plain token once', async () => {
+    const { api, prefsBackend, secure } = await setupApi({ prefs: { tavrin_user: '{bad', tavrin_token: 'legacy' } })
+    expect(api.token).toBe('legacy')
+    expect(api.me.value).toBeNull()
+    expect(secure.store.get('tavrin_token')).toBe('legacy')
+    expect(prefsBackend.store.has('tavrin_token')).toBe(false)
+    expect([...api.assetIcons]).toEqual([1, 2, 3])
+  })
+
+  it('an icon list holding a non-integer gives an empty set', async () => {
+    setAssetReader(async () => '[1, "2"]')
+    const { api } = await setupApi()
+    expect(api.assetIcons.size).toBe(0)
+  })
+
+  it('unread count: truncated, kept on failure, zero when logged out, zeroed only after a successful read', async () => {
+    const { api } = await setupApi({ standin, secure: { tavrin_token: 'standin-test-token' } })
+    standin.standin.state().control({ op: 'unread', user: 1, count: 3.7 })
+    await api.refreshCommentUnread()
+    expect(api.commentUnread.value).toBe(3)
+    standin.standin.faults.push({ path: '/me/comments', status: 500 })
+    await api.refreshCommentUnread()
+    await api.markCommentsRead()
+    expect(api.commentUnread.value).toBe(3)
+    standin.standin.faults.length = 0
+    await api.markCommentsRead()
+    expect(api.commentUnread.value).toBe(0)
+    await api.setAuth(null)
+    await api.refreshCommentUnread()
+    expect(api.commentUnread.value).toBe(0)
+  })
+})
+
+describe('local lists', () => {
+  it('de-duplicates by id, or by id and name with extra keys; newest first; 80 at most', async () => {
+    const { api } = await setupApi()
+    const app = { id: 7, title: 'Seven', icon: '', summary: 's', extra: 'dropped' }
+    api.pushLocal('tavrin_dls', app, { name: 'a' })
+    api.pushLocal('tavrin_dls', app, { name: 'b' })
+    expect(api.localList('tavrin_dls').map((e) => e.name)).toEqual(['b', 'a'])
+    api.pushLocal('tavrin_dls', app, { name: 'a' })
+    expect(api.localList('tavrin_dls').map((e) => e.name)).toEqual(['a', 'b'])
+    expect(api.localList('tavrin_dls')[0]).toEqual({ id: 7, title: 'Seven', icon: '', summary: 's', t: expect.any(Number), name: 'a' })
+
+    api.pushLocal('tavrin_seen', app)
+    api.pushLocal('tavrin_seen', app)
+    expect(api.localList('tavrin_seen')).toHaveLength(1)
+    for (let i = 0; i < 85; i++) api.pushLocal('tavrin_seen', { id: 100 + i, title: 't' })
+    const seen = api.localList('tavrin_seen')
+    expect(seen).toHaveLength(80)
+    expect(seen[0]!.id).toBe(184)
+    expect(seen.at(-1)!.id).toBe(105)
+  })
+
+  it('a broken list reads as empty', async () => {
+    const { api } = await setupApi({ prefs: { tavrin_seen: '{not json' } })
+    expect(api.localList('tavrin_seen')).toEqual([])
+    expect(api.localList('tavrin_nothing')).toEqual([])
+  })
+})
