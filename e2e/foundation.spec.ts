@@ -112,3 +112,61 @@ test.describe('theme', () => {
     await expect.poll(() => bg(page)).toBe('rgb(244, 241, 232)')
   })
 })
+
+test.describe('cache and snapshot', () => {
+  type W = {
+    __tavrin: {
+      Api: {
+        I: {
+          allApps(): Promise<{ title: string }[]>
+          watch(p: string, ms: number): { listen(d: (b: unknown) => void, e: (x: { message: string }) => void, done: () => void): void }
+        }
+      }
+    }
+  }
+  const watchOnce = (page: import('@playwright/test').Page, path: string) =>
+    page.evaluate(
+      (path) =>
+        new Promise<{ data: unknown[]; error?: string }>((resolve) => {
+          const data: unknown[] = []
+          let error: string | undefined
+          ;(window as never as W).__tavrin.Api.I.watch(path, 1e12).listen(
+            (b) => data.push(b),
+            (e) => (error = e.message),
+            () => resolve({ data, error }),
+          )
+        }),
+      path,
+    )
+
+  test('a first start offline shows the snapshot', async ({ page, tavrin }) => {
+    await tavrin.open({ offline: true })
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 8000 })
+    const home = await watchOnce(page, '/home')
+    expect(home.error).toBeUndefined()
+    expect(home.data).toHaveLength(1)
+    const apps = await page.evaluate(() => (window as never as W).__tavrin.Api.I.allApps())
+    expect(apps.length).toBeGreaterThan(40)
+    await tavrin.shot('offline-first-start')
+  })
+
+  test('after one online start, an offline restart shows the cached bodies', async ({ page, tavrin }) => {
+    await tavrin.control({ op: 'changeApp', id: 101, patch: { title: '改过名的 F-Droid' } })
+    await tavrin.open()
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 8000 })
+    const online = await watchOnce(page, '/apps/101')
+    expect(online.data.at(-1)).toMatchObject({ title: '改过名的 F-Droid' })
+    // the start-up sync patches the index with the changed app and saves it
+    const renamed = () =>
+      page.evaluate(async () =>
+        (await (window as never as W).__tavrin.Api.I.allApps()).some((a) => a.title === '改过名的 F-Droid'),
+      )
+    await expect.poll(renamed, { timeout: 8000 }).toBe(true)
+    await tavrin.offline(true)
+    await page.reload()
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 8000 })
+    const cached = await watchOnce(page, '/apps/101')
+    expect(cached).toEqual({ data: [expect.objectContaining({ title: '改过名的 F-Droid' })], error: undefined })
+    expect(await renamed()).toBe(true)
+  })
+})

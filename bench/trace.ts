@@ -1,0 +1,95 @@
+// Main-thread time per frame from a Chromium trace: the page's renderer main thread's top-level
+// tasks, summed per frame interval (between successive BeginFrame events of the compositor).
+
+import type { Page } from '@playwright/test'
+
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: { name?: string; data?: { frameTreeNodeId?: number } }
+}
+
+export interface FrameStats {
+  frames: number
+  median: number
+  p95: number
+  max: number
+  /** Sum of main-thread task time over the window, ms. */
+  busy: number
+}
+
+/** Top-level task names across Chromium versions. */
+const TASK = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
+/** Events that start a frame. */
+const FRAME = new Set(['BeginFrame', 'BeginImplFrameToSendBeginMainFrame'])
+
+function quantile(sorted: number[], q: number): number {
+  if (sorted.length === 0) return 0
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!
+}
+
+/** Runs `during` while tracing and returns the per-frame main-thread times. */
+export async function frameTimes(page: Page, during: () => Promise<void>): Promise<FrameStats> {
+  const cdp = await page.context().newCDPSession(page)
+  const events: TraceEvent[] = []
+  cdp.on('Tracing.dataCollected', (e) => {
+    events.push(...(e.value as unknown as TraceEvent[]))
+  })
+  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame', '__metadata'],
+    },
+    transferMode: 'ReportEvents',
+  })
+  await during()
+  await cdp.send('Tracing.end')
+  await done
+
+  const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  // The page's renderer: the main thread with the most work.
+  let best: { pid: number; tid: number; busy: number } | null = null
+  for (const m of mains) {
+    const busy = events
+      .filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X' && TASK.has(e.name))
+      .reduce((a, e) => a + (e.dur ?? 0), 0)
+    if (!best || busy > best.busy) best = { pid: m.pid, tid: m.tid, busy }
+  }
+  if (!best) return { frames: 0, median: 0, p95: 0, max: 0, busy: 0 }
+  const tasks = events
+    .filter((e) => e.pid === best!.pid && e.tid === best!.tid && e.ph === 'X' && TASK.has(e.name))
+    .sort((a, b) => a.ts - b.ts)
+  const frames = events
+    .filter((e) => FRAME.has(e.name) && (e.ph === 'b' || e.ph === 'I' || e.ph === 'X') && e.pid === best!.pid)
+    .map((e) => e.ts)
+    .sort((a, b) => a - b)
+    // several frame sinks report the same vsync: keep one start per interval
+    .filter((t, i, all) => i === 0 || t - all[i - 1]! > 10_000)
+  const per: number[] = []
+  let ti = 0
+  for (let i = 0; i + 1 < frames.length; i++) {
+    const a = frames[i]!
+    const b = frames[i + 1]!
+    let sum = 0
+    while (ti < tasks.length && tasks[ti]!.ts + (tasks[ti]!.dur ?? 0) < a) ti++
+    for (let j = ti; j < tasks.length && tasks[j]!.ts < b; j++) {
+      const t = tasks[j]!
+      const s = Math.max(a, t.ts)
+      const e = Math.min(b, t.ts + (t.dur ?? 0))
+      if (e > s) sum += e - s
+    }
+    per.push(sum / 1000)
+  }
+  const sorted = [...per].sort((x, y) => x - y)
+  return {
+    frames: per.length,
+    median: quantile(sorted, 0.5),
+    p95: quantile(sorted, 0.95),
+    max: sorted[sorted.length - 1] ?? 0,
+    busy: best.busy / 1000,
+  }
+}
