@@ -168,6 +168,7 @@ test('pull to refresh works on content shorter than the screen', async ({ page, 
   await expect(ind).toHaveAttribute('data-spinning', 'true')
   await tavrin.shot('ui-pull-refreshing')
   await expect(page.getByTestId('refresh-count')).toHaveText('已刷新 1 次')
+  await expect(ind).toBeHidden()
   // a pull that starts on a horizontal row works the same
   const row = (await page.getByTestId('pull-row').boundingBox())!
   await swipe(page, 200, row.y + 20, row.y + 340, 400, 16)

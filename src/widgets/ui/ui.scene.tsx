@@ -115,6 +115,9 @@ function Kit() {
               icon={<LineIcon paths={P.bell} size={22} stroke={2.2} />}
             />
           </NBadge>
+          <NBadge count={100}>
+            <PillBtn text="100" height={32} />
+          </NBadge>
           <NBadge count={99}>
             <PillBtn text="99" height={32} />
           </NBadge>
@@ -131,6 +134,7 @@ function Kit() {
               icon={i === 1 ? <Gi name="box" size={16} /> : undefined}
             />
           ))}
+          <PickChip label="黄色选中" selected color={YELLOW} onTap={() => {}} />
         </Row>
         <Row>
           <Tag text="开源" bg={TEAL} fg={0xffffffff} />
@@ -144,7 +148,9 @@ function Kit() {
           <AppIcon app={{ id: 3, name: '👨‍👩‍👧 家庭' }} size={56} />
           <AppIcon app={{ id: 4 }} size={56} />
           <AppIcon app={{ id: 5, title: 'net', icon: PIXEL }} size={56} />
+          <AppIcon app={{ id: 6, title: 'broken', icon: 'http://127.0.0.1:9/none.png' }} size={56} />
           <NetImg url="" width={56} height={56} />
+          <NetImg url="http://127.0.0.1:9/none.png" width={56} height={56} />
           <NetImg url={PIXEL} width={56} height={56} />
         </Row>
         <SecHead title="表单" color={BRAND} />
