@@ -1,0 +1,33 @@
+// Which links the app may follow. Links come from the service's HTML, community posts and AI answers,
+// so a link never gets to run code in the app's page or read local data through a URL of its own.
+
+/** Schemes that would load or run something inside the app's own page: never followed. */
+export const REFUSED_SCHEMES: ReadonlySet<string> = new Set([
+  'javascript:',
+  'vbscript:',
+  'data:',
+  'blob:',
+  'file:',
+  'filesystem:',
+  'about:',
+  'content:',
+])
+
+const WEB = new Set(['http:', 'https:'])
+
+/** The URL of a text, or null when it does not parse (as an absolute address, or against `base`). */
+export function parseUrl(text: string, base?: string): URL | null {
+  try {
+    return base === undefined ? new URL(text) : new URL(text, base)
+  } catch {
+    return null
+  }
+}
+
+export function isWebUrl(u: URL | null): boolean {
+  return u !== null && WEB.has(u.protocol)
+}
+
+export function isRefusedUrl(u: URL | null): boolean {
+  return u !== null && REFUSED_SCHEMES.has(u.protocol)
+}
