@@ -1,0 +1,197 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { setLauncher, type LaunchMode } from '../../platform/launcher'
+import {
+  setWebViewHost,
+  type WebViewEvents,
+  type WebViewHost,
+  type WebViewOpts,
+} from '../../platform/webview'
+import { framedMarkup } from '../../platform/webview/frame'
+import { reportedUrl } from '../../platform/webview/native'
+import { nav } from '../../widgets/nav/navigator'
+import { resetToasts, toastText } from '../../widgets/ui/toast'
+import { renderApp, resetNav } from '../../widgets/ui/test_env'
+import { inAppWebAddress, navigationDecision, openInAppWeb } from './index'
+
+interface FakeView {
+  opts: WebViewOpts
+  events: WebViewEvents
+  reloads: number
+  disposed: boolean
+}
+
+let views: FakeView[] = []
+let launched: [string, LaunchMode][] = []
+
+function fakeHost(kind: 'inline' | 'native'): WebViewHost {
+  return {
+    kind,
+    create(_box, opts, events) {
+      const v: FakeView = { opts, events, reloads: 0, disposed: false }
+      views.push(v)
+      return {
+        reload: () => void v.reloads++,
+        dispose: () => void (v.disposed = true),
+      }
+    },
+  }
+}
+
+const live = () => views.filter((v) => !v.disposed)
+
+beforeEach(() => {
+  views = []
+  launched = []
+  setWebViewHost(fakeHost('inline'))
+  setLauncher({
+    open: async (url, mode) => {
+      launched.push([url, mode])
+      return false
+    },
+  })
+})
+
+afterEach(async () => {
+  setWebViewHost(null)
+  setLauncher(null)
+  act(() => resetToasts())
+  await resetNav()
+})
+
+describe('navigationDecision', () => {
+  it.each<[string, boolean, string | null]>([
+    ['https://github.com/a/b', true, null],
+    ['HTTP://example.com/x', true, null],
+    ['myapp://x', false, 'myapp://x'],
+    ['weixin://dl/business', false, 'weixin://dl/business'],
+    ['mailto:someone@example.com', false, 'mailto:someone@example.com'],
+    ['intent://scan/#Intent;scheme=zxing;end', false, 'intent://scan/#Intent;scheme=zxing;end'],
+    ['http://exa mple.com:99999/', false, null],
+    ['not a url', false, null],
+    ['', false, null],
+    // Nothing that would load into the app itself goes anywhere.
+    ['javascript:alert(1)', false, null],
+    ['data:text/html,x', false, null],
+    ['file:///etc/hosts', false, null],
+    ['about:blank', false, null],
+  ])('%s → allow %s, launch %s', (url, allow, launch) => {
+    expect(navigationDecision(url)).toEqual({ allow, launch })
+  })
+})
+
+describe('openInAppWeb', () => {
+  it.each([
+    ['HTTPS://GitHub.com/search?q=x', 'https://github.com/search?q=x'],
+    ['  http://127.0.0.1:8787/pages/index.html ', 'http://127.0.0.1:8787/pages/index.html'],
+  ])('opens %s as %s', async (url, want) => {
+    expect(inAppWebAddress(url)).toBe(want)
+    renderApp()
+    act(() => void openInAppWeb(url, '搜索结果'))
+    await screen.findByTestId('in-app-web')
+    expect(nav.top?.spec.name).toBe('InAppWebPage')
+    expect(live()[0]?.opts.url).toBe(want)
+    expect(screen.getByRole('heading', { name: '搜索结果' })).toBeTruthy()
+  })
+
+  it.each(['mailto:someone@example.com', 'github', 'ftp://example.com/', 'javascript:alert(1)', ''])(
+    'refuses %j with a message and pushes nothing',
+    async (url) => {
+      renderApp()
+      const before = nav.history.length
+      await act(() => openInAppWeb(url, 'x'))
+      expect(toastText()).toBe('链接格式不正确')
+      expect(nav.history.length).toBe(before)
+    },
+  )
+
+  it('completes when the page is closed', async () => {
+    renderApp()
+    let closed = false
+    act(() => void openInAppWeb('https://example.org/', '页面').then(() => (closed = true)))
+    await screen.findByTestId('in-app-web')
+    expect(closed).toBe(false)
+    fireEvent.click(screen.getByRole('button', { name: '返回' }))
+    await waitFor(() => expect(closed).toBe(true))
+  })
+})
+
+describe('InAppWebPage', () => {
+  async function open() {
+    renderApp()
+    act(() => void openInAppWeb('https://example.org/', '页面'))
+    await screen.findByTestId('in-app-web')
+    await waitFor(() => expect(live()).toHaveLength(1))
+    return live()[0]!
+  }
+
+  it('shows the progress while below 100 and again with the next load', async () => {
+    const v = await open()
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0')
+    act(() => v.events.onProgress(40))
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('40')
+    act(() => v.events.onProgress(100))
+    expect(screen.queryByRole('progressbar')).toBeNull()
+    act(() => v.events.onProgress(10))
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('10')
+  })
+
+  it('web links load; links of other apps go to a non-browser app and the page stays', async () => {
+    const v = await open()
+    expect(v.events.onNavigate('https://example.org/next')).toBe(true)
+    expect(v.events.onNavigate('myapp://x')).toBe(false)
+    expect(v.events.onNavigate('http://exa mple.com:99999/')).toBe(false)
+    expect(launched).toEqual([['myapp://x', 'nonBrowser']])
+  })
+
+  it('refresh reloads the view; the way outside goes through the link sheet', async () => {
+    const v = await open()
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }))
+    expect(v.reloads).toBe(1)
+    act(() => void v.events.onNavigate('https://example.org/next'))
+    fireEvent.click(screen.getByRole('button', { name: '在浏览器打开' }))
+    await screen.findByTestId('link-sheet')
+    expect(screen.getByTestId('link-box').textContent).toBe('https://example.org/next')
+  })
+
+  it('back closes the page and its view, whatever the view has visited', async () => {
+    const v = await open()
+    act(() => void v.events.onNavigate('https://example.org/a'))
+    act(() => void v.events.onNavigate('https://example.org/b'))
+    act(() => void nav.back())
+    await waitFor(() => expect(screen.queryByTestId('in-app-web')).toBeNull())
+    expect(v.disposed).toBe(true)
+  })
+
+  it('with a native view, closing it closes the page', async () => {
+    setWebViewHost(fakeHost('native'))
+    const v = await open()
+    expect(screen.queryByRole('button', { name: '刷新' })).toBeNull()
+    act(() => v.events.onClosed())
+    await waitFor(() => expect(screen.queryByTestId('in-app-web')).toBeNull())
+  })
+})
+
+describe('the browser frame', () => {
+  it.each([
+    [
+      '<!doctype html><html><head><title>t</title></head><body>x</body></html>',
+      /^<!doctype html><html><head><base href="https:\/\/a\.example\/p\?q=1&amp;r=&quot;2"><script>/,
+    ],
+    ['<p>no head</p>', /^<base href=[^>]+><script>[\s\S]*<\/script><p>no head<\/p>$/],
+  ])('puts the base and the link reporter first in the head', (html, re) => {
+    expect(framedMarkup(html, 'https://a.example/p?q=1&r="2')).toMatch(re)
+  })
+})
+
+describe('the native view', () => {
+  it.each<[unknown, string | null]>([
+    [{ detail: { tavrinNav: 'myapp://x' } }, 'myapp://x'],
+    [{ tavrinNav: 'https://a.example/' }, 'https://a.example/'],
+    [{ detail: { other: 1 } }, null],
+    [{ rawMessage: 'x' }, null],
+    [null, null],
+  ])('reads %j as %j', (ev, url) => {
+    expect(reportedUrl(ev)).toBe(url)
+  })
+})

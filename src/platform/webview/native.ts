@@ -1,0 +1,106 @@
+// The device's web view: a separate native web view (@capgo/inappbrowser) over the app, with its own
+// toolbar (title, reload, close). It never gets the app's bridge. The plugin itself refuses links to
+// other apps (its own hand-off would start any component a page names); the link reporter put into
+// each page brings such taps to the app, which hands them to a non-browser app when it wants to.
+// The plugin reports no load percentage: the page counts a started load as 10 and a finished one as 100.
+
+import type { PluginListenerHandle } from '@capacitor/core'
+import { isMap } from '../../core/json'
+import {
+  interceptScript,
+  type WebViewController,
+  type WebViewEvents,
+  type WebViewHost,
+  type WebViewOpts,
+} from './index'
+
+const POST = `(function (u) { window.mobileApp && window.mobileApp.postMessage({ detail: { tavrinNav: u } }) })`
+
+/** #RRGGBB of an ARGB colour (the plugin takes hex text). */
+export function hexOf(c: number): string {
+  return '#' + (c & 0xffffff).toString(16).padStart(6, '0')
+}
+
+/** The address a page's reporter sent, from the plugin's message event. */
+export function reportedUrl(ev: unknown): string | null {
+  const d = isMap(ev) && isMap(ev.detail) ? ev.detail : ev
+  return isMap(d) && typeof d.tavrinNav === 'string' ? d.tavrinNav : null
+}
+
+export const nativeWebView = {
+  kind: 'native',
+  create(_container: HTMLElement, opts: WebViewOpts, events: WebViewEvents): WebViewController {
+    let disposed = false
+    const handles: Promise<PluginListenerHandle>[] = []
+    const plugin = import('@capgo/inappbrowser').then(
+      async ({ InAppBrowser, ToolBarType, BackgroundColor }) => {
+        if (disposed) return InAppBrowser
+        const script = interceptScript(POST)
+        handles.push(
+          InAppBrowser.addListener('urlChangeEvent', () => {
+            if (!disposed) events.onProgress(10)
+          }),
+          InAppBrowser.addListener('browserPageLoaded', () => {
+            if (disposed) return
+            events.onProgress(100)
+            void InAppBrowser.executeScript({ code: script }).catch(() => {})
+          }),
+          InAppBrowser.addListener('pageLoadError', () => {
+            if (!disposed) events.onProgress(100)
+          }),
+          InAppBrowser.addListener('messageFromWebview', (ev) => {
+            const url = reportedUrl(ev)
+            if (disposed || url === null) return
+            if (events.onNavigate(url)) void InAppBrowser.setUrl({ url }).catch(() => {})
+          }),
+          InAppBrowser.addListener('closeEvent', () => {
+            if (disposed) return
+            disposed = true
+            release()
+            events.onClosed()
+          }),
+        )
+        events.onProgress(10)
+        await InAppBrowser.openWebView({
+          url: opts.url,
+          title: opts.title,
+          toolbarType: ToolBarType.COMPACT,
+          showReloadButton: true,
+          showArrow: true,
+          visibleTitle: true,
+          toolbarColor: hexOf(opts.toolbar),
+          toolbarTextColor: hexOf(opts.toolbarText),
+          backgroundColor: opts.dark ? BackgroundColor.BLACK : BackgroundColor.WHITE,
+          // Back closes the view; it never steps back through the page's history.
+          activeNativeNavigationForWebview: false,
+          disableGoBackOnNativeApplication: false,
+          preventDeeplink: true,
+          isPresentAfterPageLoad: false,
+        })
+        return InAppBrowser
+      },
+    )
+    const release = () => {
+      for (const h of handles) void h.then((x) => x.remove()).catch(() => {})
+    }
+    plugin.catch(() => {
+      // No plugin (or it failed to open): there is nothing to show, so the page closes.
+      if (!disposed) {
+        disposed = true
+        release()
+        events.onClosed()
+      }
+    })
+    return {
+      reload() {
+        if (!disposed) void plugin.then((p) => p.reload()).catch(() => {})
+      },
+      dispose() {
+        if (disposed) return
+        disposed = true
+        release()
+        void plugin.then((p) => p.close()).catch(() => {})
+      },
+    }
+  },
+} satisfies WebViewHost
