@@ -5,11 +5,20 @@ export const title = 'UI kit and mascot: 30 CatStill and 30 Skel animating'
 
 export default async function (ctx: BenchCtx): Promise<Figure[]> {
   const c = await ctx.persistentContext()
-  const page = await ctx.openScene(c, 'bench-idle', { throttle: 4 })
-  await page.waitForTimeout(1000)
-  const s = await frameTimes(page, () => page.waitForTimeout(4000))
-  return [
-    { name: 'main-thread time per frame, median', value: s.median, unit: 'ms', target: '< 8 ms', note: `${s.frames} frames, page 4× throttled` },
-    { name: 'main-thread time per frame, p95', value: s.p95, unit: 'ms' },
-  ]
+  const out: Figure[] = []
+  for (const [scene, what, target] of [
+    ['bench-idle', '30 CatStill + 30 Skel', '< 8 ms'],
+    ['bench-idle-cats', '30 CatStill alone', undefined],
+    ['bench-idle-skels', '30 Skel alone', undefined],
+  ] as const) {
+    const page = await ctx.openScene(c, scene, { throttle: 4 })
+    await page.waitForTimeout(1000)
+    const s = await frameTimes(page, () => page.waitForTimeout(4000))
+    out.push(
+      { name: `${what}: main-thread time per frame, median`, value: s.median, unit: 'ms', target, note: `${s.frames} frames, page 4× throttled` },
+      { name: `${what}: p95`, value: s.p95, unit: 'ms' },
+    )
+    await page.close()
+  }
+  return out
 }

@@ -3,7 +3,7 @@ import { Prefs, type PrefsBackend, type PrefValue } from './index'
 /** An in-memory backend for tests; `failWrites` makes every write reject. */
 export function memoryPrefsBackend(seed: Record<string, PrefValue> = {}) {
   const store = new Map<string, PrefValue>(Object.entries(seed))
-  const backend = {
+  const backend: PrefsBackend & { store: Map<string, PrefValue>; failWrites: boolean } = {
     store,
     failWrites: false,
     async loadAll() {
@@ -17,7 +17,7 @@ export function memoryPrefsBackend(seed: Record<string, PrefValue> = {}) {
       if (backend.failWrites) throw new Error('write failed')
       store.delete(key)
     },
-  } satisfies PrefsBackend & { store: Map<string, PrefValue>; failWrites: boolean }
+  }
   return backend
 }
 

@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react'
 import { createRef, Profiler } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CatPainter, type CatPainterHandle } from './cat_painter'
-import { CatStill } from './cat_still'
+import { TickerMode } from '../anim'
+import { CatStill, stillKeyframes } from './cat_still'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -13,31 +14,24 @@ afterEach(() => {
 })
 
 const face = (c: HTMLElement) => c.querySelector('[data-face]')?.getAttribute('data-face')
-const eye = (c: HTMLElement) => c.querySelector('[data-part="eye"]')?.getAttribute('transform')
 
 describe('CatStill', () => {
   it('is 1.06 times as high as wide and scales the drawing by width / 200', () => {
     const { container } = render(<CatStill size={34} />)
-    const svg = container.querySelector('svg')!
-    expect(Number(svg.getAttribute('width'))).toBe(34)
-    expect(Number(svg.getAttribute('height'))).toBeCloseTo(36.04, 10)
-    expect(svg.firstElementChild!.getAttribute('transform')).toBe('scale(0.17)')
+    const box = container.querySelector('.cat-still') as HTMLElement
+    expect(parseFloat(box.style.width)).toBe(34)
+    expect(parseFloat(box.style.height)).toBeCloseTo(36.04, 10)
+    expect((box.firstElementChild as HTMLElement).style.transform).toBe('scale(0.17)')
   })
 
-  it('blinks late in its 3.2 s cycle by writing attributes, without rendering again', () => {
-    const renders = vi.fn()
-    const { container } = render(
-      <Profiler id="cat" onRender={renders}>
-        <CatStill size={56} />
-      </Profiler>,
-    )
-    const after = renders.mock.calls.length
-    expect(eye(container)).toBeNull()
-    act(() => void vi.advanceTimersByTime(3200 * 0.95))
-    expect(eye(container)).toBe(`matrix(1 0 0 0.06 0 ${94 * 0.94})`)
-    act(() => void vi.advanceTimersByTime(3200 * 0.04))
-    expect(eye(container)).toBeNull()
-    expect(renders.mock.calls.length).toBe(after)
+  it('plays its 3.2 s cycle as CSS keyframes: the eyes shut only for 0.93 < v < 0.97', () => {
+    const css = stillKeyframes()
+    const blink = /@keyframes cat-blink\{([^}]*\}[^}]*\}[^}]*\})\}/.exec(css)![1]!
+    expect(blink).toContain('0%,93%{transform:scaleY(1)}')
+    expect(blink).toContain('93.001%,96.999%{transform:scaleY(0.06)}')
+    expect(blink).toContain('97%,100%{transform:scaleY(1)}')
+    // the tail swings by 1.6 × 0.12 rad at a quarter of the cycle
+    expect(css).toContain(`25%{transform:rotate(${Math.round(1.6 * 0.12 * (180 / Math.PI) * 1000) / 1000}deg)}`)
   })
 
   it('draws the face of its mood', () => {
@@ -45,6 +39,18 @@ describe('CatStill', () => {
     expect(face(container)).toBe('sleep')
     rerender(<CatStill size={40} mood="dizzy" />)
     expect(face(container)).toBe('dizzy')
+  })
+
+  it('pauses while its layer is offstage', () => {
+    const { container } = render(
+      <TickerMode enabled={false}>
+        <CatStill size={40} />
+      </TickerMode>,
+    )
+    const layers = [...container.querySelectorAll('.cat-layer')] as HTMLElement[]
+    const animated = layers.filter((l) => l.style.animationName)
+    expect(animated.length).toBeGreaterThan(5)
+    expect(animated.every((l) => l.style.animationPlayState === 'paused')).toBe(true)
   })
 })
 
