@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react'
-import { createRef, Profiler } from 'react'
+import { createRef } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CatPainter, type CatPainterHandle } from './cat_painter'
 import { TickerMode } from '../anim'
