@@ -54,3 +54,16 @@ test('the 我的 badge shows notifications plus comment replies', async ({ page,
   await shell(page)
   await expect(page.getByRole('button', { name: '我的' })).toContainText('5')
 })
+
+test('the floating cat lies over the tabs and takes taps', async ({ page, tavrin }) => {
+  await tavrin.open()
+  await shell(page)
+  const cat = page.getByRole('button', { name: '澄屿子' })
+  await expect(cat).toBeVisible()
+  const box = (await cat.boundingBox())!
+  const hit = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label="澄屿子"]') !== null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  )
+  expect(hit).toBe(true)
+})

@@ -169,7 +169,9 @@ export function Shell() {
               {SLOTS[i]!.page!()}
             </TabLayer>
           ))}
-        <FloatingCat onTap={() => openAi()} />
+        <div style={{ position: 'absolute', inset: 0, zIndex: 2, pointerEvents: 'none' }}>
+          <FloatingCat onTap={() => openAi()} />
+        </div>
       </div>
       <BottomBar cur={cur} jelly={jelly} from={st.current.from} onTab={onTab} onSubmit={() => void _submit()} />
     </div>
