@@ -58,7 +58,7 @@ test('the 我的 badge shows notifications plus comment replies', async ({ page,
 test('the floating cat lies over the tabs and takes taps', async ({ page, tavrin }) => {
   await tavrin.open()
   await shell(page)
-  const cat = page.getByRole('button', { name: '澄屿子' })
+  const cat = page.locator('.floating-cat').getByRole('button', { name: '澄屿子' })
   await expect(cat).toBeVisible()
   const box = (await cat.boundingBox())!
   const hit = await page.evaluate(
