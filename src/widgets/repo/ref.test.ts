@@ -82,9 +82,42 @@ describe('RepoRef readers', () => {
 
 describe('repoMeta and repoPage', () => {
   it('eleven keys in order, integers truncated, texts defaulted; repo, url and post_id left out', () => {
-    const m = repoMeta({ repo: 'a/b', url: 'u', post_id: 4, name: 'b', owner: 'a', stars: 12.7, forks: '3', talk: null })
-    expect(Object.keys(m)).toEqual(['name', 'owner', 'description', 'stars', 'forks', 'language', 'avatar', 'version', 'zh', 'cat', 'talk'])
-    expect(m).toEqual({ name: 'b', owner: 'a', description: '', stars: 12, forks: 3, language: '', avatar: '', version: '', zh: '', cat: '', talk: '' })
+    const m = repoMeta({
+      repo: 'a/b',
+      url: 'u',
+      post_id: 4,
+      name: 'b',
+      owner: 'a',
+      stars: 12.7,
+      forks: '3',
+      talk: null,
+    })
+    expect(Object.keys(m)).toEqual([
+      'name',
+      'owner',
+      'description',
+      'stars',
+      'forks',
+      'language',
+      'avatar',
+      'version',
+      'zh',
+      'cat',
+      'talk',
+    ])
+    expect(m).toEqual({
+      name: 'b',
+      owner: 'a',
+      description: '',
+      stars: 12,
+      forks: 3,
+      language: '',
+      avatar: '',
+      version: '',
+      zh: '',
+      cat: '',
+      talk: '',
+    })
   })
 
   it.each([
@@ -99,12 +132,20 @@ describe('repoMeta and repoPage', () => {
 
 describe('share record', () => {
   it.each([
-    ['zh and talk', { zh: '轻量的笔记', talk: '写东西很顺手', description: 'notes' }, '轻量的笔记。写东西很顺手'],
+    [
+      'zh and talk',
+      { zh: '轻量的笔记', talk: '写东西很顺手', description: 'notes' },
+      '轻量的笔记。写东西很顺手',
+    ],
     ['zh, no talk', { zh: '轻量的笔记', description: 'notes' }, '轻量的笔记'],
     ['no zh: the description, even with talk', { talk: '好用', description: 'A notes app.' }, 'A notes app.'],
     ['nothing', {}, ''],
     ['talk equal to zh is said once', { zh: '轻量的笔记', talk: '轻量的笔记' }, '轻量的笔记'],
-    ['talk repeating zh first', { zh: '轻量的笔记', talk: '轻量的笔记。很多人在用' }, '轻量的笔记。很多人在用'],
+    [
+      'talk repeating zh first',
+      { zh: '轻量的笔记', talk: '轻量的笔记。很多人在用' },
+      '轻量的笔记。很多人在用',
+    ],
   ])('%s', (_, m, want) => {
     expect(repoShareText(m)).toBe(want)
   })
@@ -123,7 +164,15 @@ describe('share record', () => {
   })
 
   it('builds the whole record', () => {
-    const g = { repo: 'o/n', name: 'n', stars: 15300, cat: '效率', avatar: 'av.png', url: 'https://github.com/o/n', zh: '中文' }
+    const g = {
+      repo: 'o/n',
+      name: 'n',
+      stars: 15300,
+      cat: '效率',
+      avatar: 'av.png',
+      url: 'https://github.com/o/n',
+      zh: '中文',
+    }
     expect(repoShare(g)).toEqual({
       title: 'n',
       text: '中文',
