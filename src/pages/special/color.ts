@@ -1,0 +1,33 @@
+// A special's colour and the blends its card and page paint with.
+
+import { hexColor, lerpColor } from '../../core/color'
+import { dartText, isMap } from '../../core/json'
+import { BRAND } from '../../core/theme'
+
+const WHITE = 0xffffffff
+const BLACK = 0xff000000
+
+/**
+ * The special's "color" as an opaque colour. Operators type it by hand, so only the first "#" is
+ * dropped and exactly six hex digits must remain; anything else is the brand blue.
+ */
+export function spColor(sp: unknown): number {
+  const v = isMap(sp) ? sp.color : undefined
+  const text = v === undefined || v === null ? '' : typeof v === 'string' ? v : dartText(v)
+  return hexColor('#' + text.replace('#', ''), BRAND)
+}
+
+/** The colour blended `percent` % of the way towards white. */
+export function towardWhite(c: number, percent: number): number {
+  return lerpColor(c, WHITE, percent / 100)
+}
+
+/** The colour blended `percent` % of the way towards black. */
+export function towardBlack(c: number, percent: number): number {
+  return lerpColor(c, BLACK, percent / 100)
+}
+
+/** A shadow blur in CSS that spreads like the toolkit's blur radius r (sigma = 0.577 r + 0.5). */
+export function cssBlur(r: number): number {
+  return r > 0 ? 2 * (0.57735 * r + 0.5) : 0
+}
