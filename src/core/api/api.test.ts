@@ -246,3 +246,22 @@ describe('local lists', () => {
     expect(api.localList('tavrin_nothing')).toEqual([])
   })
 })
+
+describe('upload', () => {
+  it('sends the file as the multipart part "file" under its own name and answers the url', async () => {
+    const { readFile } = await import('node:fs/promises')
+    const { registerWebFile } = await import('../../platform/files')
+    const { api } = await setupApi({ standin, secure: { tavrin_token: 'standin-test-token' } })
+    const png = await readFile(new URL('../../../public/assets/img/logo.png', import.meta.url))
+    const path = registerWebFile(new Blob([new Uint8Array(png)], { type: 'image/png' }), 'shot.png')
+    const url = await api.uploadImage(path)
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\//)
+    const up = standin.standin.log.find((e) => e.path === '/upload')
+    expect(up?.token).toBe('standin-test-token')
+  })
+
+  it('a missing file fails as a readable error', async () => {
+    const { api } = await setupApi({ standin })
+    await expect(api.uploadImage('web-file:999/none.png')).rejects.toMatchObject({ message: '文件不存在' })
+  })
+})

@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { setupApi } from './test/api_env'
+import { nav } from './widgets/nav/navigator'
+import { SHELL_FADE_MS, SPLASH_MS, TavrinApp } from './root'
+import { Updater } from './core/updater'
+import { setDevice, device } from './platform/device'
+
+vi.mock('./pages/shell', () => ({ Shell: () => <div data-testid="shell" /> }))
+
+beforeEach(async () => {
+  await setupApi()
+  vi.useFakeTimers()
+  for (const r of [...nav.routes.value]) r.pop()
+  nav.routes.set([])
+})
+afterEach(() => {
+  vi.useRealTimers()
+  setDevice(null)
+})
+
+it('shows the splash for 900 ms, then fades the shell in over 320 ms in its place', async () => {
+  render(<TavrinApp />)
+  expect(screen.getByTestId('splash')).toBeTruthy()
+  await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS - 1))
+  expect(screen.queryByTestId('shell')).toBeNull()
+  await act(() => vi.advanceTimersByTimeAsync(1))
+  expect(screen.getByTestId('shell')).toBeTruthy()
+  await act(() => vi.advanceTimersByTimeAsync(SHELL_FADE_MS + 50))
+  expect(screen.queryByTestId('splash')).toBeNull()
+  expect(nav.routes.value.map((r) => r.spec.name)).toEqual(['Shell'])
+  // the shell is the base: back has nothing to pop
+  expect(nav.pop()).toBe(false)
+})
+
+it('a splash that has gone before 900 ms replaces nothing', async () => {
+  const { unmount } = render(<TavrinApp />)
+  unmount()
+  await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS + 10))
+  expect(nav.routes.value.some((r) => r.spec.name === 'Shell')).toBe(false)
+})
+
+it('reads the installed version once', async () => {
+  const appVersion = vi.fn(async () => '9.9.9')
+  setDevice({ ...device(), appVersion })
+  const { Updater: fresh } = await vi.importActual<{ Updater: typeof Updater }>('./core/updater?fresh')
+  expect(await fresh.version()).toBe('9.9.9')
+  expect(await fresh.version()).toBe('9.9.9')
+  expect(fresh.cachedVersion).toBe('9.9.9')
+  expect(appVersion).toHaveBeenCalledTimes(1)
+})
