@@ -146,10 +146,15 @@ export class AiStore {
   /** A new empty thread at the front of the list, stored at once. */
   newThread(o: AiOpening): AiThread {
     const t = this.makeThread(o)
-    this.threads.unshift(t)
-    this.#live.set(t, t.messages)
+    this.insertThread(t)
     this.save(t)
     return t
+  }
+
+  /** Puts a thread at the front of the list (stored at the next save). */
+  insertThread(t: AiThread): void {
+    this.threads.unshift(t)
+    this.#live.set(t, t.messages)
   }
 
   /** The messages a panel shows for a thread (shared by every panel showing it). */
