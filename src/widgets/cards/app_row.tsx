@@ -66,8 +66,10 @@ export const AppRow = memo(function AppRow({ app, rank, mode = '' }: AppRowProps
         <div style={{ width: 12, flex: 'none' }} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ ...line, fontSize: 16.5, fontWeight: 900, color: CV.ink }}>{str(app, 'title')}</div>
-          <div style={{ ...line, fontSize: 13.5, color: CV.ink2 }}>{oneLine(str(app, 'summary'), 30)}</div>
-          {/* An empty line keeps its height, so rows with and without figures line up. */}
+          {/* Empty lines keep their height, so rows with and without them line up. */}
+          <div style={{ ...line, fontSize: 13.5, color: CV.ink2 }}>
+            {oneLine(str(app, 'summary'), 30) || '\u200b'}
+          </div>
           <div data-testid="app-detail" style={{ ...line, fontSize: 12, color: CV.ink3 }}>
             {detail || '\u200b'}
           </div>

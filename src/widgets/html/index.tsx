@@ -133,7 +133,7 @@ const CSS = `
 .tv-html h1 { font-size: 1.5em; } .tv-html h2 { font-size: 1.3em; } .tv-html h3 { font-size: 1.15em; }
 .tv-html h4, .tv-html h5, .tv-html h6 { font-size: 1em; }
 .tv-html ul, .tv-html ol { padding-left: 1.4em; }
-.tv-html a { color: rgb(11, 107, 216); text-decoration: underline; cursor: pointer; }
+.tv-html a[href] { color: rgb(11, 107, 216); text-decoration: underline; cursor: pointer; }
 .tv-html img { max-width: 100%; height: auto; border-radius: 10px; vertical-align: middle; }
 .tv-html figure { margin-left: 0; margin-right: 0; }
 .tv-html figcaption { font-size: 0.85em; color: var(--c-ink3); text-align: center; }
