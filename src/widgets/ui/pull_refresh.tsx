@@ -40,6 +40,8 @@ export interface PullRefreshProps {
   style?: CSSProperties
   /** The scroll element's own style (padding and the like). */
   scrollStyle?: CSSProperties
+  /** How far below the top edge the spinner's travel starts (a status bar drawn over the content). */
+  edgeOffset?: number
 }
 
 function setRef<T>(ref: Ref<T> | undefined, v: T | null): void {
@@ -54,6 +56,7 @@ export function PullRefresh({
   onScroll,
   style,
   scrollStyle,
+  edgeOffset = 0,
 }: PullRefreshProps) {
   ensureKitStyles()
   const scroller = useRef<HTMLDivElement | null>(null)
@@ -79,7 +82,7 @@ export function PullRefresh({
   const paint = (factor: number, sweep: number, scale = 1, opacity = 1) => {
     const h = holder.current
     if (h) {
-      const top = factor * (REFRESH_DISPLACEMENT + SIZE) - SIZE
+      const top = edgeOffset + factor * (REFRESH_DISPLACEMENT + SIZE) - SIZE
       h.style.transform = `translate(-50%, ${top}px) scale(${scale})`
       h.style.visibility = factor <= 0 ? 'hidden' : 'visible'
     }
