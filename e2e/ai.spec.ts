@@ -41,10 +41,7 @@ test('from the cat: a quick prompt, the reply with the found app, and the app’
   // A link in the reply asks first.
   await reply.getByRole('link', { name: 'https://github.com/obsproject/obs-studio' }).click()
   await expect(page.getByTestId('link-sheet')).toBeVisible()
-  await page.keyboard.press('Escape').catch(() => {})
-  await page.evaluate(() =>
-    (window as never as { __tavrin: { nav: { back(): boolean } } }).__tavrin.nav.back(),
-  )
+  await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } })
   await expect(page.getByTestId('link-sheet')).toBeHidden()
 
   const card = page.getByTestId('found-card')
