@@ -107,6 +107,7 @@ test.describe('rankings tab', () => {
     })
     await openTrend(page, tavrin)
     await expect(tab(page).getByText('榜单服务暂时不可用')).toBeVisible()
+    await tavrin.shot('trend-error-light')
     const scroller = tab(page).getByTestId('pull-scroll')
     const box = (await scroller.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + 40)
@@ -115,6 +116,15 @@ test.describe('rankings tab', () => {
     await page.mouse.up()
     await expect(cards(page).first()).toBeVisible()
     expect(await listPaths(tavrin)).toEqual(['/github/trending?since=daily', '/github/trending?since=daily'])
+  })
+
+  test('on a first start six skeletons show until the first reply', async ({ page, tavrin }) => {
+    await tavrin.fault({ path: '/github/trending', delayMs: 2500, times: 1 })
+    await openTrend(page, tavrin, { theme: 'dark' })
+    await expect(tab(page).getByTestId('skel')).toHaveCount(6)
+    await tavrin.shot('trend-loading-dark')
+    await expect(cards(page).first()).toBeVisible({ timeout: 6000 })
+    await expect(tab(page).getByTestId('skel')).toHaveCount(0)
   })
 
   test('a card lets the cat explain its repository, hiding the floating cat meanwhile', async ({
