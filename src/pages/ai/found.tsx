@@ -40,20 +40,24 @@ function SizeAnim({ open, children }: { open: boolean; children: ReactNode }) {
     if (first.current) {
       first.current = false
       el.style.height = open ? '' : '0px'
+      el.style.overflow = open ? '' : 'hidden'
       return
     }
     const g = ++gen.current
     span.current = { from: el.offsetHeight, to: open ? (inner.current?.offsetHeight ?? 0) : 0 }
     el.style.height = `${span.current.from}px`
+    // clipped only while the size moves, so the rows' shadows show once it has settled
+    el.style.overflow = 'hidden'
     void ctl.forward(0).then(() => {
       if (g !== gen.current) return
       el.style.height = open ? '' : '0px'
+      el.style.overflow = open ? '' : 'hidden'
       if (!open) setShown(false)
     })
   }, [open, ctl])
 
   return (
-    <div ref={outer} data-testid="found-list" style={{ overflow: 'hidden' }}>
+    <div ref={outer} data-testid="found-list">
       <div ref={inner}>{shown && children}</div>
     </div>
   )
@@ -150,12 +154,12 @@ export const _Found = function Found({ apps, repos }: { apps: JsonMap[]; repos: 
       </Brutal>
       <SizeAnim open={_expanded}>
         {apps.map((a, i) => (
-          <div key={`a${i}`} style={{ marginTop: 8 }}>
+          <div key={`a${i}`} style={{ paddingTop: 8 }}>
             <AppRow app={a} />
           </div>
         ))}
         {repos.map((r, i) => (
-          <div key={`r${i}`} style={{ marginTop: 8 }}>
+          <div key={`r${i}`} style={{ paddingTop: 8 }}>
             <RepoCard repo={r} />
           </div>
         ))}
