@@ -67,8 +67,10 @@ test.describe('search overlay', () => {
     const submit = list(page).getByRole('button', { name: '搜索「播放」' })
     await expect(submit).toBeVisible()
     const rows = list(page).getByRole('button')
-    expect(await rows.count()).toBeGreaterThan(1)
+    // (the hot words' reply may refresh the panel with the new text before the suggestions land)
+    await expect.poll(() => rows.count()).toBeGreaterThan(1)
     expect(await rows.count()).toBeLessThanOrEqual(9)
+    await expect(rows.last()).toHaveAccessibleName('搜索「播放」')
     await tavrin.shot('search-typing-light')
     expect(await searches(tavrin)).toEqual([])
     const first = (await rows.first().getAttribute('aria-label'))!

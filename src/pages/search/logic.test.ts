@@ -77,6 +77,15 @@ describe('suggestions', () => {
     expect(ids).toEqual(Array.from({ length: 8 }, (_, i) => 200 + i))
   })
 
+  it('never matches across two entries, whatever the query holds', () => {
+    const two = [app(1, 'ab', 'xy'), app(2, 'cd', 'zw')]
+    expect(suggest(two, 'bc')).toEqual([])
+    expect(suggest(two, 'b\0c')).toEqual([])
+    expect(suggest(two, 'yz')).toEqual([])
+    expect(localSearch(two, 'd')).toEqual([two[1]])
+    expect(suggest([app(1, 'a\0b')], 'a\0b')).toHaveLength(1)
+  })
+
   it('sees a new index (the index is replaced, never edited, by a sync)', () => {
     const a = [app(1, 'Alpha')]
     expect(suggest(a, 'alp')).toHaveLength(1)
@@ -92,6 +101,11 @@ describe('local search', () => {
     const r = localSearch(index, 'PLAYER')
     expect(r).toHaveLength(30)
     expect(r.map((a) => a.id)).toEqual(Array.from({ length: 30 }, (_, i) => i))
+  })
+
+  it('merges title and summary matches in index order, each app once', () => {
+    const index = [app(1, 'x', 'key'), app(2, 'key', 'key'), app(3, 'y'), app(4, 'key')]
+    expect(localSearch(index, 'key').map((a) => a.id)).toEqual([1, 2, 4])
   })
 
   it('matches Chinese text', () => {

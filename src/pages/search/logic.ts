@@ -29,11 +29,29 @@ export function pushHistory(history: readonly string[], query: string): string[]
 interface Lowered {
   titles: string[]
   summaries: string[]
+  /** All titles (then all summaries) in one text, each followed by a NUL, and where each starts. */
+  titleText: string
+  titleAt: Int32Array
+  summaryText: string
+  summaryAt: Int32Array
 }
 
-// Lower-cased once per index: a keystroke then costs one pass of substring tests. The index array
-// is replaced (never edited) when it changes, so its identity is the key.
+// Lower-cased once per index: a keystroke then costs one native scan of one long text per field,
+// instead of one substring test per app. The index array is replaced (never edited) when it
+// changes, so its identity is the key.
 const lowered = new WeakMap<readonly JsonMap[], Lowered>()
+
+function joined(parts: string[]): { text: string; at: Int32Array } {
+  const at = new Int32Array(parts.length + 1)
+  let n = 0
+  for (let i = 0; i < parts.length; i++) {
+    at[i] = n
+    n += parts[i]!.length + 1
+  }
+  at[parts.length] = n
+  // one join (a trailing empty part ends the last entry too), so the text is flat from the start
+  return { text: [...parts, ''].join('\0'), at }
+}
 
 /** The lower-cased titles and summaries of an index (missing ones read as ""). */
 export function lowerIndex(index: readonly JsonMap[]): Lowered {
@@ -45,10 +63,43 @@ export function lowerIndex(index: readonly JsonMap[]): Lowered {
       titles[i] = str(index[i], 'title').toLowerCase()
       summaries[i] = str(index[i], 'summary').toLowerCase()
     }
-    l = { titles, summaries }
+    const t = joined(titles)
+    const s = joined(summaries)
+    l = { titles, summaries, titleText: t.text, titleAt: t.at, summaryText: s.text, summaryAt: s.at }
     lowered.set(index, l)
   }
   return l
+}
+
+/** The entry whose text holds position `pos` of the joined text. */
+function entryAt(at: Int32Array, pos: number): number {
+  let lo = 0
+  let hi = at.length - 2
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1
+    if (at[mid]! <= pos) lo = mid
+    else hi = mid - 1
+  }
+  return lo
+}
+
+/**
+ * The entries, in index order from `from` on, whose text contains `q`: found by scanning the
+ * joined text. A query holding a NUL could match across entries, so it is tested one by one.
+ */
+function* matches(text: string, at: Int32Array, parts: string[], q: string, from = 0): Generator<number> {
+  if (q.includes('\0')) {
+    for (let i = from; i < parts.length; i++) if (parts[i]!.includes(q)) yield i
+    return
+  }
+  let pos = at[Math.min(from, parts.length)]!
+  while (true) {
+    const hit = text.indexOf(q, pos)
+    if (hit < 0) return
+    const i = entryAt(at, hit)
+    yield i
+    pos = at[i + 1]!
+  }
 }
 
 /**
@@ -58,27 +109,34 @@ export function lowerIndex(index: readonly JsonMap[]): Lowered {
 export function suggest(index: readonly JsonMap[], text: string): JsonMap[] {
   const q = text.trim().toLowerCase()
   if (q === '') return []
-  const { titles, summaries } = lowerIndex(index)
-  const byTitle: JsonMap[] = []
-  const bySummary: JsonMap[] = []
-  for (let i = 0; i < titles.length; i++) {
-    if (titles[i]!.includes(q)) {
-      byTitle.push(index[i]!)
-      if (byTitle.length === SUGGEST_MAX) break
-    } else if (bySummary.length < SUGGEST_MAX && summaries[i]!.includes(q)) {
-      bySummary.push(index[i]!)
-    }
+  const l = lowerIndex(index)
+  const out: JsonMap[] = []
+  for (const i of matches(l.titleText, l.titleAt, l.titles, q)) {
+    out.push(index[i]!)
+    if (out.length === SUGGEST_MAX) return out
   }
-  return byTitle.concat(bySummary).slice(0, SUGGEST_MAX)
+  for (const i of matches(l.summaryText, l.summaryAt, l.summaries, q)) {
+    if (l.titles[i]!.includes(q)) continue
+    out.push(index[i]!)
+    if (out.length === SUGGEST_MAX) break
+  }
+  return out
 }
 
 /** The search that stands in for the service's: title or summary contains the query, index order, 30 at most. */
 export function localSearch(index: readonly JsonMap[], query: string): JsonMap[] {
   const q = query.toLowerCase()
-  const { titles, summaries } = lowerIndex(index)
+  const l = lowerIndex(index)
+  const byTitle = matches(l.titleText, l.titleAt, l.titles, q)
+  const bySummary = matches(l.summaryText, l.summaryAt, l.summaries, q)
+  let t = byTitle.next()
+  let s = bySummary.next()
   const out: JsonMap[] = []
-  for (let i = 0; i < titles.length && out.length < LOCAL_MAX; i++) {
-    if (titles[i]!.includes(q) || summaries[i]!.includes(q)) out.push(index[i]!)
+  while (out.length < LOCAL_MAX && !(t.done && s.done)) {
+    const i = t.done ? s.value : s.done ? t.value : Math.min(t.value, s.value)
+    out.push(index[i]!)
+    if (!t.done && t.value === i) t = byTitle.next()
+    if (!s.done && s.value === i) s = bySummary.next()
   }
   return out
 }

@@ -9,7 +9,7 @@ import { argb } from '../../core/color'
 import { easeIn, easeOutBack, ease, linear } from '../../core/curves'
 import { numFmt } from '../../core/fmt'
 import { useMounted, useWatch } from '../../core/hooks'
-import { num, str, type JsonMap } from '../../core/json'
+import { idOf, num, str, type JsonMap } from '../../core/json'
 import { useValue } from '../../core/observable'
 import { qs } from '../../core/qs'
 import { BRAND, CV, TEAL, YELLOW } from '../../core/theme'
@@ -202,6 +202,11 @@ export function SearchOverlay({ route }: { route: RouteHandle }) {
     close()
     void openApp(app)
   }
+  const fieldHandlers = useRef({ onChanged: _input, onSubmitted: (t: string) => void _go(t) })
+  fieldHandlers.current = { onChanged: _input, onSubmitted: (t: string) => void _go(t) }
+  // One handler for every row, so a row whose app stays between two runs is not built again.
+  const openRowRef = useRef(openRow)
+  openRowRef.current = openRow
 
   const _chip = (word: string, key: string) => (
     <Brutal key={key} radius={99} shadow={0} border={1.8} padding={{ left: 12, right: 12, top: 6, bottom: 6 }} onTap={() => void _go(word)}>
@@ -268,13 +273,14 @@ export function SearchOverlay({ route }: { route: RouteHandle }) {
     )
   } else if (view === 'results') {
     const results = panel.results ?? []
+    const resultKeys = rowKeys(results)
     body = (
       <>
         {_section('澄屿应用', TEAL, `${results.length} 个结果`)}
         {results.length === 0 && <Note text="站内暂时没有找到，继续看看 GitHub" />}
         {results.map((a, i) => (
-          <FadeSlide key={`${i}:${str(a, 'id')}`} index={i}>
-            <ResultRow app={a} onTap={() => openRow(a)} />
+          <FadeSlide key={resultKeys[i]} index={i}>
+            <ResultRow app={a} onOpen={openRowRef} />
           </FadeSlide>
         ))}
         <div style={{ height: 10 }} />
@@ -306,16 +312,11 @@ export function SearchOverlay({ route }: { route: RouteHandle }) {
       </>
     )
   } else if (view === 'typing') {
+    const suggestionKeys = rowKeys(panel.suggestions)
     body = (
       <>
         {panel.suggestions.map((a, i) => (
-          <Pressable key={`${i}:${str(a, 'id')}`} label={str(a, 'title')} onTap={() => openRow(a)}>
-            <AppIcon app={a} size={36} />
-            <div style={{ width: 10, flex: 'none' }} />
-            <div className="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: CV.ink }}>
-              {str(a, 'title')}
-            </div>
-          </Pressable>
+          <SuggestionRow key={suggestionKeys[i]} app={a} onOpen={openRowRef} />
         ))}
         <Pressable label={`搜索「${panel.text.trim()}」`} onTap={() => void _go(ctl.text)}>
           <Gi name="search" size={22} />
@@ -368,7 +369,7 @@ export function SearchOverlay({ route }: { route: RouteHandle }) {
       >
         <Gi name="search" size={22} />
         <div style={{ width: 8, flex: 'none' }} />
-        <SearchField ctl={ctl} inputRef={input} onChanged={_input} onSubmitted={(t) => void _go(t)} />
+        <SearchField ctl={ctl} inputRef={input} handlers={fieldHandlers} />
         <button
           type="button"
           onClick={() => tapFeedback(close)}
@@ -422,18 +423,14 @@ function saveHistory(list: string[]): void {
 const SearchField = memo(function SearchField({
   ctl,
   inputRef,
-  onChanged,
-  onSubmitted,
+  handlers,
 }: {
   ctl: TextController
   inputRef: React.RefObject<HTMLInputElement | null>
-  onChanged: (text: string) => void
-  onSubmitted: (text: string) => void
+  handlers: { readonly current: { onChanged: (text: string) => void; onSubmitted: (text: string) => void } }
 }) {
   const text = useValue(ctl.value)
   const composing = useRef(false)
-  const handlers = useRef({ onChanged, onSubmitted })
-  handlers.current = { onChanged, onSubmitted }
   const change = (t: string) => {
     if (t === ctl.text) return
     ctl.text = t
@@ -502,9 +499,37 @@ function Pressable({ label, onTap, children }: { label: string; onTap: () => voi
   )
 }
 
-function ResultRow({ app, onTap }: { app: JsonMap; onTap: () => void }) {
+type OpenRef = { readonly current: (app: JsonMap) => void }
+
+/** Row keys: the app's id, or its place for a record without one or a repeat of an id. */
+function rowKeys(apps: readonly JsonMap[]): string[] {
+  const seen = new Set<string>()
+  return apps.map((a, i) => {
+    const id = idOf(a.id, -1)
+    const k = id >= 0 ? `id${id}` : `at${i}`
+    if (!seen.has(k)) {
+      seen.add(k)
+      return k
+    }
+    return `at${i}`
+  })
+}
+
+const SuggestionRow = memo(function SuggestionRow({ app, onOpen }: { app: JsonMap; onOpen: OpenRef }) {
   return (
-    <Pressable label={str(app, 'title')} onTap={onTap}>
+    <Pressable label={str(app, 'title')} onTap={() => onOpen.current(app)}>
+      <AppIcon app={app} size={36} />
+      <div style={{ width: 10, flex: 'none' }} />
+      <div className="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: CV.ink }}>
+        {str(app, 'title')}
+      </div>
+    </Pressable>
+  )
+})
+
+const ResultRow = memo(function ResultRow({ app, onOpen }: { app: JsonMap; onOpen: OpenRef }) {
+  return (
+    <Pressable label={str(app, 'title')} onTap={() => onOpen.current(app)}>
       <AppIcon app={app} size={40} />
       <div style={{ width: 10, flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -518,7 +543,7 @@ function ResultRow({ app, onTap }: { app: JsonMap; onTap: () => void }) {
       <Chevron />
     </Pressable>
   )
-}
+})
 
 function Chevron() {
   return <LineIcon paths={P.forward} color={CV.ink3} size={18} stroke={2.2} />
