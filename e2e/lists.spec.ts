@@ -19,6 +19,7 @@ test.describe('app lists', () => {
     await expect(page.getByRole('heading', { name: '实用工具' })).toBeVisible()
     await expect(rows(page).first()).toBeVisible()
     await expect(rows(page).first().getByTestId('app-detail')).toContainText('上架')
+    await page.waitForTimeout(900) // the rows' entrance
     await tavrin.shot('lists-category-light')
 
     await tavrin.fault({ path: '/apps?tax=apps&term=tools&sort=downloads', delayMs: 800, times: 1 })
@@ -46,6 +47,7 @@ test.describe('app lists', () => {
   test('scrolling loads each page once until the end, every app shown once', async ({ page, tavrin }) => {
     await tavrin.scene('lists-new', { theme: 'dark' })
     await expect(rows(page).first()).toBeVisible()
+    await page.waitForTimeout(900) // the rows' entrance
     await tavrin.shot('lists-new-dark')
     const end = page.getByText('— 到底啦 —')
     for (let i = 0; i < 12 && !(await end.isVisible()); i++) {
@@ -102,6 +104,7 @@ test.describe('app lists', () => {
     await expect(page.getByRole('button', { name: '最新上架' })).toHaveCount(0)
     await expect(page.getByTestId('app-rank').first()).toHaveText('1')
     await expect(page.getByText('— 到底啦 —')).toBeAttached()
+    await page.waitForTimeout(900) // the rows' entrance
     await tavrin.shot('lists-rank-dark')
     await scrollToEnd(page)
     await page.waitForTimeout(300)

@@ -32,6 +32,7 @@ test.describe('search overlay', () => {
     await expect(list(page).getByRole('button', { name: /^旧词/ })).toHaveCount(8)
     await expect(list(page).getByText('大家都在搜')).toBeVisible()
     await expect(list(page).getByRole('button', { name: 'LocalSend' })).toBeVisible()
+    await page.waitForTimeout(400) // the panel's drop
     await tavrin.shot('search-empty-light')
 
     await list(page).getByRole('button', { name: '旧词5' }).click()
@@ -52,6 +53,7 @@ test.describe('search overlay', () => {
     await openSearch(page)
     await expect(list(page).getByText('搜索历史')).toHaveCount(0)
     await expect(list(page).getByRole('button', { name: 'NewPipe' })).toBeVisible()
+    await page.waitForTimeout(400) // the panel's drop
     await tavrin.shot('search-empty-dark')
     await expect(list(page).getByRole('button', { name: '新热词' })).toBeVisible()
     await expect(list(page).getByRole('button', { name: 'NewPipe' })).toHaveCount(0)
@@ -71,6 +73,7 @@ test.describe('search overlay', () => {
     await expect.poll(() => rows.count()).toBeGreaterThan(1)
     expect(await rows.count()).toBeLessThanOrEqual(9)
     await expect(rows.last()).toHaveAccessibleName('搜索「播放」')
+    await page.waitForTimeout(700) // the rows' entrance
     await tavrin.shot('search-typing-light')
     expect(await searches(tavrin)).toEqual([])
     const first = (await rows.first().getAttribute('aria-label'))!
@@ -96,6 +99,7 @@ test.describe('search overlay', () => {
     await expect(row).toBeVisible()
     await expect(row).toContainText('★ ')
     await expect(row).toContainText('官方仓库')
+    await page.waitForTimeout(700) // the rows' entrance
     await tavrin.shot('search-results-dark')
     expect(await searches(tavrin)).toEqual(['/apps?q=local&per_page=30', '/github/search?q=local&limit=5'])
 
@@ -118,6 +122,7 @@ test.describe('search overlay', () => {
     await field(page).fill('音乐')
     await page.keyboard.press('Enter')
     await expect(list(page).getByText(/^[1-9]\d* 个结果$/)).toBeVisible()
+    await page.waitForTimeout(700) // the rows' entrance
     await tavrin.shot('search-offline-light')
   })
 
@@ -164,8 +169,11 @@ test.describe('search overlay', () => {
     await expect(list(page).getByRole('button', { name: /Termux/ })).toHaveCount(0)
   })
 
-  test('the barrier and 取消 close it', async ({ page, tavrin }) => {
+  test('the barrier, 取消 and the system back action close it', async ({ page, tavrin }) => {
     await tavrin.scene('search')
+    await openSearch(page)
+    await page.goBack()
+    await expect(page.getByTestId('search-route')).toHaveCount(0)
     await openSearch(page)
     await page.getByTestId('search-barrier').click({ position: { x: 200, y: 800 } })
     await expect(page.getByTestId('search-route')).toHaveCount(0)
