@@ -98,6 +98,15 @@ test.describe('app lists', () => {
     expect((await listPaths(tavrin)).filter((p) => /[?&]page=2&/.test(p))).toHaveLength(2)
   })
 
+  test('a first page too short to scroll still leads to the next one', async ({ page, tavrin }) => {
+    const app = (id: number) => ({ id, title: `短页 ${id}`, summary: '', downloads: 1 })
+    await tavrin.fault({ path: '/apps?tax=apps&term=tools&page=1', status: 200, body: { items: [app(1), app(2)], pages: 2 }, times: 1 })
+    await tavrin.fault({ path: '/apps?tax=apps&term=tools&page=2', status: 200, body: { items: [app(3)], pages: 2 }, times: 1 })
+    await tavrin.scene('lists-category')
+    await expect(rows(page)).toHaveCount(3)
+    await expect(page.getByText('— 到底啦 —')).toBeVisible()
+  })
+
   test('a ranking is one list of numbered rows, done at once', async ({ page, tavrin }) => {
     await tavrin.scene('lists-rank', { theme: 'dark' })
     await expect(rows(page).first()).toBeVisible()
