@@ -76,9 +76,10 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
   const small = await typing(ctx, c, 'bench-search-small')
   const q = (xs: number[], f: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * f))] ?? NaN
   return [
-    { name: 'matching over 20,000 apps, per keystroke, median', value: core.median!, unit: 'ms', target: '< 10 ms', note: `${core.runs} runs of ${QUERIES} queries, page 4× throttled` },
-    { name: 'matching over 20,000 apps, per keystroke, worst (warm)', value: core.worst!, unit: 'ms', target: '< 10 ms', note: 'a query that matches nothing scans everything' },
-    { name: 'lower-casing and joining the index once (its first use)', value: core.lowerMs!, unit: 'ms', note: 'done when the overlay opens' },
+    { name: 'matching over 20,000 apps, per keystroke, median of the queries', value: core.median!, unit: 'ms', target: '< 10 ms', note: `${QUERIES} queries × 20 runs, page 4× throttled` },
+    { name: 'matching over 20,000 apps, per keystroke, slowest query', value: core.worst!, unit: 'ms', target: '< 10 ms', note: 'one that matches nothing scans everything' },
+    { name: 'lower-casing and joining the index, in one go (a keystroke before it is ready)', value: core.lowerMs!, unit: 'ms' },
+    { name: 'the same in slices once the panel is in: longest task', value: core.longestSlice!, unit: 'ms', note: `all slices ${core.slicedMs!.toFixed(0)} ms` },
     { name: 'overlay, 20,000 apps: suggestion run (pause over → list changed), median', value: q(big.work, 0.5), unit: 'ms', target: '< 10 ms', note: `${big.work.length} keystrokes, 4× throttled; index read, matching, rebuild of the list` },
     { name: 'overlay, 20,000 apps: suggestion run, p95', value: q(big.work, 0.95), unit: 'ms', note: 'the first letter after the chips: 8 rows built' },
     { name: 'overlay, 20,000 apps: keystroke → suggestions less the 120 ms pause, median', value: q(big.lat, 0.5), unit: 'ms', note: 'adds the timer’s lateness' },

@@ -3,7 +3,7 @@
 import { useEffect, useState, type JSX } from 'react'
 import { Api } from '../src/core/api'
 import type { JsonMap } from '../src/core/json'
-import { lowerIndex, suggest } from '../src/pages/search/logic'
+import { lowerIndex, prepareIndex, suggest } from '../src/pages/search/logic'
 import { openSearch } from '../src/pages/search'
 import { PillBtn } from '../src/widgets/ui'
 
@@ -39,22 +39,36 @@ function median(xs: number[]): number {
 const QUERIES = ['p', 'pl', 'pla', 'player', 'qq', '播', '播放', '播放器', 'zz', 'mus', '离线地图', 'no match at all']
 
 async function coreBench(): Promise<Record<string, number>> {
-  const index = benchIndex(20_000)
+  // in slices, as the overlay does it: the longest one is what an opening panel may lose in a frame
+  const sliced = benchIndex(20_000)
+  const slices: number[] = []
+  let last = performance.now()
+  const probe = setInterval(() => {
+    const t = performance.now()
+    slices.push(t - last)
+    last = t
+  }, 0)
   let t0 = performance.now()
+  await prepareIndex(sliced)
+  const slicedMs = performance.now() - t0
+  clearInterval(probe)
+  slices.push(performance.now() - last)
+  const index = benchIndex(20_000)
+  t0 = performance.now()
   lowerIndex(index)
   const lowerMs = performance.now() - t0
-  const all: number[] = []
-  let worst = 0
-  for (let rep = 0; rep < 15; rep++) {
-    for (const q of QUERIES) {
-      t0 = performance.now()
-      suggest(index, q)
-      const dt = performance.now() - t0
-      all.push(dt)
-      if (rep > 0) worst = Math.max(worst, dt)
-    }
+  // Timers in a page are coarse (0.1 ms), so each query is timed over a batch of runs.
+  const REPS = 20
+  suggest(index, 'warm up')
+  const perQuery: number[] = []
+  for (const q of QUERIES) {
+    t0 = performance.now()
+    for (let rep = 0; rep < REPS; rep++) suggest(index, q)
+    perQuery.push((performance.now() - t0) / REPS)
   }
-  return { lowerMs, median: median(all), worst, runs: all.length }
+  const all = perQuery
+  const worst = Math.max(...perQuery)
+  return { lowerMs, slicedMs, longestSlice: Math.max(0, ...slices), median: median(all), worst, runs: QUERIES.length * REPS }
 }
 
 function Result({ run }: { run: () => Promise<Record<string, number>> }) {

@@ -7,6 +7,7 @@ import {
   initialPanel,
   localSearch,
   panelReducer,
+  prepareIndex,
   pushHistory,
   readHistory,
   suggest,
@@ -92,6 +93,21 @@ describe('suggestions', () => {
     const b = [app(2, 'Beta')]
     expect(suggest(b, 'alp')).toHaveLength(0)
     expect(suggest(b, 'bet')).toHaveLength(1)
+  })
+})
+
+describe('index preparation in slices', () => {
+  const many = Array.from({ length: 50 }, (_, i) => app(i, i === 42 ? 'Target' : `App ${i}`, i === 7 ? 'has target' : ''))
+
+  it('gives the same matches as lowering at once, also when a keystroke comes half-way', async () => {
+    const a = many.slice()
+    await prepareIndex(a, 8)
+    expect(suggest(a, 'target').map((x) => x.id)).toEqual([42, 7])
+    const b = many.slice()
+    const pending = prepareIndex(b, 8)
+    expect(suggest(b, 'TARGET').map((x) => x.id)).toEqual([42, 7])
+    await pending
+    expect(localSearch(b, 'target').map((x) => x.id)).toEqual([7, 42])
   })
 })
 

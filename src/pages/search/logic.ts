@@ -53,22 +53,65 @@ function joined(parts: string[]): { text: string; at: Int32Array } {
   return { text: [...parts, ''].join('\0'), at }
 }
 
-/** The lower-cased titles and summaries of an index (missing ones read as ""). */
+interface Part {
+  titles: string[]
+  summaries: string[]
+  /** Entries lowered so far. */
+  done: number
+  t?: { text: string; at: Int32Array }
+  s?: { text: string; at: Int32Array }
+}
+// Indexes being lowered a slice at a time.
+const parts = new WeakMap<readonly JsonMap[], Part>()
+
+function lowerUpTo(index: readonly JsonMap[], until: number): Part {
+  let p = parts.get(index)
+  if (!p) {
+    p = { titles: new Array<string>(index.length), summaries: new Array<string>(index.length), done: 0 }
+    parts.set(index, p)
+  }
+  const end = Math.min(until, index.length)
+  for (let i = p.done; i < end; i++) {
+    p.titles[i] = str(index[i], 'title').toLowerCase()
+    p.summaries[i] = str(index[i], 'summary').toLowerCase()
+  }
+  p.done = Math.max(p.done, end)
+  return p
+}
+
+/** The lower-cased titles and summaries of an index (missing ones read as ""), made once. */
 export function lowerIndex(index: readonly JsonMap[]): Lowered {
   let l = lowered.get(index)
   if (!l) {
-    const titles = new Array<string>(index.length)
-    const summaries = new Array<string>(index.length)
-    for (let i = 0; i < index.length; i++) {
-      titles[i] = str(index[i], 'title').toLowerCase()
-      summaries[i] = str(index[i], 'summary').toLowerCase()
-    }
-    const t = joined(titles)
-    const s = joined(summaries)
+    const p = lowerUpTo(index, index.length)
+    const { titles, summaries } = p
+    const t = (p.t ??= joined(titles))
+    const s = (p.s ??= joined(summaries))
     l = { titles, summaries, titleText: t.text, titleAt: t.at, summaryText: s.text, summaryAt: s.at }
     lowered.set(index, l)
+    parts.delete(index)
   }
   return l
+}
+
+/**
+ * Lowers an index ahead of the first keystroke in slices, giving the thread back between them,
+ * so an opening overlay keeps its frames. A keystroke that comes first finishes the rest itself.
+ */
+export async function prepareIndex(index: readonly JsonMap[], slice = 1500): Promise<void> {
+  const pause = () => new Promise((r) => setTimeout(r, 0))
+  while (!lowered.has(index)) {
+    const p = lowerUpTo(index, (parts.get(index)?.done ?? 0) + slice)
+    if (p.done < index.length) {
+      await pause()
+      continue
+    }
+    // each long text in a task of its own
+    if (!p.t) p.t = joined(p.titles)
+    else if (!p.s) p.s = joined(p.summaries)
+    else lowerIndex(index)
+    await pause()
+  }
 }
 
 /** The entry whose text holds position `pos` of the joined text. */

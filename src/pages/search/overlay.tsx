@@ -31,7 +31,7 @@ import {
   hotWords,
   initialPanel,
   localSearch,
-  lowerIndex,
+  prepareIndex,
   panelReducer,
   pushHistory,
   readHistory,
@@ -134,9 +134,12 @@ export function SearchOverlay({ route }: { route: RouteHandle }) {
   })
 
   useEffect(() => {
-    // The lowered index is ready before the first keystroke needs it.
-    void Api.I.allApps().then((index) => lowerIndex(index))
+    // The index is lowered once the panel is in, in slices, before the first keystroke needs it.
+    const warm = setTimeout(() => {
+      void Api.I.allApps().then((index) => prepareIndex(index))
+    }, OPEN_MS)
     return () => {
+      clearTimeout(warm)
       if (timer.current) clearTimeout(timer.current)
       timer.current = null
     }
