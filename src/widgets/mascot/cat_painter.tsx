@@ -186,42 +186,7 @@ function Face({ mood, part, clip }: { mood: CatMood; part: PartRef; clip: string
         </g>
       )
     case 'happy':
-      return (
-        <g data-face="happy">
-          <defs>
-            {EYES.map((c, i) => (
-              // a mask is composited as one layer, so the cover leaves no seam of the white disc
-              // at the clip's edge (a clip path clips each shape on its own)
-              <mask key={i} id={`${clip}-${i}`} maskUnits="userSpaceOnUse" x={c.x - 30} y={c.y - 30} width={60} height={60}>
-                <circle cx={c.x} cy={c.y} r={27} fill="#fff" />
-              </mask>
-            ))}
-          </defs>
-          {EYES.map((c, i) => {
-            const lid = HAPPY_LID[i]!
-            return (
-              <g key={i}>
-                <g mask={`url(#${clip}-${i})`}>
-                  <circle cx={c.x} cy={c.y} r={27} fill={WHITE} />
-                  <circle cx={c.x + 4.95} cy={c.y + 1} r={20} fill={YELLOW} />
-                  <circle cx={c.x + 11} cy={c.y + 4} r={14.5} fill={NAVY} />
-                  <rect x={c.x - 30} y={60} width={60} height={lid.e - 60} fill={BLUE} />
-                </g>
-                <line
-                  x1={c.x - 26}
-                  y1={lid.e}
-                  x2={c.x + 26}
-                  y2={lid.end}
-                  stroke={NAVY}
-                  strokeWidth={3.5}
-                  strokeLinecap="round"
-                />
-              </g>
-            )
-          })}
-          <path d={P.happyMouth} fill="none" stroke={NAVY} strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" />
-        </g>
-      )
+      return <HappyFace id={clip} />
     case 'sleep':
       return (
         <g data-face="sleep">
@@ -254,4 +219,36 @@ function Face({ mood, part, clip }: { mood: CatMood; part: PartRef; clip: string
         </g>
       )
   }
+}
+
+/** The happy face: eyes closed from above under a lid line, and a smile. `id` names its masks. */
+export function HappyFace({ id }: { id: string }) {
+  return (
+    <g data-face="happy">
+      <defs>
+        {EYES.map((c, i) => (
+          // a mask is composited as one layer, so the cover leaves no seam of the white disc
+          // at the clip's edge (a clip path clips each shape on its own)
+          <mask key={i} id={`${id}-${i}`} maskUnits="userSpaceOnUse" x={c.x - 30} y={c.y - 30} width={60} height={60}>
+            <circle cx={c.x} cy={c.y} r={27} fill="#fff" />
+          </mask>
+        ))}
+      </defs>
+      {EYES.map((c, i) => {
+        const lid = HAPPY_LID[i]!
+        return (
+          <g key={i}>
+            <g mask={`url(#${id}-${i})`}>
+              <circle cx={c.x} cy={c.y} r={27} fill={WHITE} />
+              <circle cx={c.x + 4.95} cy={c.y + 1} r={20} fill={YELLOW} />
+              <circle cx={c.x + 11} cy={c.y + 4} r={14.5} fill={NAVY} />
+              <rect x={c.x - 30} y={60} width={60} height={lid.e - 60} fill={BLUE} />
+            </g>
+            <line x1={c.x - 26} y1={lid.e} x2={c.x + 26} y2={lid.end} stroke={NAVY} strokeWidth={3.5} strokeLinecap="round" />
+          </g>
+        )
+      })}
+      <path d={P.happyMouth} fill="none" stroke={NAVY} strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" />
+    </g>
+  )
 }

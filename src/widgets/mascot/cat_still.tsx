@@ -5,7 +5,7 @@
 // keyframes sampled from the same frame maths the painter uses. The compositor plays them; the
 // page's main thread does no work per frame. Offstage layers pause them with the other tickers.
 
-import type { CSSProperties, ReactNode } from 'react'
+import { useState, type CSSProperties, type ReactNode } from 'react'
 import { argb } from '../../core/color'
 import { useTickerEnabled } from '../anim'
 import {
@@ -14,7 +14,6 @@ import {
   CAT_PATHS as P,
   CAT_W,
   EYES,
-  HAPPY_LID,
   eyeSquash,
   shadowWidth,
   spiralPoints,
@@ -22,6 +21,7 @@ import {
   twitch,
   type CatMood,
 } from './cat_frame'
+import { HappyFace } from './cat_painter'
 
 export interface CatStillProps {
   /** Width in design pixels; the view is 1.06 times as high. */
@@ -210,7 +210,7 @@ function StillFace({ mood, L, paused }: { mood: CatMood; L: LayerFn; paused: boo
     case 'happy':
       return (
         <Layer paused={paused}>
-          <HappyFace />
+          <StillHappy />
         </Layer>
       )
     case 'sleep':
@@ -258,32 +258,7 @@ function StillFace({ mood, L, paused }: { mood: CatMood; L: LayerFn; paused: boo
 
 let maskSeq = 0
 
-function HappyFace() {
-  const id = `cat-still-mask-${++maskSeq}`
-  return (
-    <g data-face="happy">
-      <defs>
-        {EYES.map((c, i) => (
-          <mask key={i} id={`${id}-${i}`} maskUnits="userSpaceOnUse" x={c.x - 30} y={c.y - 30} width={60} height={60}>
-            <circle cx={c.x} cy={c.y} r={27} fill="#fff" />
-          </mask>
-        ))}
-      </defs>
-      {EYES.map((c, i) => {
-        const lid = HAPPY_LID[i]!
-        return (
-          <g key={i}>
-            <g mask={`url(#${id}-${i})`}>
-              <circle cx={c.x} cy={c.y} r={27} fill={WHITE} />
-              <circle cx={c.x + 4.95} cy={c.y + 1} r={20} fill={YELLOW} />
-              <circle cx={c.x + 11} cy={c.y + 4} r={14.5} fill={NAVY} />
-              <rect x={c.x - 30} y={60} width={60} height={lid.e - 60} fill={BLUE} />
-            </g>
-            <line x1={c.x - 26} y1={lid.e} x2={c.x + 26} y2={lid.end} stroke={NAVY} strokeWidth={3.5} strokeLinecap="round" />
-          </g>
-        )
-      })}
-      <path d={P.happyMouth} fill="none" stroke={NAVY} strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" />
-    </g>
-  )
+function StillHappy() {
+  const [id] = useState(() => `cat-still-mask-${++maskSeq}`)
+  return <HappyFace id={id} />
 }
