@@ -37,46 +37,53 @@ export interface AppRowProps {
   mode?: AppRowMode | string
 }
 
-const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const
+// The row's own parts share one style sheet: a screen of rows then costs fewer style writes and
+// style matches than the same rules written on every element.
+const CSS = `
+.tv-row-rank { width: 30px; flex: none; text-align: center; font-size: 22px; font-weight: 900; font-style: italic; }
+.tv-row-text { flex: 1; min-width: 0; margin: 0 8px 0 12px; }
+.tv-row-text > div { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+.tv-row-title { font-size: 16.5px; font-weight: 900; color: var(--c-ink); }
+.tv-row-summary { font-size: 13.5px; color: var(--c-ink2); }
+.tv-row-detail { font-size: 12px; color: var(--c-ink3); }
+`
+
+let styled = false
+
+function ensureRowStyles(): void {
+  if (styled || typeof document === 'undefined') return
+  styled = true
+  const el = document.createElement('style')
+  el.dataset.kit = 'cards'
+  el.textContent = CSS
+  document.head.appendChild(el)
+}
+
+const ROW = { display: 'flex', alignItems: 'center' } as const
+const PILL = { flex: 'none' } as const
 
 export const AppRow = memo(function AppRow({ app, rank, mode = '' }: AppRowProps) {
+  ensureRowStyles()
   const open = () => void openApp(app)
   const detail = appRowDetail(app, mode)
   const hasRank = typeof rank === 'number' && Number.isFinite(rank)
   return (
-    <Brutal radius={18} shadow={3} border={2} padding={12} onTap={open} testId="app-row">
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        {hasRank && (
-          <div
-            data-testid="app-rank"
-            style={{
-              width: 30,
-              flex: 'none',
-              textAlign: 'center',
-              fontSize: 22,
-              fontWeight: 900,
-              fontStyle: 'italic',
-              color: rankColor(rank),
-            }}
-          >
-            {Math.trunc(rank) + 1}
-          </div>
-        )}
-        <AppIcon app={app} size={56} />
-        <div style={{ width: 12, flex: 'none' }} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ ...line, fontSize: 16.5, fontWeight: 900, color: CV.ink }}>{str(app, 'title')}</div>
-          {/* Empty lines keep their height, so rows with and without them line up. */}
-          <div style={{ ...line, fontSize: 13.5, color: CV.ink2 }}>
-            {oneLine(str(app, 'summary'), 30) || '\u200b'}
-          </div>
-          <div data-testid="app-detail" style={{ ...line, fontSize: 12, color: CV.ink3 }}>
-            {detail || '\u200b'}
-          </div>
+    <Brutal radius={18} shadow={3} border={2} padding={12} onTap={open} testId="app-row" style={ROW}>
+      {hasRank && (
+        <div data-testid="app-rank" className="tv-row-rank" style={{ color: rankColor(rank) }}>
+          {Math.trunc(rank) + 1}
         </div>
-        <div style={{ width: 8, flex: 'none' }} />
-        <PillBtn text="查看" bg={TEAL} fg={WHITE} height={34} onTap={open} style={{ flex: 'none' }} />
+      )}
+      <AppIcon app={app} size={56} />
+      <div className="tv-row-text">
+        <div className="tv-row-title">{str(app, 'title')}</div>
+        {/* Empty lines keep their height, so rows with and without them line up. */}
+        <div className="tv-row-summary">{oneLine(str(app, 'summary'), 30) || '\u200b'}</div>
+        <div data-testid="app-detail" className="tv-row-detail">
+          {detail || '\u200b'}
+        </div>
       </div>
+      <PillBtn text="查看" bg={TEAL} fg={WHITE} height={34} onTap={open} style={PILL} />
     </Brutal>
   )
 })

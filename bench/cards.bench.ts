@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test'
+import type { BenchCtx, Figure } from './run'
+import { frameTimes } from './trace'
+
+export const title = 'Catalogue cards: 1,000 AppRows in a windowed list'
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]!
+}
+
+async function benchResult(page: Page): Promise<Record<string, number>> {
+  await page.waitForFunction(() => document.body.dataset.bench, null, { timeout: 60_000 })
+  return JSON.parse((await page.evaluate(() => document.body.dataset.bench))!) as Record<string, number>
+}
+
+/** Scrolls the list by `step` px per frame for `frames` frames (or to its end); answers where it got. */
+function scrollFrames(page: Page, step: number, frames: number): Promise<number> {
+  return page.evaluate(
+    `new Promise((resolve) => {
+      const el = document.querySelector('[data-testid="bench-scroll"]')
+      let n = 0
+      const tick = () => {
+        el.scrollTop += ${step}
+        n++
+        if (n < ${frames} && el.scrollTop + el.clientHeight < el.scrollHeight - 1) requestAnimationFrame(tick)
+        else resolve(el.scrollTop)
+      }
+      requestAnimationFrame(tick)
+    })`,
+  ) as Promise<number>
+}
+
+export default async function (ctx: BenchCtx): Promise<Figure[]> {
+  const c = await ctx.persistentContext()
+  // a first visit warms the HTTP cache and the database
+  let page = await ctx.openScene(c, 'bench-cards')
+  await benchResult(page)
+  await page.close()
+  const first: number[] = []
+  const again: number[] = []
+  let rows = 0
+  for (let i = 0; i < 5; i++) {
+    page = await ctx.openScene(c, 'bench-cards', { throttle: 4 })
+    const r = await benchResult(page)
+    first.push(r.firstPaint!)
+    again.push(r.againPaint!)
+    rows = r.rows!
+    await page.close()
+  }
+
+  const scrollAt = async (rate: number, step: number) => {
+    const p = await ctx.openScene(c, 'bench-cards', rate > 1 ? { throttle: rate } : {})
+    await benchResult(p)
+    await p.waitForTimeout(500)
+    let reached = 0
+    const stats = await frameTimes(p, async () => {
+      reached = await scrollFrames(p, step, 900)
+    })
+    const built = await p.getByTestId('app-row').count()
+    await p.close()
+    return { stats, reached, built }
+  }
+  const s4 = await scrollAt(4, 40)
+  const f4 = await scrollAt(4, 120)
+  return [
+    {
+      name: 'first paint of a list opened in a running page (mount to painted frame, median of 5)',
+      value: median(again),
+      unit: 'ms',
+      target: '< 100 ms',
+      note: `page 4× throttled; worst ${Math.max(...again).toFixed(1)} ms; ${rows} rows built`,
+    },
+    {
+      name: 'the same for the first list a fresh page draws (cold code and fonts)',
+      value: median(first),
+      unit: 'ms',
+      note: `worst ${Math.max(...first).toFixed(1)} ms`,
+    },
+    {
+      name: 'scrolling 40 px per frame at 4×: main-thread time per frame, median',
+      value: s4.stats.median,
+      unit: 'ms',
+      target: '< 16 ms',
+      note: `${s4.stats.frames} frames, ${Math.round(s4.reached)} px, p95 ${s4.stats.p95.toFixed(1)} ms, ${s4.built} rows built at the end`,
+    },
+    {
+      name: 'flinging 120 px per frame at 4×: median',
+      value: f4.stats.median,
+      unit: 'ms',
+      note: `${f4.stats.frames} frames, ${Math.round(f4.reached)} px, p95 ${f4.stats.p95.toFixed(1)} ms`,
+    },
+  ]
+}
