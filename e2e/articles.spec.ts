@@ -3,6 +3,17 @@ import { test, expect } from './fixtures'
 
 type Pwned = { __pwned?: string }
 
+/** Scrolls the home tab down until the section head is built. */
+async function reveal(page: Page, title: string) {
+  const head = more(page, title)
+  const sc = page.getByTestId('home-page').getByTestId('pull-scroll')
+  for (let i = 0; i < 40 && (await head.count()) === 0; i++) {
+    await sc.evaluate((el) => el.scrollBy({ top: 400 }))
+    await page.waitForTimeout(80)
+  }
+  return head
+}
+
 const more = (page: Page, title: string) =>
   page
     .locator('section', { has: page.getByRole('heading', { name: title, exact: true }) })
@@ -15,7 +26,7 @@ test('from the home tab to the article list and into an article whose links pass
   for (const theme of ['light', 'dark'] as const) {
     await tavrin.scene('home', { theme })
     await expect(page.getByTestId('home-feed')).toBeVisible()
-    await more(page, '澄屿文章').click()
+    await (await reveal(page, '澄屿文章')).click()
     const list = page.getByTestId('articles-list')
     await expect(list.getByRole('heading', { name: '澄屿文章' })).toBeVisible()
     await expect(list.getByTestId('article-row')).toHaveCount(12)
@@ -51,6 +62,7 @@ test('the strip card on the home tab opens its article, and the share button bui
   tavrin,
 }) => {
   await tavrin.scene('home')
+  await reveal(page, '澄屿文章')
   const card = page.getByTestId('article-card').first()
   await card.scrollIntoViewIfNeeded()
   await expect(card).toContainText('分钟读完')

@@ -42,8 +42,18 @@ async function pull(page: Page) {
   await swipe(page, 200, 220, 600, 400, 16)
 }
 
+/** Scrolls down step by step (sections are built as they come near) until `target` is there. */
+async function reveal(page: Page, target: Locator) {
+  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
+    await scroller(page).evaluate((el) => el.scrollBy({ top: 500 }))
+    await page.waitForTimeout(80)
+  }
+  await expect(target.first()).toBeAttached()
+}
+
 /** Scrolls the masonry's top to near the top of the screen. */
 async function toMasonry(page: Page) {
+  await reveal(page, page.getByTestId('masonry'))
   const top = await page.getByTestId('masonry').evaluate((el) => el.getBoundingClientRect().top)
   // screen pixels to the page's design pixels
   await scroller(page).evaluate(
@@ -74,12 +84,12 @@ test('first start offline shows the snapshot home, the index stands in for the m
   await openApp(page, tavrin, true)
   await expect(page.getByRole('heading', { name: '澄屿开源集' })).toBeVisible()
   await expect(page.getByTestId('home-feed')).toBeVisible()
-  for (const t of ['新上架', '按用途找', '今日推荐', '专题合集'])
-    await expect(page.getByRole('heading', { name: t })).toBeAttached()
   await expect(page.getByTestId('notice-bar')).toBeVisible()
   expect(await page.getByTestId('banner-page').count()).toBe(3)
+  for (const t of ['新上架', '按用途找', '今日推荐', '专题合集', '澄屿文章', '开源项目与专题'])
+    await reveal(page, page.getByRole('heading', { name: t }))
   // page 1 could not be had: the index's first apps stand in, and the footer does not claim the end
-  await expect(page.getByRole('heading', { name: '发现更多好软件' })).toBeAttached()
+  await reveal(page, page.getByRole('heading', { name: '发现更多好软件' }))
   expect(Number(await masonryCount(page))).toBe(60)
   await toEnd(scroller(page))
   await expect(footer(page).getByRole('progressbar')).toBeVisible()
@@ -101,7 +111,6 @@ test('home in light and dark', async ({ page, tavrin }) => {
   for (const theme of ['light', 'dark'] as const) {
     await tavrin.scene('home', { theme })
     await expect(page.getByTestId('home-feed')).toBeVisible()
-    await expect(page.getByTestId('masonry')).toBeAttached()
     await page.waitForTimeout(600)
     await tavrin.shot(`home-${theme}`)
     await scroller(page).evaluate((el) => el.scrollTo({ top: 1500 }))
@@ -168,27 +177,31 @@ test('section heads open their lists; the brand row opens search and the categor
     page
       .locator('section', { has: page.getByRole('heading', { name: title, exact: true }) })
       .getByRole('button', { name: '更多' })
+  const open = async (title: string) => {
+    await reveal(page, more(title))
+    await more(title).click()
+  }
   const back = async () => {
     await page.getByRole('button', { name: '返回' }).last().click()
     await expect(page.getByTestId('home-page')).toBeVisible()
     await page.waitForTimeout(600)
   }
-  await more('澄屿下载榜').click()
+  await open('澄屿下载榜')
   await expect(page.getByRole('heading', { name: '澄屿下载榜' }).last()).toBeVisible()
   await expect
     .poll(async () => (await tavrin.log()).map((e) => e.path))
     .toContain('/apps?sort=downloads&page=1&per_page=20')
   await back()
-  await more('开源项目与专题').click()
+  await open('开源项目与专题')
   await expect(page.getByRole('heading', { name: '开源项目', exact: true })).toBeVisible()
   await expect
     .poll(async () => (await tavrin.log()).map((e) => e.path))
     .toContain('/apps?type=game&page=1&per_page=20')
   await back()
-  await more('本周涨星').click()
+  await open('本周涨星')
   await expect.poll(async () => (await tavrin.log()).map((e) => e.path)).toContain('/rank?by=trend&limit=50')
   await back()
-  await more('按用途找').click()
+  await open('按用途找')
   await expect(page.getByRole('heading', { name: '全部分类' })).toBeVisible()
   await back()
   await page.getByRole('button', { name: '分类' }).first().click()
@@ -213,7 +226,7 @@ test('the masonry pages on at the end, shows each app once and then says it has 
     body: { items: [byDownloads[0], byDownloads[1], fresh, fresh], pages: 3 },
   })
   await tavrin.scene('home')
-  await expect(page.getByTestId('masonry')).toBeAttached()
+  await reveal(page, page.getByTestId('masonry'))
   const done = footer(page).getByText(/已经看完全部/)
   for (let i = 0; i < 20 && !(await done.isVisible()); i++) {
     await toEnd(scroller(page))
@@ -228,10 +241,10 @@ test('the masonry pages on at the end, shows each app once and then says it has 
   for (let y = height; y >= 0; y -= 400) {
     await scroller(page).evaluate((el, y) => el.scrollTo({ top: y }), y)
     await page.waitForTimeout(50)
-    for (const t of await page
-      .getByTestId('water-card')
-      .evaluateAll((els) => els.map((e) => e.textContent ?? '')))
-      titles.add(t)
+    for (const k of await page
+      .getByTestId('masonry-slot')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.key ?? '')))
+      titles.add(k.split(':')[1]!)
   }
   expect(titles.size).toBe(46)
   expect(await page.getByTestId('water-card').count()).toBeLessThan(46)
@@ -243,7 +256,7 @@ test('a later page that fails is asked for again at the next gesture that reache
 }) => {
   await tavrin.fault({ path: masonryPage(2), status: 500, times: 1 })
   await tavrin.scene('home')
-  await expect(page.getByTestId('masonry')).toBeAttached()
+  await reveal(page, page.getByTestId('masonry'))
   await toEnd(scroller(page))
   await expect.poll(() => pagePaths(tavrin)).toEqual([masonryPage(1), masonryPage(2)])
   // more scrolling within the same gesture asks nothing more
@@ -266,6 +279,7 @@ test('after a page-1 failure the next catalogue change asks for page 1 again and
 }) => {
   await tavrin.fault({ path: masonryPage(1), status: 502, times: 1 })
   await tavrin.scene('home')
+  await reveal(page, page.getByTestId('masonry'))
   await expect.poll(() => masonryCount(page)).toBe('60')
   await toEnd(scroller(page))
   await expect(footer(page).getByRole('progressbar')).toBeVisible()
@@ -297,7 +311,7 @@ test('a catalogue change reloads the sections quietly without touching the mason
   tavrin,
 }) => {
   await tavrin.scene('home')
-  await expect(page.getByTestId('masonry')).toBeAttached()
+  await reveal(page, page.getByTestId('masonry'))
   await scroller(page).evaluate((el) => el.scrollTo({ top: 1200 }))
   const before = await masonryCount(page)
   await tavrin.control({ op: 'homeChanged', patch: { notices: ['新的公告'] } })

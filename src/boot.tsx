@@ -12,6 +12,7 @@ import { startKeyboard } from './platform/keyboard'
 import { isNative } from './platform/native'
 import { clampTextScale } from './widgets/adaptive'
 import { TavrinApp } from './root'
+import { primeHome } from './pages/home/prime'
 
 export const INDEX_REFRESH_DELAY_MS = 3000
 
@@ -34,6 +35,8 @@ export async function main(): Promise<void> {
 
   await Api.I.init()
   performance.mark('tavrin:api-ready')
+  // The home feed is read while the start screen shows, so the first tab has it at once.
+  void primeHome()
   await Updater.version()
 
   ThemeCtl.setPlatformBrightness(() => lifecycle().dark.value)

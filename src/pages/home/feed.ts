@@ -190,3 +190,18 @@ export function gridColumns(w: number): number {
 export function masonryColumns(w: number): number {
   return w >= 560 ? 3 : 2
 }
+
+/** The height of a section head (its padding and one line of the title). */
+export const HEAD_HEIGHT = 63
+
+/** A section's height before it is built: head and body from the item count (0 when hidden). */
+export function sectionEstimate(s: Section, count: number, w: number): number {
+  if (count === 0) return 0
+  const b = s.body
+  if (b.kind === 'rows') return HEAD_HEIGHT + count * 84 + (count - 1) * 12
+  if (b.kind === 'strip') return HEAD_HEIGHT + b.height
+  const cols = gridColumns(w)
+  const tile = (w - 32 - (cols - 1) * 10) / cols / 1.28
+  const rows = Math.ceil(count / cols)
+  return HEAD_HEIGHT + rows * tile + (rows - 1) * 14
+}

@@ -10,7 +10,7 @@ import { isMap } from '../../core/json'
 import { BRAND, CV } from '../../core/theme'
 import { assetUrl } from '../../platform/assets'
 import { useMetrics } from '../../widgets/adaptive'
-import { AppRow, FolderTile, HeroCard, MiniCard } from '../../widgets/cards'
+import { AppRow, FolderTile, HERO_WIDTH, HeroCard, MINI_WIDTH, MiniCard } from '../../widgets/cards'
 import { Gi } from '../../widgets/icons'
 import { slide } from '../../widgets/nav/routes'
 import { FadeSlide, IconBtn, PullRefresh, SecHead, Skel, toast } from '../../widgets/ui'
@@ -18,7 +18,9 @@ import { ArticleCard, ArticlesPage } from '../articles'
 import { AppListPage, CategoriesPage, ProgressRing } from '../lists'
 import { openSearch } from '../search'
 import { SpecialCard, openSpecials } from '../special'
-import { _Banners } from './banners'
+import { BANNER_ASPECT, _Banners } from './banners'
+import { LazyStrip, useBuildAhead } from './lazy'
+import { primedHome } from './prime'
 import {
   HOME_MAX_AGE_MS,
   MASONRY_ACCENT,
@@ -31,6 +33,7 @@ import {
   masonryColumns,
   noticesOf,
   pick,
+  sectionEstimate,
   type HeadAction,
   type HomeFeed,
   type Section,
@@ -62,8 +65,13 @@ export function openTarget(a: HeadAction): Promise<unknown> {
   }
 }
 
+/** Widths of the strip cards. */
+const CARD_WIDTH = { hero: HERO_WIDTH, special: 268, article: 220, mini: MINI_WIDTH } as const
+
 interface HomeState {
   home: HomeFeed | null
+  /** The feed shown from memory at the first frame, until the subscription's first value. */
+  primed: HomeFeed | null
   error: string | null
   sub: (() => void) | null
 }
@@ -71,8 +79,9 @@ interface HomeState {
 export function HomePage() {
   const [, rebuild] = useReducer((x: number) => x + 1, 0)
   const mounted = useMounted()
-  const { w, insets } = useMetrics()
-  const st = useRef<HomeState>({ home: null, error: null, sub: null })
+  const { w, h, insets } = useMetrics()
+  // The feed read while the start screen showed lets the first frame show it already.
+  const st = useRef<HomeState>({ home: primedHome(), primed: primedHome(), error: null, sub: null })
   const scroller = useRef<HTMLDivElement | null>(null)
   const feedRef = useRef<MasonryFeed | null>(null)
   feedRef.current ??= new MasonryFeed(
@@ -89,9 +98,13 @@ export function HomePage() {
     s.sub = Api.I.watch('/home', HOME_MAX_AGE_MS).listen(
       (v) => {
         if (!mounted()) return
-        s.home = isMap(v) ? v : {}
+        const m = isMap(v) ? v : {}
+        // The first value is usually the very feed already on screen: no need to build it again.
+        const same = s.primed !== null && JSON.stringify(m) === JSON.stringify(s.primed)
+        s.primed = null
+        s.home = m
         s.error = null
-        rebuild()
+        if (!same) rebuild()
       },
       (e) => {
         if (!mounted()) return
@@ -187,15 +200,11 @@ export function HomePage() {
     </div>
   )
 
-  const _hscroll = (children: ReactNode[], height: number) => (
-    <div
-      className="hscroll"
-      data-testid="home-strip"
-      style={{ height, display: 'flex', gap: 12, padding: '0 16px 6px', alignItems: 'stretch' }}
-    >
+  /** A horizontal strip of cards of one width; those beyond its right edge are built on scrolling. */
+  const _hscroll = (children: ReactNode[], height: number, itemWidth: number) => (
+    <LazyStrip height={height} itemWidth={itemWidth}>
       {children}
-      <div aria-hidden style={{ width: 4, flex: 'none' }} />
-    </div>
+    </LazyStrip>
   )
 
   const _list = (rows: ReactNode[]) => (
@@ -246,7 +255,7 @@ export function HomePage() {
             return <MiniCard key={i} app={it} />
         }
       })
-      body = _hscroll(cards, b.height)
+      body = _hscroll(cards, b.height, CARD_WIDTH[b.card])
     }
     const action = s.action
     return (
@@ -264,6 +273,24 @@ export function HomePage() {
   const { home, error } = st.current
   const cols = masonryColumns(w)
   const notices = home === null ? [] : noticesOf(home)
+  // The first frame builds what is on screen; the sections below it follow, frame by frame, as the
+  // user scrolls near them. The masonry comes after all of them.
+  const estimates = SECTIONS.map((s) =>
+    home === null ? 0 : sectionEstimate(s, pick(s, _l(s.key)).length, w),
+  )
+  let above = insets.top + 12 + 52 + 16 + (w - 32) / BANNER_ASPECT + (notices.length > 0 ? 46 : 0)
+  let firstBuilt = 0
+  let any = false
+  while (home !== null && firstBuilt < SECTIONS.length) {
+    const e = estimates[firstBuilt]!
+    // what fits on screen, and the first section that has content in any case
+    if (any && above + e > h) break
+    above += e
+    if (e > 0) any = true
+    firstBuilt++
+  }
+  const { built, rest } = useBuildAhead(scroller, SECTIONS.length, firstBuilt, home)
+  const restHeight = estimates.slice(built).reduce((a, b) => a + b, 0)
   return (
     <div className="route-fill" data-testid="home-page" style={{ background: CV.bg }}>
       <PullRefresh onRefresh={_refresh} scrollRef={scroller} edgeOffset={insets.top}>
@@ -291,8 +318,11 @@ export function HomePage() {
                   <NoticeBar notices={notices} />
                 </div>
               )}
-              {SECTIONS.map(section)}
-              {feed.items.length > 0 && (
+              {SECTIONS.slice(0, built).map(section)}
+              {built < SECTIONS.length && (
+                <div ref={rest} data-testid="home-rest" style={{ height: restHeight }} />
+              )}
+              {built >= SECTIONS.length && feed.items.length > 0 && (
                 <section data-section="masonry">
                   <SecHead title={MASONRY_TITLE} color={MASONRY_ACCENT} />
                   <div style={{ padding: '0 16px' }}>
@@ -300,36 +330,38 @@ export function HomePage() {
                   </div>
                 </section>
               )}
-              <div
-                data-testid="home-footer"
-                style={{
-                  padding: '24px 0 130px',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                }}
-              >
-                {feed.complete ? (
-                  <div style={{ color: CV.ink3, fontSize: 12.5, fontWeight: 700 }}>
-                    — 已经看完全部 {feed.items.length} 个软件啦 —
-                  </div>
-                ) : (
-                  <ProgressRing size={22} stroke={2.5} color={BRAND} />
-                )}
-                {FILING !== '' && (
-                  <div
-                    style={{
-                      marginTop: 16,
-                      color: CV.ink3,
-                      fontSize: 12,
-                      fontWeight: 700,
-                      textAlign: 'center',
-                    }}
-                  >
-                    {FILING}
-                  </div>
-                )}
-              </div>
+              {built >= SECTIONS.length && (
+                <div
+                  data-testid="home-footer"
+                  style={{
+                    padding: '24px 0 130px',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                  }}
+                >
+                  {feed.complete ? (
+                    <div style={{ color: CV.ink3, fontSize: 12.5, fontWeight: 700 }}>
+                      — 已经看完全部 {feed.items.length} 个软件啦 —
+                    </div>
+                  ) : (
+                    <ProgressRing size={22} stroke={2.5} color={BRAND} />
+                  )}
+                  {FILING !== '' && (
+                    <div
+                      style={{
+                        marginTop: 16,
+                        color: CV.ink3,
+                        fontSize: 12,
+                        fontWeight: 700,
+                        textAlign: 'center',
+                      }}
+                    >
+                      {FILING}
+                    </div>
+                  )}
+                </div>
+              )}
             </div>
           )}
         </div>

@@ -179,6 +179,8 @@ export function Masonry({ items, width, cols, scroller, card, overscan = MASONRY
         updateRef.current()
       })
     }
+    // The scroller may belong to a parent whose ref was not yet set when this view's layout ran.
+    updateRef.current()
     sc.addEventListener('scroll', on, { passive: true })
     window.addEventListener('resize', on)
     return () => {
