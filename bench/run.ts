@@ -29,11 +29,13 @@ export interface BenchCtx {
 }
 
 const PORT = Number(process.env.BENCH_PORT ?? 4390)
+/** A build folder of one's own, so a bench never rebuilds what someone else is serving. */
+const OUT = process.env.BENCH_OUT_DIR ? ['--outDir', process.env.BENCH_OUT_DIR] : []
 const only = process.argv.slice(2)
 
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD) {
-    const b = spawnSync('npx', ['vite', 'build', '--config', 'vite.test.config.ts', '--logLevel', 'error'], {
+    const b = spawnSync('npx', ['vite', 'build', '--config', 'vite.test.config.ts', '--logLevel', 'error', ...OUT], {
       stdio: 'inherit',
     })
     if (b.status !== 0) process.exit(1)
@@ -41,7 +43,7 @@ async function main() {
   const standin = await startStandin(0)
   const server = spawn(
     'npx',
-    ['vite', 'preview', '--config', 'vite.test.config.ts', '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    ['vite', 'preview', '--config', 'vite.test.config.ts', ...OUT, '--port', String(PORT), '--strictPort', '--bypass-lock'],
     { stdio: 'ignore', detached: true },
   )
   const appUrl = `http://127.0.0.1:${PORT}/`
