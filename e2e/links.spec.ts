@@ -223,6 +223,8 @@ test.describe('legal pages', () => {
       await expect(page.getByRole('heading', { name: title })).toBeVisible()
       await expect(text).toContainText(heading)
       expect(await text.evaluate((el) => getComputedStyle(el).userSelect)).toBe('text')
+      // once the page has slid in
+      await expect.poll(async () => (await text.boundingBox())?.x).toBe(0)
       const box = (await text.boundingBox())!
       // (well away from the left edge, where a drag is the back swipe)
       await page.mouse.move(box.x + 60, box.y + 8)
