@@ -107,11 +107,12 @@ test('first start offline shows the snapshot home, the index stands in for the m
   await expect(page.getByTestId('masonry').getByTestId('water-card').first()).toContainText(String(top.title))
 })
 
-test('home in light and dark', async ({ page, tavrin }) => {
-  for (const theme of ['light', 'dark'] as const) {
-    await tavrin.scene('home', { theme })
+for (const theme of ['light', 'dark'] as const) {
+  test(`the home tab of the app in ${theme}`, async ({ page, tavrin }) => {
+    await tavrin.open({ theme })
+    await expect(page.getByTestId('splash')).toBeHidden({ timeout: 5000 })
     await expect(page.getByTestId('home-feed')).toBeVisible()
-    await page.waitForTimeout(600)
+    await page.waitForTimeout(900)
     await tavrin.shot(`home-${theme}`)
     await scroller(page).evaluate((el) => el.scrollTo({ top: 1500 }))
     await page.waitForTimeout(500)
@@ -119,8 +120,8 @@ test('home in light and dark', async ({ page, tavrin }) => {
     await toMasonry(page)
     await page.waitForTimeout(400)
     await tavrin.shot(`home-${theme}-masonry`)
-  }
-})
+  })
+}
 
 test('banners advance every 5 s and wrap; a tap opens the banner sheet or, for a bare link, the link sheet', async ({
   page,

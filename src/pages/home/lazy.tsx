@@ -50,7 +50,6 @@ export function LazyStrip({
     >
       {children.slice(0, shown)}
       {shown < n && <div aria-hidden style={{ width: (n - shown) * (itemWidth + 12) - 12, flex: 'none' }} />}
-      <div aria-hidden style={{ width: 4, flex: 'none' }} />
     </div>
   )
 }

@@ -7,6 +7,7 @@ import { easeOutCubic } from '../../core/curves'
 import { useMounted } from '../../core/hooks'
 import { CORAL, CV } from '../../core/theme'
 import { LineIcon, P } from '../../widgets/icons'
+import { useTickerEnabled } from '../../widgets/anim'
 import { PRESSABLE, showSheet } from '../../widgets/ui'
 
 export const NOTICE_EVERY_MS = 4000
@@ -60,9 +61,12 @@ export function _all(notices: readonly string[]): void {
 
 function Line({ text, leaving, animate }: { text: string; leaving: boolean; animate: boolean }) {
   const el = useRef<HTMLDivElement>(null)
+  // Offstage (another tab shown) the switch happens without motion.
+  const ticking = useRef(false)
+  ticking.current = useTickerEnabled()
   useLayoutEffect(() => {
     const e = el.current
-    if (!e || !animate || typeof e.animate !== 'function') return
+    if (!e || !animate || !ticking.current || typeof e.animate !== 'function') return
     const a = leaving
       ? e.animate([{ transform: 'translateY(0%)' }, { transform: 'translateY(100%)' }], {
           duration: NOTICE_SWITCH_MS,
