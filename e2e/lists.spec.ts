@@ -2,7 +2,7 @@ import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const rows = (page: Page) => page.getByTestId('app-row')
-const titleOf = (page: Page, i: number) => rows(page).nth(i).locator('div[style*="font-size: 16.5px"]').textContent()
+const titleOf = (page: Page, i: number) => rows(page).nth(i).locator('.tv-row-title').textContent()
 const listPaths = async (tavrin: { log(): Promise<{ path: string }[]> }) =>
   (await tavrin.log()).map((e) => e.path).filter((p) => p.startsWith('/apps?') || p.startsWith('/rank'))
 

@@ -14,7 +14,7 @@ test('tabs are built on first visit, stay alive offstage and keep their scroll p
   await home.evaluate((el) => el.scrollTo(0, 600))
   await page.getByRole('button', { name: '趋势' }).click()
   await expect(page.locator('[data-tab="tab1"]')).toBeVisible()
-  await expect(page.locator('[data-tab="tab0"]')).toBeHidden()
+  await expect(page.locator('[data-tab="tab0"]')).toHaveAttribute('aria-hidden', 'true')
   await tavrin.shot('shell-trend')
   await page.getByRole('button', { name: '发现' }).click()
   await expect(page.locator('[data-tab="tab0"]')).toBeVisible()
@@ -60,10 +60,11 @@ test('the floating cat lies over the tabs and takes taps', async ({ page, tavrin
   await shell(page)
   const cat = page.locator('.floating-cat').getByRole('button', { name: '澄屿子' })
   await expect(cat).toBeVisible()
-  const box = (await cat.boundingBox())!
-  const hit = await page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label="澄屿子"]') !== null,
-    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-  )
-  expect(hit).toBe(true)
+  // the cat may be walking: ask where it is and what is on top there in one go
+  const hit = () =>
+    cat.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('[aria-label="澄屿子"]') === el
+    })
+  await expect.poll(hit).toBe(true)
 })

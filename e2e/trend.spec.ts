@@ -86,9 +86,9 @@ test.describe('rankings tab', () => {
     await scroller.evaluate((el) => el.scrollTo(0, 900))
     const before = (await listPaths(tavrin)).length
     await page.getByRole('button', { name: '发现' }).click()
-    await expect(tab(page)).toBeHidden()
+    await expect(tab(page)).toHaveAttribute('aria-hidden', 'true')
     await page.getByRole('button', { name: '趋势' }).click()
-    await expect(tab(page)).toBeVisible()
+    await expect(tab(page)).not.toHaveAttribute('aria-hidden', 'true')
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(900)
     await expect(tab(page).getByRole('button', { name: '澄屿榜单' })).toHaveAttribute('aria-pressed', 'true')
     // a re-tap raises the resume tick, and this tab does nothing on it

@@ -1,4 +1,4 @@
-// Start-up, once the database has been asked for (main.ts).
+// Start-up, once the service object has begun its start (main.ts).
 
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
@@ -6,7 +6,7 @@ import './index.css'
 import { Api } from './core/api'
 import { ThemeCtl } from './core/theme'
 import { Updater } from './core/updater'
-import { device, shouldLockPortrait } from './platform/device'
+import { device } from './platform/device'
 import { lifecycle } from './platform/lifecycle'
 import { startKeyboard } from './platform/keyboard'
 import { isNative } from './platform/native'
@@ -26,15 +26,12 @@ async function exposeTestHooks(): Promise<void> {
   Object.assign(window, { __tavrin: { nav, Api, ThemeCtl, keyboardHeight, toastText } })
 }
 
-export async function main(): Promise<void> {
+export async function main(apiReady: Promise<unknown>): Promise<void> {
   const root = createRoot(document.getElementById('root')!)
   const dev = device()
-  dev.setSystemBars({ darkIcons: true, navColor: 0x00000000 })
-  if (shouldLockPortrait(dev.screenSize())) void dev.lockPortrait()
   startKeyboard()
 
-  await Api.I.init()
-  performance.mark('tavrin:api-ready')
+  await apiReady
   // The home feed is read while the start screen shows, so the first tab has it at once.
   void primeHome()
   await Updater.version()

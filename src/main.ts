@@ -1,9 +1,12 @@
-// The entry: asks for the database first, so the SQLite worker loads while the rest of the app is
-// still being fetched and parsed, then starts the app.
+// The entry: the system bars and the orientation, then the service object's start (the SQLite
+// worker begins loading at once), while the rest of the app is still being fetched and parsed.
 
-import { openDb } from './platform/db'
-import { KV_SCHEMA, KV_VERSION } from './core/api/kv'
+import { Api } from './core/api'
+import { device, shouldLockPortrait } from './platform/device'
 
 performance.mark('tavrin:main')
-void openDb('tavrinstore.db', { version: KV_VERSION, create: [KV_SCHEMA] })
-void import('./boot').then((m) => m.main())
+const dev = device()
+dev.setSystemBars({ darkIcons: true, navColor: 0x00000000 })
+if (shouldLockPortrait(dev.screenSize())) void dev.lockPortrait()
+const ready = Api.I.init().then(() => performance.mark('tavrin:api-ready'))
+void import('./boot').then((m) => m.main(ready))

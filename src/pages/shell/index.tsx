@@ -102,6 +102,16 @@ export function Shell() {
   const rv = useController(ENTRANCE_MS, { initial: 1 })
   const jelly = useController(JELLY_MS, { initial: 1 })
   const submitting = useRef(false)
+  // Each tab's page is made once, so a switch re-renders the bar and the layers, not the tabs.
+  const pages = useRef(new Map<number, ReactNode>())
+  const pageOf = (i: number) => {
+    let p = pages.current.get(i)
+    if (p === undefined) {
+      p = SLOTS[i]!.page!()
+      pages.current.set(i, p)
+    }
+    return p
+  }
 
   useEffect(() => {
     const offResume = lifecycle().onResume(() => {
@@ -166,16 +176,27 @@ export function Shell() {
           .filter((i) => alive.has(i))
           .map((i) => (
             <TabLayer key={`tab${i}`} index={i} current={i === cur} rv={rv}>
-              {SLOTS[i]!.page!()}
+              {pageOf(i)}
             </TabLayer>
           ))}
-        <div style={{ position: 'absolute', inset: 0, zIndex: 2, pointerEvents: 'none' }}>
-          <FloatingCat onTap={() => openAi()} />
-        </div>
+        <CatLayer />
       </div>
       <BottomBar cur={cur} jelly={jelly} from={st.current.from} onTab={onTab} onSubmit={() => void _submit()} />
     </div>
   )
+}
+
+/** The floating cat over the tabs; it never re-renders with the shell. */
+const CatLayer = memo(function CatLayer() {
+  return (
+    <div style={{ position: 'absolute', inset: 0, zIndex: 2, pointerEvents: 'none' }}>
+      <FloatingCat onTap={openCat} />
+    </div>
+  )
+})
+
+function openCat() {
+  return openAi()
 }
 
 const TabLayer = memo(function TabLayer(props: { index: number; current: boolean; rv: Controller; children: ReactNode }) {
@@ -203,10 +224,13 @@ const TabLayer = memo(function TabLayer(props: { index: number; current: boolean
       style={{
         background: CV.bg,
         transformOrigin: 'top center',
-        visibility: current ? undefined : 'hidden',
+        // An offstage tab keeps its state, layout and scroll but is skipped by rendering, hit
+        // testing, focus and assistive tech (cheaper to switch than visibility or inert, which
+        // restyle the whole subtree).
+        contentVisibility: current ? undefined : 'hidden',
+        willChange: current ? 'transform' : undefined,
         zIndex: current ? 1 : 0,
       }}
-      inert={current ? undefined : true}
       aria-hidden={current ? undefined : true}
     >
       <TickerMode enabled={current}>{children}</TickerMode>
@@ -246,20 +270,21 @@ function BottomBar(props: { cur: number; jelly: Controller; from: number; onTab:
 
 function SelectionPill({ cur, from, jelly }: { cur: number; from: number; jelly: Controller }) {
   const ref = useRef<HTMLDivElement>(null)
+  // The bar spans the design width: no layout is read while the pill moves.
+  const { w } = useMetrics()
   useAnimEffect(
     jelly,
     (v) => {
       const el = ref.current
-      const bar = el?.parentElement
-      if (!el || !bar) return
-      const p = pillAt(v, from, cur, bar.offsetWidth / 5)
+      if (!el) return
+      const p = pillAt(v, from, cur, w / 5)
       el.style.width = `${p.width}px`
       el.style.height = `${p.height}px`
       el.style.top = `${p.top}px`
       el.style.left = `${p.cx - p.width / 2}px`
       el.style.transform = p.scale === 1 ? '' : `scale(${p.scale})`
     },
-    [cur, from],
+    [cur, from, w],
   )
   return <div ref={ref} aria-hidden style={{ position: 'absolute', background: CV.blueSoft, borderRadius: 99 }} />
 }

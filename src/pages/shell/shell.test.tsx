@@ -99,7 +99,7 @@ describe('Shell', () => {
     expect(haptics).toEqual(['selection'])
     expect(Api.I.resumeTick.value).toBe(tick + 1)
     expect(document.querySelector('[data-tab="tab1"]')).not.toBeNull()
-    expect(document.querySelector('[data-tab="tab0"]')?.getAttribute('inert')).not.toBeNull()
+    expect(document.querySelector('[data-tab="tab0"]')?.getAttribute('aria-hidden')).toBe('true')
   })
 
   it('the 我的 badge sums notifications and comment replies', async () => {
