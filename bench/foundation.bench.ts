@@ -16,9 +16,9 @@ async function sceneResult(ctx: BenchCtx, scene: string): Promise<Record<string,
 }
 
 /** The page's own scripts fetched before its first frame (not the worker's), gzipped from the build. */
-function gzipOf(files: string[]): number {
+function gzipOf(dir: string, files: string[]): number {
   let gz = 0
-  for (const f of files) gz += gzipSync(readFileSync('dist-e2e/' + f)).length
+  for (const f of files) gz += gzipSync(readFileSync(`${dir}/${f}`)).length
   return gz
 }
 
@@ -59,7 +59,7 @@ async function startup(ctx: BenchCtx) {
 
 export default async function (ctx: BenchCtx): Promise<Figure[]> {
   const s = await startup(ctx)
-  const js = { gz: gzipOf(s.cold.js), files: s.cold.js.length }
+  const js = { gz: gzipOf(ctx.buildDir, s.cold.js), files: s.cold.js.length }
   const w = await sceneResult(ctx, 'bench-watch')
   const y = await sceneResult(ctx, 'bench-sync')
   return [

@@ -19,6 +19,8 @@ export interface Figure {
 
 export interface BenchCtx {
   appUrl: string
+  /** The folder the page is served from. */
+  buildDir: string
   standin: Running
   /** A persistent Chromium profile (OPFS is much faster there than in a fresh context). */
   persistentContext(): Promise<BrowserContext>
@@ -59,6 +61,7 @@ async function main() {
   const contexts: BrowserContext[] = []
   const ctx: BenchCtx = {
     appUrl,
+    buildDir: process.env.BENCH_OUT_DIR ?? 'dist-e2e',
     standin,
     async persistentContext() {
       const dir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'))

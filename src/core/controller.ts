@@ -124,9 +124,19 @@ export class Controller {
     return this.#animate(target, target >= this.#value ? 'forward' : 'reverse', ms)
   }
 
+  /** Repeats for ever from the current value, at the controller's speed (one cycle per duration). */
   repeat(opts: { reverse?: boolean } = {}): void {
+    if (this.#disposed || this.duration <= 0) return
+    const prevDone = this.#done
+    this.#done = null
+    prevDone?.()
     this.#repeat = opts.reverse ? 'pingpong' : 'loop'
-    void this.#animate(this.#to === 0 && this.#repeat === 'pingpong' ? 0 : 1, 'forward')
+    this.#from = 0
+    this.#to = 1
+    this.#span = this.duration
+    this.#start = clock() - this.#value * this.duration
+    this.#setStatus('forward')
+    if (!this.#muted) schedule(this)
   }
 
   stop(): void {

@@ -3,7 +3,8 @@ import { createRef } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CatPainter, type CatPainterHandle } from './cat_painter'
 import { TickerMode } from '../anim'
-import { CatStill, stillKeyframes } from './cat_still'
+import { CatStill, STILL_PROFILE } from './cat_still'
+import { loopKeyframes } from './cat_loop'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -25,11 +26,18 @@ describe('CatStill', () => {
   })
 
   it('plays its 3.2 s cycle as CSS keyframes: the eyes shut only for 0.93 < v < 0.97', () => {
-    const css = stillKeyframes()
-    const blink = /@keyframes cat-blink\{([^}]*\}[^}]*\}[^}]*\})\}/.exec(css)![1]!
-    expect(blink).toContain('0%,93%{transform:scaleY(1)}')
-    expect(blink).toContain('93.001%,96.999%{transform:scaleY(0.06)}')
-    expect(blink).toContain('97%,100%{transform:scaleY(1)}')
+    const css = loopKeyframes(STILL_PROFILE, 'normal')
+    const blink = /@keyframes cat-still-normal-blink\{(.*)\}$/m.exec(css)![1]!
+    const stops = [...blink.matchAll(/([\d.]+)%\{transform:scaleY\(([\d.]+)\)\}/g)].map((m) => [Number(m[1]), Number(m[2])])
+    // open until just past 93 %, shut until 97 %, open again: hard steps, not a tween
+    expect(stops).toEqual([
+      [0, 1],
+      [93.001, 1],
+      [93.1, 0.06],
+      [96.901, 0.06],
+      [97, 1],
+      [100, 1],
+    ])
     // the tail swings by 1.6 × 0.12 rad at a quarter of the cycle
     expect(css).toContain(`25%{transform:rotate(${Math.round(1.6 * 0.12 * (180 / Math.PI) * 1000) / 1000}deg)}`)
   })

@@ -114,7 +114,7 @@ describe('FloatingCat start', () => {
 })
 
 describe('idle', () => {
-  it('breathes, blinks and hops without rendering the layer again', () => {
+  it('rests on the compositor, is painted while it hops, and never renders the layer again', () => {
     const renders = vi.fn()
     render(
       <Profiler id="cat" onRender={renders}>
@@ -123,10 +123,18 @@ describe('idle', () => {
     )
     wait(1500 + 4200 + 10)
     const before = renders.mock.calls.length
-    const eyes = () => document.querySelector('[data-part="eye"]')!.getAttribute('transform')
-    // to 7.9 s: past the wander tick at 7 s (a hop) and into the last 200 ms of the 4 s cycle
-    wait(7900 - (1500 + 4200 + 10))
-    expect(eyes()).toContain('0.06')
+    const idle = () => (document.querySelector('.floating-cat [data-mood]') as HTMLElement).style.visibility
+    expect(idle()).toBe('visible')
+    // the wander tick at 7 s is a hop (the seeded draw): painted frame by frame meanwhile
+    wait(7000 + 200 - (1500 + 4200 + 10))
+    expect(idle()).toBe('hidden')
+    expect(lifted()).toBeGreaterThan(1)
+    // back at rest (the hop ends at 7.42 s), the compositor's cycle is lined up with the cat's own
+    // clock: 3.42 s into its 4 s cycle
+    wait(420)
+    expect(idle()).toBe('visible')
+    const delay = (document.querySelector('.floating-cat [data-mood]') as HTMLElement).style.getPropertyValue('--cat-delay')
+    expect(Math.abs(parseInt(delay) + 3420)).toBeLessThan(40)
     wait(2000)
     expect(renders.mock.calls.length).toBe(before)
   })

@@ -13,11 +13,11 @@ import { easeInOut, easeOutBack, easeOutCubic, elasticOut } from '../../core/cur
 import { clamp } from '../../core/math'
 import { useValue } from '../../core/observable'
 import { BRAND, CV } from '../../core/theme'
-import type { Controller } from '../../core/controller'
 import { device } from '../../platform/device'
 import { useMetrics } from '../adaptive'
-import { useAnimEffect, useController } from '../anim'
+import { useAnimEffect, useController, useTickerEnabled } from '../anim'
 import type { CatFrame, CatMood } from './cat_frame'
+import { CatLoop, type CatProfile } from './cat_loop'
 import { CatPainter, type CatPainterHandle } from './cat_painter'
 import { CatTalk, type CatLine } from './cat_talk'
 import {
@@ -110,7 +110,7 @@ function linesOn(): boolean {
   }
 }
 
-function setStyle(el: HTMLElement | null, name: 'transform' | 'transition' | 'boxShadow', value: string): void {
+function setStyle(el: HTMLElement | null, name: 'transform' | 'transition' | 'boxShadow' | 'visibility', value: string): void {
   if (el && el.style[name] !== value) el.style[name] = value
 }
 
@@ -119,8 +119,22 @@ function r3(n: number): number {
   return Object.is(v, -0) ? 0 : v
 }
 
+const LIFE_MS = 4000
+
+/** The cat at rest: its 4 s cycle with nothing else going on, played by the compositor. */
+const IDLE: CatProfile = {
+  name: 'float',
+  cycleMs: LIFE_MS,
+  frameAt: (mood, v) =>
+    floatFrame({ mood, life: v, walk: 0, walking: false, hop: 0, zap: 0, zapping: false, dragging: false, facingRight: false })
+      .frame,
+}
+
 export function FloatingCat({ onTap }: FloatingCatProps) {
-  const _life = useController(4000, { repeat: 'loop' })
+  // The 4 s life cycle runs on its own clock; its controller ticks only while the cat is painted.
+  const _life = useController(LIFE_MS)
+  const lifeStart = useRef(performance.now())
+  const lifeAt = () => (((performance.now() - lifeStart.current) % LIFE_MS) + LIFE_MS) % LIFE_MS / LIFE_MS
   const _walk = useController(1000)
   const _hop = useController(420)
   const _zap = useController(700)
@@ -169,6 +183,12 @@ export function FloatingCat({ onTap }: FloatingCatProps) {
   const zzRef = useRef<HTMLDivElement>(null)
   const bubbleRef = useRef<HTMLDivElement>(null)
   const painter = useRef<CatPainterHandle>(null)
+  // At rest the compositor plays the cat (idleRef); walking, hopping, sparking or dragged, it is
+  // painted frame by frame (paintRef). `resting` says which one shows.
+  const idleRef = useRef<HTMLSpanElement>(null)
+  const paintRef = useRef<HTMLDivElement>(null)
+  const resting = useRef<boolean | null>(null)
+  const ticking = useTickerEnabled()
   const placed = useRef(false)
   const [firstFrame] = useState<CatFrame>(() => ({ mood: 'normal', blink: 0, t: 0, tail: 0 }))
 
@@ -186,7 +206,29 @@ export function FloatingCat({ onTap }: FloatingCatProps) {
 
   // ---- painting and placing
 
+  /** Lines the compositor's cycle up with the life clock, so a switch between the two shows no jump. */
+  const syncIdle = () => {
+    idleRef.current?.style.setProperty('--cat-delay', `${-Math.round(lifeAt() * LIFE_MS)}ms`)
+  }
+
   const _paint = () => {
+    const rest = !_walk.isAnimating && !_hop.isAnimating && !_zap.isAnimating && !st.dragging
+    if (rest !== resting.current) {
+      resting.current = rest
+      if (rest) {
+        syncIdle()
+        _life.stop()
+      } else {
+        _life.value = lifeAt()
+        _life.repeat()
+      }
+      setStyle(idleRef.current, 'visibility', rest ? 'visible' : 'hidden')
+      setStyle(paintRef.current, 'visibility', rest ? 'hidden' : 'visible')
+    }
+    if (rest) {
+      setStyle(bodyRef.current, 'transform', 'translate(0px, 0px) rotate(0rad)')
+      return
+    }
     const { frame, turn, lift } = floatFrame({
       mood: st.mood,
       life: _life.value,
@@ -542,6 +584,10 @@ export function FloatingCat({ onTap }: FloatingCatProps) {
     if (hidden && gRef.current.phase !== 'idle') endGesture()
   }, [hidden]) // eslint-disable-line react-hooks/exhaustive-deps
 
+  // A new face restarts the compositor's cycle, and an offstage spell pauses it: line it up again.
+  useLayoutEffect(() => {
+    if (resting.current) syncIdle()
+  }, [st.mood, ticking]) // eslint-disable-line react-hooks/exhaustive-deps
   useAnimEffect(_life, () => _paint())
   useAnimEffect(_hop, () => _paint())
   useAnimEffect(_zap, () => _paint())
@@ -601,13 +647,23 @@ export function FloatingCat({ onTap }: FloatingCatProps) {
           willChange: 'transform',
         }}
       >
-        <div ref={bodyRef} style={{ width: BOX_W, height: BOX_H, transformOrigin: '50% 50%' }}>
-          <CatPainter ref={painter} frame={firstFrame} width={BOX_W} height={BOX_H} />
+        <div ref={bodyRef} style={{ position: 'relative', width: BOX_W, height: BOX_H, transformOrigin: '50% 50%' }}>
+          <CatLoop
+            profile={IDLE}
+            mood={st.mood}
+            width={BOX_W}
+            height={BOX_H}
+            style={{ position: 'absolute', left: 0, top: 0 }}
+            ref={idleRef}
+          />
+          <div ref={paintRef} style={{ position: 'absolute', left: 0, top: 0, visibility: 'hidden' }}>
+            <CatPainter ref={painter} frame={firstFrame} width={BOX_W} height={BOX_H} />
+          </div>
         </div>
       </div>
       {showBadge && (
         <div ref={badgeRef} style={{ ...PLACED, width: BADGE_W, display: 'flex', justifyContent: 'center' }}>
-          <OnlineBadge key={st.online} previous={st.prevOnline} count={st.online} life={_life} />
+          <OnlineBadge key={st.online} previous={st.prevOnline} count={st.online} />
         </div>
       )}
       {st.mood === 'sleep' && (
@@ -667,17 +723,34 @@ function Bubble({ text }: { text: string }) {
 
 const GREEN = 0xff1fc16b
 
+/**
+ * The green dot's glow: a soft halo that swells and fades twice per 4 s cycle, as a composited CSS
+ * animation (scale and opacity of a blurred disc) rather than a box shadow repainted every frame.
+ */
+const GLOW_CSS = (() => {
+  const stops: string[] = []
+  for (let i = 0; i <= 40; i++) {
+    const v = i / 40
+    const g = (Math.sin(2 * Math.PI * v) + 1) / 2
+    stops.push(`${r3(v * 100)}%{transform:scale(${r3((7 + 6 * g) / 13)});opacity:${r3(g)}}`)
+  }
+  return `@keyframes cat-badge-glow{${stops.join('')}}`
+})()
+let glowStyled = false
+
 /** Today's online count, counting up from `previous` each time it appears or the count changes. */
-function OnlineBadge({ previous, count, life }: { previous: number; count: number; life: Controller }) {
+function OnlineBadge({ previous, count }: { previous: number; count: number }) {
   const run = useController(1400, { autoplay: true })
   const num = useRef<HTMLSpanElement>(null)
-  const dot = useRef<HTMLSpanElement>(null)
+  const ticking = useTickerEnabled()
+  if (!glowStyled && typeof document !== 'undefined') {
+    glowStyled = true
+    const el = document.createElement('style')
+    el.textContent = GLOW_CSS
+    document.head.appendChild(el)
+  }
   useAnimEffect(run, (v) => {
     if (num.current) num.current.textContent = String(badgeNumber(previous, count, easeOutCubic(v)))
-  })
-  useAnimEffect(life, (v) => {
-    const g = (Math.sin(4 * Math.PI * v) + 1) / 2
-    setStyle(dot.current, 'boxShadow', `0 0 3.3px ${r3(3 * g)}px rgba(31,193,107,${r3(0.5 * g)})`)
   })
   return (
     <div
@@ -692,7 +765,24 @@ function OnlineBadge({ previous, count, life }: { previous: number; count: numbe
         whiteSpace: 'nowrap',
       }}
     >
-      <span ref={dot} style={{ width: 7, height: 7, borderRadius: '50%', background: argb(GREEN), flex: 'none' }} />
+      <span style={{ position: 'relative', width: 7, height: 7, flex: 'none' }}>
+        <span
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: -3,
+            top: -3,
+            width: 13,
+            height: 13,
+            borderRadius: '50%',
+            background: 'radial-gradient(circle, rgba(31,193,107,0.5) 40%, rgba(31,193,107,0) 72%)',
+            animation: 'cat-badge-glow 2000ms linear infinite',
+            animationPlayState: ticking ? 'running' : 'paused',
+            willChange: 'transform, opacity',
+          }}
+        />
+        <span style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: argb(GREEN) }} />
+      </span>
       <span style={{ marginLeft: 5, color: CV.ink, fontSize: 11, fontWeight: 900, lineHeight: 1.2 }}>
         今日在线 <span ref={num}>{badgeNumber(previous, count, 0)}</span>
       </span>
