@@ -43,6 +43,8 @@ test.describe('catalogue cards', () => {
     await page.getByRole('button', { name: '获取' }).first().click()
     await expect(page.getByTestId('detail-page')).toBeVisible()
     await page.goBack()
+    // the closed page slides out before the next one is asked for
+    await expect(page.getByTestId('detail-page')).toHaveCount(0)
     await page.getByTestId('mini-card').first().click()
     await expect(page.getByTestId('detail-page')).toBeVisible()
 
