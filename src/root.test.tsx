@@ -28,7 +28,7 @@ it('shows the splash for 900 ms, then fades the shell in over 320 ms in its plac
   expect(screen.getByTestId('shell')).toBeTruthy()
   await act(() => vi.advanceTimersByTimeAsync(SHELL_FADE_MS + 50))
   expect(screen.queryByTestId('splash')).toBeNull()
-  expect(nav.routes.value.map((r) => r.spec.name)).toEqual(['Shell'])
+  expect(nav.routes.value.map((r) => r.def.name)).toEqual(['Shell'])
   // the shell is the base: back has nothing to pop
   expect(nav.pop()).toBe(false)
 })
@@ -37,7 +37,7 @@ it('a splash that has gone before 900 ms replaces nothing', async () => {
   const { unmount } = render(<TavrinApp />)
   unmount()
   await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS + 10))
-  expect(nav.routes.value.some((r) => r.spec.name === 'Shell')).toBe(false)
+  expect(nav.routes.value.some((r) => r.def.name === 'Shell')).toBe(false)
 })
 
 it('reads the installed version once', async () => {

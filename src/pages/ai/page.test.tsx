@@ -53,7 +53,7 @@ describe('the assistant panel', () => {
   it('hides the cat exactly while it is open, and a tap on the dimmed screen closes it', async () => {
     const closed = open()
     expect(CatTalk.hidden.value).toBe(true)
-    expect(nav.top?.spec).toMatchObject({ kind: 'seeThrough', opaque: false, enterMs: 420, exitMs: 220 })
+    expect(nav.top?.def).toMatchObject({ kind: 'seeThrough', opaque: false, enterMs: 420, exitMs: 220 })
     fireEvent.click(screen.getByTestId('ai-dim'))
     await closed
     expect(CatTalk.hidden.value).toBe(false)
@@ -250,14 +250,14 @@ describe('the history drawer', () => {
     fireEvent.change(search, { target: { value: '没有这个' } })
     expect(screen.getByText('没有找到相关对话')).toBeTruthy()
     fireEvent.click(screen.getByTestId('ai-history').firstElementChild!)
-    expect(nav.top?.spec.name).toBe('ai-history')
+    expect(nav.top?.def.name).toBe('ai-history')
   })
 
   it('selecting a thread of another scope shows it and keeps the opening’s project name', async () => {
     open()
     fireEvent.click(screen.getByRole('button', { name: '对话记录' }))
     fireEvent.click(screen.getByText('Notes on Vim'))
-    await waitFor(() => expect(nav.top?.spec.name).toBe('ai'))
+    await waitFor(() => expect(nav.top?.def.name).toBe('ai'))
     expect(screen.getByTestId('ai-project').textContent).toBe('澄屿助手')
     expect(screen.getByTestId('ai-thread-title').textContent).toBe('Notes on Vim')
     expect(screen.getAllByTestId('ai-question').map((q) => q.textContent)).toEqual(['Notes on Vim 0'])
@@ -271,7 +271,7 @@ describe('the history drawer', () => {
     fireEvent.click(screen.getByRole('button', { name: '发送' })) // busy now
     fireEvent.click(screen.getByRole('button', { name: '对话记录' }))
     fireEvent.click(screen.getByText('清空当前对话'))
-    await waitFor(() => expect(nav.top?.spec.name).toBe('ai'))
+    await waitFor(() => expect(nav.top?.def.name).toBe('ai'))
     expect(toastText()).toBeNull()
     expect(screen.getAllByTestId('ai-question')).toHaveLength(2)
 

@@ -110,7 +110,7 @@ describe('the sheet names where a link leads', () => {
   it.each(['', '   ', '\n\t'])('a blank link %j shows no sheet', async (url) => {
     renderApp()
     await act(() => openUrl(url))
-    expect(nav.top?.spec.kind).not.toBe('sheet')
+    expect(nav.top?.def.kind).not.toBe('sheet')
   })
 })
 

@@ -120,7 +120,7 @@ describe('search overlay', () => {
     fireEvent.change(field, { target: { value: 'late' } })
     fireEvent.keyDown(field, { key: 'Enter' })
     fireEvent.click(screen.getByRole('button', { name: '取消' }))
-    await waitFor(() => expect(nav.routes.value.some((r) => r.spec.name === 'search')).toBe(false))
+    await waitFor(() => expect(nav.routes.value.some((r) => r.def.name === 'search')).toBe(false))
     await act(async () => reads[0]!.resolve({ items: [{ id: 1, title: 'late' }] }))
     expect(history()[0]).toBe('late')
   })

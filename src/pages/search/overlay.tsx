@@ -18,7 +18,7 @@ import { useMetrics } from '../../widgets/adaptive'
 import { openApp } from '../../widgets/cards'
 import { Gi, GithubLogo, LineIcon, P } from '../../widgets/icons'
 import { CatTalk } from '../../widgets/mascot'
-import { nav, type RouteHandle, type RouteSpec } from '../../widgets/nav/navigator'
+import { nav, type RouteHandle, type RouteDef } from '../../widgets/nav/navigator'
 import { AppIcon, Brutal, FadeSlide, PRESSABLE, TextController, tapFeedback, useTextController } from '../../widgets/ui'
 import { openInAppWeb } from '../web'
 import { ProgressRing } from '../lists/progress_ring'
@@ -49,7 +49,7 @@ export const HOT_MAX_AGE_MS = 3_600_000
 export const HINT = '搜索开源应用、工具、项目'
 
 /** The overlay's route: see-through, over a dimmed barrier that closes it. */
-export function searchRoute(): RouteSpec {
+export function searchRoute(): RouteDef {
   return {
     kind: 'seeThrough',
     opaque: false,

@@ -89,7 +89,7 @@ describe('openInAppWeb', () => {
     renderApp()
     act(() => void openInAppWeb(url, '搜索结果'))
     await screen.findByTestId('in-app-web')
-    expect(nav.top?.spec.name).toBe('InAppWebPage')
+    expect(nav.top?.def.name).toBe('InAppWebPage')
     expect(live()[0]?.opts.url).toBe(want)
     expect(screen.getByRole('heading', { name: '搜索结果' })).toBeTruthy()
   })

@@ -334,15 +334,15 @@ describe('openApp', () => {
   it('a card tap pushes the detail page with the record shown at once', async () => {
     renderApp(<AppRow app={app({ id: 101, title: 'F-Droid' })} />)
     fireEvent.click(screen.getByTestId('app-row'))
-    await waitFor(() => expect(nav.top?.spec.name).toBe('DetailPage'))
+    await waitFor(() => expect(nav.top?.def.name).toBe('DetailPage'))
     expect(within(screen.getByTestId('detail-page')).getAllByText('F-Droid').length).toBeGreaterThan(0)
   })
 
   it('the 查看 button opens the page once, not twice', async () => {
     renderApp(<AppRow app={app({ id: 101 })} />)
     fireEvent.click(screen.getByRole('button', { name: '查看' }))
-    await waitFor(() => expect(nav.top?.spec.name).toBe('DetailPage'))
-    expect(nav.history.filter((r) => r.spec.name === 'DetailPage')).toHaveLength(1)
+    await waitFor(() => expect(nav.top?.def.name).toBe('DetailPage'))
+    expect(nav.history.filter((r) => r.def.name === 'DetailPage')).toHaveLength(1)
   })
 
   it('a record without a usable id opens nothing and does not throw', async () => {

@@ -270,7 +270,7 @@ describe('翻译说明', () => {
     await wait(30_000)
     expect(screen.getByText('翻译服务开小差了')).toBeTruthy()
     expect(get).toHaveBeenCalledTimes(1)
-    expect(nav.top?.spec.name).toBe('readme')
+    expect(nav.top?.def.name).toBe('readme')
   })
 
   it('opens no sheet when the page it was opened from has gone', async () => {

@@ -39,7 +39,7 @@ function extraOf(r: RouteHandle) {
   if (!e) {
     const ctx: RouteCtxValue = { route: r, secondary: new Observable<Controller | null>(null), visible: new Observable(true) }
     e = { ctx, node: null }
-    e.node = r.spec.build(r)
+    e.node = r.def.build(r)
     extras.set(r, e)
   }
   return e
@@ -51,7 +51,7 @@ const Layer = memo(function Layer(props: { r: RouteHandle; hidden: boolean; belo
   return (
     <div
       className="route-layer"
-      data-route={r.spec.name ?? r.spec.kind}
+      data-route={r.def.name ?? r.def.kind}
       style={{ visibility: hidden ? 'hidden' : undefined, pointerEvents: popped ? 'none' : undefined }}
       inert={hidden || below || popped ? true : undefined}
       aria-hidden={hidden || undefined}
@@ -76,7 +76,7 @@ export function NavHost({ navigator = nav }: { navigator?: Navigator }) {
   }, [routes])
 
   const hiddenAt = routes.map((_, i) =>
-    routes.slice(i + 1).some((up) => up.spec.opaque && !up.popped && up.ctl.status === 'completed'),
+    routes.slice(i + 1).some((up) => up.def.opaque && !up.popped && up.ctl.status === 'completed'),
   )
   // Layers under a modal route ignore touches while it is up.
   const topModal = routes.reduce((acc, r, i) => (r.popped ? acc : i), -1)
@@ -85,7 +85,7 @@ export function NavHost({ navigator = nav }: { navigator?: Navigator }) {
     routes.forEach((r, i) => {
       const e = extraOf(r)
       const next = routes[i + 1]
-      e.ctx.secondary.set(next && next.spec.coversPages ? next.ctl : null)
+      e.ctx.secondary.set(next && next.def.coversPages ? next.ctl : null)
       e.ctx.visible.set(!hiddenAt[i])
     })
   })

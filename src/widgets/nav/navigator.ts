@@ -9,7 +9,7 @@ import { Observable } from '../../core/observable'
 
 export type RouteKind = 'base' | 'page' | 'seeThrough' | 'sheet' | 'dialog'
 
-export interface RouteSpec {
+export interface RouteDef {
   kind: RouteKind
   /** Covers what lies under it once it is fully in (those layers stop painting). */
   opaque: boolean
@@ -24,7 +24,7 @@ export interface RouteSpec {
 
 export interface RouteHandle {
   readonly id: number
-  readonly spec: RouteSpec
+  readonly def: RouteDef
   /** 0 → 1 while entering, 1 → 0 while leaving. */
   readonly ctl: Controller
   /** True once the route has been popped (it may still be animating out). */
@@ -62,7 +62,7 @@ export class Navigator {
     return h[h.length - 1]
   }
 
-  push<T = unknown>(spec: RouteSpec, opts: { animate?: boolean } = {}): Promise<T | undefined> {
+  push<T = unknown>(def: RouteDef, opts: { animate?: boolean } = {}): Promise<T | undefined> {
     let resolve!: (v: unknown) => void
     const done = new Promise<unknown>((r) => {
       resolve = r
@@ -70,8 +70,8 @@ export class Navigator {
     const animate = opts.animate ?? true
     const entry: RouteEntry = {
       id: ++seq,
-      spec,
-      ctl: new Controller(spec.enterMs, animate ? 0 : 1),
+      def,
+      ctl: new Controller(def.enterMs, animate ? 0 : 1),
       popped: false,
       resolve,
       pop: (result?: unknown) => this.#popEntry(entry, result),
@@ -82,9 +82,9 @@ export class Navigator {
   }
 
   /** Replaces the given route (or the top one) with a new one; the old one leaves when the new one is in. */
-  replace<T = unknown>(old: RouteHandle | undefined, spec: RouteSpec): Promise<T | undefined> {
+  replace<T = unknown>(old: RouteHandle | undefined, def: RouteDef): Promise<T | undefined> {
     const target = (old ?? this.top) as RouteEntry | undefined
-    const p = this.push<T>(spec)
+    const p = this.push<T>(def)
     const added = this.routes.value[this.routes.value.length - 1]!
     if (target && !target.popped) {
       target.popped = true
@@ -141,7 +141,7 @@ export class Navigator {
     entry.popped = true
     entry.resolve(result)
     this.routes.set([...this.routes.value])
-    const ms = entry.spec.exitMs
+    const ms = entry.def.exitMs
     if (ms <= 0 || entry.ctl.value <= 0) {
       entry.ctl.stop()
       this.#remove(entry)

@@ -7,14 +7,14 @@ import { easeInToLinear, easeOutCubic, linearToEaseOut } from '../../core/curves
 import { clamp } from '../../core/math'
 import { CV } from '../../core/theme'
 import { currentMetrics } from '../adaptive'
-import { nav, type RouteHandle, type RouteSpec } from './navigator'
+import { nav, type RouteHandle, type RouteDef } from './navigator'
 import { useRouteCtx } from './host'
 
 export const PAGE_MS = 500
 const EDGE = 20
 
-/** The route spec of a page pushed with `slide`. */
-export function slideRoute(page: ReactElement, name?: string): RouteSpec {
+/** The route of a page pushed with `slide`. */
+export function slideRoute(page: ReactElement, name?: string): RouteDef {
   return {
     kind: 'page',
     opaque: true,
@@ -49,7 +49,7 @@ export function plainPage<T = unknown>(page: ReactElement, name?: string): Promi
 }
 
 /** A base screen brought in by fading (the shell after the splash). */
-export function fadeRoute(page: ReactElement, ms: number, name?: string): RouteSpec {
+export function fadeRoute(page: ReactElement, ms: number, name?: string): RouteDef {
   return {
     kind: 'base',
     opaque: true,

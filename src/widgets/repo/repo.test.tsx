@@ -216,7 +216,7 @@ describe('showRepoSheet', () => {
     open(repo())
     fireEvent.click(screen.getByRole('button', { name: 'GitHub' }))
     expect(calls.openUrl).toHaveBeenCalledWith('https://github.com/octo/notes')
-    expect(nav.top?.spec.name).toBe('repo-sheet')
+    expect(nav.top?.def.name).toBe('repo-sheet')
   })
 })
 
@@ -235,7 +235,7 @@ describe('recommendRepo', () => {
   it('a refused login opens nothing', async () => {
     calls.requireLogin.mockResolvedValue(false)
     await open(repo())
-    expect(nav.top?.spec.kind).toBe('base')
+    expect(nav.top?.def.kind).toBe('base')
     expect(screen.queryByText('提交到澄屿')).toBeNull()
   })
 

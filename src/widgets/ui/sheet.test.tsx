@@ -53,7 +53,7 @@ describe('showSheet', () => {
     fireEvent.click(screen.getByTestId('sheet-barrier'))
     await new Promise((r) => setTimeout(r, 30))
     expect(settled).toBe(false)
-    expect(nav.top?.spec.kind).toBe('sheet')
+    expect(nav.top?.def.kind).toBe('sheet')
     act(() => void nav.back())
     await expect(p).resolves.toBeUndefined()
   })

@@ -11,7 +11,7 @@ import { useValue } from '../../core/observable'
 import { CV } from '../../core/theme'
 import { keyboardHeight } from '../../platform/keyboard'
 import { currentMetrics, useMetrics } from '../adaptive'
-import { nav, type RouteHandle, type RouteSpec } from '../nav/navigator'
+import { nav, type RouteHandle, type RouteDef } from '../nav/navigator'
 import { ensureKitStyles } from './styles'
 
 export const SHEET_ENTER_MS = 250
@@ -37,7 +37,7 @@ export interface SheetOpts {
 
 export type SheetBuilder<T> = (close: (value?: T) => void) => ReactNode
 
-export function sheetRoute<T>(build: SheetBuilder<T>, opts: SheetOpts = {}): RouteSpec {
+export function sheetRoute<T>(build: SheetBuilder<T>, opts: SheetOpts = {}): RouteDef {
   const compact = opts.compact ?? false
   const dismissible = opts.dismissible ?? true
   return {

@@ -17,7 +17,7 @@ export function BackBtn() {
       return
     }
     const h = nav.history
-    if (route.spec.kind !== 'base' && h.length > 1 && h[0]?.id !== route.id) route.pop()
+    if (route.def.kind !== 'base' && h.length > 1 && h[0]?.id !== route.id) route.pop()
   }
   return (
     <IconBtn
