@@ -1,35 +1,8 @@
-import type { Page } from '@playwright/test'
 import type { BenchCtx, Figure } from './run'
+import { benchResult, median, scrollFrames } from './page'
 import { frameTimes } from './trace'
 
 export const title = 'Home tab: first content from a cached feed, masonry scrolling'
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]!
-}
-
-async function benchResult(page: Page): Promise<Record<string, number>> {
-  await page.waitForFunction(() => document.body.dataset.bench, null, { timeout: 60_000 })
-  return JSON.parse((await page.evaluate(() => document.body.dataset.bench))!) as Record<string, number>
-}
-
-/** Scrolls the bench scroll box by `step` design px per frame for `frames` frames (or to its end). */
-function scrollFrames(page: Page, step: number, frames: number): Promise<number> {
-  return page.evaluate(
-    `new Promise((resolve) => {
-      const el = document.querySelector('[data-testid="bench-scroll"]')
-      let n = 0
-      const tick = () => {
-        el.scrollTop += ${step}
-        n++
-        if (n < ${frames} && el.scrollTop + el.clientHeight < el.scrollHeight - 1) requestAnimationFrame(tick)
-        else resolve(el.scrollTop)
-      }
-      requestAnimationFrame(tick)
-    })`,
-  ) as Promise<number>
-}
 
 export default async function (ctx: BenchCtx): Promise<Figure[]> {
   const c = await ctx.persistentContext()
