@@ -29,7 +29,7 @@ export interface CatProfile {
 }
 
 const H = CAT_W * CAT_ASPECT
-const SAMPLES = 200
+const SAMPLES = 80
 const DEG = 180 / Math.PI
 const BLUE = argb(K.blue)
 const NAVY = argb(K.navy)
