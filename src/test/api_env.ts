@@ -8,6 +8,7 @@ import { memoryPrefsBackend } from '../platform/prefs/memory'
 import { Prefs, type PrefValue } from '../platform/prefs'
 import { memorySecure } from '../platform/secure/memory'
 import { REST } from '../../standin/const'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { Running } from '../../standin/server'
 
 export interface ApiEnv {
@@ -43,4 +44,20 @@ export function collect(api: Api, path: string, maxAgeMs: number): Promise<{ dat
       () => resolve({ data, error }),
     )
   })
+}
+
+/**
+ * A stand-in for the whole test file: started before its first test, reset to its seed before
+ * each test, closed after the last. The returned object is filled in once it runs.
+ */
+export function standinForFile(): Running {
+  const holder = {} as Running
+  beforeAll(async () => {
+    // loaded here, so view tests that only use the stores never load the server
+    const { startStandin } = await import('../../standin/server')
+    Object.assign(holder, await startStandin(0))
+  })
+  beforeEach(() => holder.standin.reset())
+  afterAll(() => holder.close())
+  return holder
 }

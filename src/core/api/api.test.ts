@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startStandin, type Running } from '../../../standin/server'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setAssetReader } from '../../platform/assets'
 import { HttpError } from '../../platform/http'
-import { collect, setupApi } from '../../test/api_env'
+import { collect, setupApi, standinForFile } from '../../test/api_env'
 import { ApiError, toApiError } from './error'
 import { snapName } from './snapshot'
 
-let standin: Running
+const standin = standinForFile()
 
-beforeAll(async () => {
-  standin = await startStandin(0)
-})
-afterAll(async () => {
-  await standin.close()
-})
 beforeEach(() => {
-  standin.standin.reset()
   setAssetReader(async (p) => {
     if (p === 'assets/snapshot/home.json') return JSON.stringify({ from: 'snapshot' })
     if (p === 'assets/snapshot/icons.json') return '[1, 2, 3]'

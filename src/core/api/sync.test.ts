@@ -1,20 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startStandin, type Running } from '../../../standin/server'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setAssetReader } from '../../platform/assets'
-import { setupApi } from '../../test/api_env'
+import { setupApi, standinForFile } from '../../test/api_env'
 import { patchIndex } from './sync'
 
-let standin: Running
+const standin = standinForFile()
 const sv = () => standin.standin
 
-beforeAll(async () => {
-  standin = await startStandin(0)
-})
-afterAll(async () => {
-  await standin.close()
-})
 beforeEach(() => {
-  sv().reset()
   setAssetReader(async () => {
     throw new Error('no assets')
   })

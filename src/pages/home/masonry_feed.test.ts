@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type Running } from '../../../standin/server'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Api } from '../../core/api'
 import type { JsonMap } from '../../core/json'
 import { setAssetReader } from '../../platform/assets'
-import { setupApi } from '../../test/api_env'
+import { setupApi, standinForFile } from '../../test/api_env'
 import { FALLBACK_COUNT, MasonryFeed, masonryPath, type MasonrySource } from './masonry_feed'
 
-let standin: Running
+const standin = standinForFile()
 const sv = () => standin.standin
 
-beforeAll(async () => {
-  standin = await startStandin(0)
-})
-afterAll(async () => {
-  await standin.close()
-})
 beforeEach(() => {
-  sv().reset()
   setAssetReader(async () => {
     throw new Error('no assets')
   })

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { startStandin, type Running } from '../../../standin/server'
-import { setupApi } from '../../test/api_env'
+import { beforeEach, expect, it } from 'vitest'
+import { setupApi, standinForFile } from '../../test/api_env'
 import { Vip } from './vip_state'
 
-let standin: Running
-beforeAll(async () => {
-  standin = await startStandin(0)
-})
-afterAll(() => standin.close())
+const standin = standinForFile()
 beforeEach(async () => {
-  standin.standin.reset()
   Vip.enabled.set(false)
   Vip.mode.set('off')
   Vip.status.set(null)
