@@ -24,4 +24,28 @@ export default tseslint.config(
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
+  // The floors: pages → widgets → core → platform → base. Nothing imports upward; tests, scenes
+  // and the test helpers may reach any floor.
+  ...floor('src/base', ['\\.\\./'], 'base imports nothing of the app'),
+  ...floor('src/platform', [up('core|widgets|pages|standin')], 'platform imports base only'),
+  ...floor('src/core', [up('widgets|pages|standin')], 'core imports no views'),
+  ...floor('src/widgets', [up('pages|standin')], 'widgets import no pages'),
+  ...floor('src/pages', [up('standin')], 'the app never imports the stand-in'),
 )
+
+/** An import path that climbs into one of `dirs` (relative imports only; packages are free). */
+function up(dirs) {
+  return `^\\.{1,2}/(?:.*/)?(?:${dirs})(?:/|$)`
+}
+
+function floor(dir, regexes, message) {
+  return [
+    {
+      files: [`${dir}/**/*.{ts,tsx}`],
+      ignores: ['**/*.test.{ts,tsx}', '**/*.scene.tsx', 'src/test/**'],
+      rules: {
+        'no-restricted-imports': ['error', { patterns: regexes.map((regex) => ({ regex, message })) }],
+      },
+    },
+  ]
+}

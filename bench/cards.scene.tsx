@@ -3,7 +3,7 @@
 // different apps (a list opened in a running app); both are timed from mount to painted frame.
 
 import { useEffect, useState, type JSX } from 'react'
-import type { JsonMap } from '../src/core/json'
+import type { JsonMap } from '../src/base/json'
 import { CV } from '../src/core/theme'
 import { AppRow } from '../src/widgets/cards'
 import { VirtualList } from '../src/widgets/cards/virtual_list'

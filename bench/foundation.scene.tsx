@@ -4,7 +4,7 @@ import { useEffect, useState, type JSX } from 'react'
 import { Api } from '../src/core/api'
 import { kvDeleteStatement, kvStaleStatement, STALE } from '../src/core/api/kv'
 import { patchIndex } from '../src/core/api/sync'
-import type { JsonMap } from '../src/core/json'
+import type { JsonMap } from '../src/base/json'
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)

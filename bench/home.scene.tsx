@@ -2,14 +2,14 @@
 // 1,000 cards in a scroll box.
 
 import { useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react'
-import type { JsonMap } from '../src/core/json'
+import type { JsonMap } from '../src/base/json'
 import { CV } from '../src/core/theme'
 import { useMetrics } from '../src/widgets/adaptive'
 import { HomePage, Masonry } from '../src/pages/home'
 import { primeHome } from '../src/pages/home/prime'
 import { Shell } from '../src/pages/shell'
 import { SPLASH_MS } from '../src/root'
-import { SLOGAN } from '../src/core/config'
+import { SLOGAN } from '../src/base/config'
 import { assetUrl } from '../src/platform/assets'
 
 let mountedAt = -1

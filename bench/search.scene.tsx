@@ -2,7 +2,7 @@
 
 import { useEffect, useState, type JSX } from 'react'
 import { Api } from '../src/core/api'
-import type { JsonMap } from '../src/core/json'
+import type { JsonMap } from '../src/base/json'
 import { lowerIndex, prepareIndex, suggest } from '../src/pages/search/logic'
 import { openSearch } from '../src/pages/search'
 import { PillBtn } from '../src/widgets/ui'

@@ -1,9 +1,9 @@
 // The root view and the start screen.
 
 import { useEffect, useRef } from 'react'
-import { SLOGAN } from './core/config'
+import { SLOGAN } from './base/config'
 import { easeOut } from './core/curves'
-import { useValue } from './core/observable'
+import { useValue } from './base/observable'
 import { C, CV, ThemeCtl } from './core/theme'
 import { assetUrl } from './platform/assets'
 import { device } from './platform/device'
@@ -15,6 +15,9 @@ import { NavHost, useRouteCtx } from './widgets/nav/host'
 import { fadeRoute } from './widgets/nav/routes'
 import { ToastHost } from './widgets/ui/toast'
 import { Shell } from './pages/shell'
+import { registerPages } from './pages/register'
+
+registerPages()
 
 export const SPLASH_MS = 900
 export const SHELL_FADE_MS = 320

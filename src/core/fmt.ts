@@ -2,7 +2,7 @@
 // that cannot be read gives a fixed placeholder.
 
 import { now } from './clock'
-import { numberOf } from './json'
+import { numberOf } from '../base/json'
 import { cutUnits } from './text'
 
 /** Shown for a missing count or an unreadable date. */

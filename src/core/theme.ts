@@ -1,5 +1,5 @@
-import { Observable } from './observable'
-import { argb, luminance } from './color'
+import { Observable } from '../base/observable'
+import { argb, luminance } from '../base/color'
 
 export type ThemeMode = 'system' | 'light' | 'dark' | string
 

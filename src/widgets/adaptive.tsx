@@ -2,7 +2,7 @@
 
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react'
 import { clamp } from '../core/math'
-import { useValue } from '../core/observable'
+import { useValue } from '../base/observable'
 import { CV } from '../core/theme'
 import { device, type Insets } from '../platform/device'
 

@@ -2,7 +2,7 @@
 
 import { createContext, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react'
 import { Controller } from '../core/controller'
-import { Observable, useValue } from '../core/observable'
+import { Observable, useValue } from '../base/observable'
 
 /** Whether animation tickers run in this subtree (offstage layers switch them off). */
 const TickerCtx = createContext<Observable<boolean>>(new Observable(true))

@@ -1,5 +1,5 @@
 import { HttpError } from '../../platform/http'
-import { dartText, isMap } from '../json'
+import { dartText, isMap } from '../../base/json'
 
 /** The one failure of service access: a message to show as is, and the HTTP status when a reply came. */
 export class ApiError extends Error {

@@ -1,10 +1,10 @@
 // The one service object: every request to the service, the response cache, the preferences
 // store, the login state and the observable values screens listen to.
 
-import { REST_BASE } from '../config'
+import { REST_BASE } from '../../base/config'
 import { now } from '../clock'
-import { asList, isMap, str, tryJson, type JsonMap } from '../json'
-import { Observable } from '../observable'
+import { asList, isMap, str, tryJson, type JsonMap } from '../../base/json'
+import { Observable } from '../../base/observable'
 import { assetJson } from '../../platform/assets'
 import { openDb, type Db } from '../../platform/db'
 import { baseName, readFile } from '../../platform/files'

@@ -1,7 +1,7 @@
 // The delta sync and the full app index.
 
 import { now, secureBytes } from '../clock'
-import { asList, isMap, type JsonMap } from '../json'
+import { asList, isMap, type JsonMap } from '../../base/json'
 import { assetJson } from '../../platform/assets'
 import type { Statement } from '../../platform/db'
 import type { Api } from './index'

@@ -3,7 +3,7 @@
 
 import { useEffect, useState, type JSX } from 'react'
 import { Api } from '../../core/api'
-import type { JsonMap } from '../../core/json'
+import type { JsonMap } from '../../base/json'
 import { BRAND, CV, WHITE, YELLOW } from '../../core/theme'
 import { PillBtn } from '../../widgets/ui'
 import { THREADS_KEY, type AiThread } from './model'

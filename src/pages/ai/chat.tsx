@@ -3,9 +3,9 @@
 // and calls its operations; none keeps state of its own except the input's height.
 
 import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react'
-import { argb } from '../../core/color'
-import { isMap, maps, str } from '../../core/json'
-import { useValue } from '../../core/observable'
+import { argb } from '../../base/color'
+import { isMap, maps, str } from '../../base/json'
+import { useValue } from '../../base/observable'
 import { BRAND, CORAL, CV, WHITE } from '../../core/theme'
 import { CatStill } from '../../widgets/mascot'
 import { LineIcon, P } from '../../widgets/icons'

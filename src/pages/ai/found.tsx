@@ -2,9 +2,9 @@
 // lists them as app rows and repository cards.
 
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { easeOutCubic } from '../../core/curves'
-import type { JsonMap } from '../../core/json'
+import type { JsonMap } from '../../base/json'
 import { lerp } from '../../core/math'
 import { BRAND, CV, WHITE } from '../../core/theme'
 import { useAnimEffect, useController } from '../../widgets/anim'

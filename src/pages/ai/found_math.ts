@@ -1,6 +1,6 @@
 // The numbers and texts of the found-results card.
 
-import { str, type JsonMap } from '../../core/json'
+import { str, type JsonMap } from '../../base/json'
 import { repoAvatar } from '../../widgets/repo/ref'
 
 export const TILE = 34

@@ -3,10 +3,10 @@
 // barrier ignores taps, so only its own buttons (and the system back action) close it.
 
 import { useEffect, useRef, useState } from 'react'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { easeOutCubic, ease } from '../../core/curves'
-import { str } from '../../core/json'
-import { useValue, type Observable } from '../../core/observable'
+import { str } from '../../base/json'
+import { useValue, type Observable } from '../../base/observable'
 import { BRAND, CV } from '../../core/theme'
 import { keyboardHeight } from '../../platform/keyboard'
 import { useMetrics } from '../../widgets/adaptive'

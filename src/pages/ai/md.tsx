@@ -2,9 +2,9 @@
 // outside-link sheet, never directly.
 
 import { Fragment, type ReactNode } from 'react'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { BRAND } from '../../core/theme'
-import { openUrl } from '../detail/open_url'
+import { openUrl } from '../../widgets/links/index'
 import { mdLines } from './md_lines'
 
 const LINK = {

@@ -2,7 +2,7 @@
 // rules around them: the request, the reply filter, titles, progress texts and local time texts.
 
 import { now } from '../../core/clock'
-import { dartText, isMap, maps, str, type JsonMap } from '../../core/json'
+import { dartText, isMap, maps, str, type JsonMap } from '../../base/json'
 
 /** One search the service ran for a reply. */
 export interface AiStep {

@@ -3,12 +3,12 @@
 // conversation of its scope; the conversations themselves live in the app's one store.
 
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { now } from '../../core/clock'
 import type { Controller } from '../../core/controller'
 import { easeOut, easeOutBack } from '../../core/curves'
 import { clamp } from '../../core/math'
-import { Observable, useValue } from '../../core/observable'
+import { Observable, useValue } from '../../base/observable'
 import { CV } from '../../core/theme'
 import { keyboardHeight } from '../../platform/keyboard'
 import { currentMetrics, useMetrics, type Metrics } from '../../widgets/adaptive'

@@ -5,8 +5,8 @@
 
 import { Api, ApiError } from '../../core/api'
 import { now } from '../../core/clock'
-import { asList, isMap, tryJson, type JsonMap } from '../../core/json'
-import { Observable } from '../../core/observable'
+import { asList, isMap, tryJson, type JsonMap } from '../../base/json'
+import { Observable } from '../../base/observable'
 import type { Prefs } from '../../platform/prefs'
 import {
   BAD_REPLY,

@@ -6,12 +6,11 @@ import { useState } from 'react'
 import { Api } from '../../core/api'
 import { oneLine } from '../../core/fmt'
 import { useListen, useWatch } from '../../core/hooks'
-import { isMap, str, type JsonMap } from '../../core/json'
+import { isMap, str, type JsonMap } from '../../base/json'
 import { CV } from '../../core/theme'
 import { HtmlView } from '../../widgets/html'
 import { AppIcon, Brutal, Skel, TopBar } from '../../widgets/ui'
 
-export { openUrl } from './open_url'
 
 /** How long a cached record counts as fresh. */
 export const DETAIL_MAX_AGE_MS = 30_000

@@ -3,15 +3,15 @@
 // its sheet.
 
 import { memo, useEffect, useRef, useState } from 'react'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { easeOutCubic } from '../../core/curves'
 import { useMounted } from '../../core/hooks'
-import type { JsonMap } from '../../core/json'
+import type { JsonMap } from '../../base/json'
 import { BRAND, CV, WHITE } from '../../core/theme'
 import { assetUrl } from '../../platform/assets'
 import { useAnimEffect, useController } from '../../widgets/anim'
 import { Brutal, NetImg, PillBtn, showSheet } from '../../widgets/ui'
-import { openUrl } from '../detail/open_url'
+import { openUrl } from '../../widgets/links/index'
 import { BANNER_BUTTON, bannerAction, readBanner, type HomeBanner } from './feed'
 
 export const BANNER_ASPECT = 2.35

@@ -1,6 +1,6 @@
 // The home feed's reply formats and the fixed table of its curated sections.
 
-import { dartText, isMap, type JsonMap } from '../../core/json'
+import { dartText, isMap, type JsonMap } from '../../base/json'
 import { BRAND, CORAL, TEAL, YELLOW } from '../../core/theme'
 
 /**

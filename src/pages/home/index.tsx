@@ -4,9 +4,9 @@
 
 import { useEffect, useReducer, useRef, type ReactNode } from 'react'
 import { Api } from '../../core/api'
-import { FILING, SLOGAN } from '../../core/config'
+import { FILING, SLOGAN } from '../../base/config'
 import { useMounted } from '../../core/hooks'
-import { isMap } from '../../core/json'
+import { isMap } from '../../base/json'
 import { BRAND, CV } from '../../core/theme'
 import { assetUrl } from '../../platform/assets'
 import { useMetrics } from '../../widgets/adaptive'

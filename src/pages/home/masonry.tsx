@@ -17,7 +17,7 @@ import {
   type RefObject,
 } from 'react'
 import { flushSync } from 'react-dom'
-import type { JsonMap } from '../../core/json'
+import type { JsonMap } from '../../base/json'
 import { WaterCard } from '../../widgets/cards'
 import { columnWidth, MASONRY_COL_GAP, placeMasonry } from './masonry_layout'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Api } from '../../core/api'
-import type { JsonMap } from '../../core/json'
+import type { JsonMap } from '../../base/json'
 import { setAssetReader } from '../../platform/assets'
 import { setupApi, standinForFile } from '../../test/api_env'
 import { FALLBACK_COUNT, MasonryFeed, masonryPath, type MasonrySource } from './masonry_feed'

@@ -3,7 +3,7 @@
 // for again at the next refresh or catalogue change; a later page that fails is asked for again at
 // the next scroll gesture that reaches the end, not skipped.
 
-import { numberOf, isMap, type JsonMap } from '../../core/json'
+import { numberOf, isMap, type JsonMap } from '../../base/json'
 
 export const MASONRY_PER_PAGE = 20
 /** Apps of the full index shown when page 1 cannot be had. */

@@ -2,7 +2,7 @@
 // that opens all of them in a sheet.
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { easeOutCubic } from '../../core/curves'
 import { useMounted } from '../../core/hooks'
 import { CORAL, CV } from '../../core/theme'

@@ -4,7 +4,7 @@
 
 import { Api } from '../../core/api'
 import { bundled } from '../../core/api/snapshot'
-import { isMap, type JsonMap } from '../../core/json'
+import { isMap, type JsonMap } from '../../base/json'
 
 let primed: JsonMap | null = null
 

@@ -3,7 +3,7 @@
 // can say (who runs the service, where its servers stand, how passwords are kept, a contact) comes
 // from build settings the operator confirms.
 
-import { CONTACT, OPERATOR, PASSWORD_STORAGE, SERVER_REGION, SITE } from '../../core/config'
+import { CONTACT, OPERATOR, PASSWORD_STORAGE, SERVER_REGION, SITE } from '../../base/config'
 
 export interface LegalFacts {
   operator: string

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import type { JsonMap } from '../../core/json'
+import type { JsonMap } from '../../base/json'
 import { Api, ApiError } from '../../core/api'
 import type { Query } from '../../core/qs'
 import { Adaptive } from '../../widgets/adaptive'

@@ -3,7 +3,7 @@
 
 import { useState, type ReactNode } from 'react'
 import { useWatch } from '../../core/hooks'
-import { maps, str, type JsonMap } from '../../core/json'
+import { maps, str, type JsonMap } from '../../base/json'
 import { CV } from '../../core/theme'
 import { useMetrics } from '../../widgets/adaptive'
 import { FolderTile } from '../../widgets/cards'

@@ -1,8 +1,8 @@
 // The tile of one operating system on the categories page: a little window with its title-bar
 // dots, the system's icon on its colour, the name and the number of apps.
 
-import { argb, withOpacity } from '../../core/color'
-import { dartText, isMap, str, type JsonMap } from '../../core/json'
+import { argb, withOpacity } from '../../base/color'
+import { dartText, isMap, str, type JsonMap } from '../../base/json'
 import { CV } from '../../core/theme'
 import { LineIcon, P } from '../../widgets/icons'
 import { Brutal } from '../../widgets/ui'

@@ -1,6 +1,6 @@
 // Request paths and reply reading of the app lists.
 
-import { idOf, isMap, maps, num, type JsonMap } from '../../core/json'
+import { idOf, isMap, maps, num, type JsonMap } from '../../base/json'
 import { encodeQueryComponent, qs } from '../../core/qs'
 
 export const PER_PAGE = '20'

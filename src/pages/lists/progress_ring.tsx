@@ -1,7 +1,7 @@
 // The spinning brand-blue ring of loading lists: an arc that grows and shrinks while it turns,
 // drawn inside its box (the stroke included), as the toolkit's indeterminate progress ring is.
 
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { BRAND } from '../../core/theme'
 
 const CSS = `

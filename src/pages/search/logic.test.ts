@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { JsonMap } from '../../core/json'
+import type { JsonMap } from '../../base/json'
 import {
   GH_FAILED,
   catalogueItems,

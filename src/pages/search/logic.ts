@@ -1,7 +1,7 @@
 // What the search overlay decides without touching the screen: its history, the local matching over
 // the full app index, and its panel state with every change the overlay makes to it.
 
-import { dartText, isMap, list, maps, str, tryJson, type JsonMap } from '../../core/json'
+import { dartText, isMap, list, maps, str, tryJson, type JsonMap } from '../../base/json'
 
 export const HIST_KEY = 'tavrin_hist'
 export const HIST_MAX = 12

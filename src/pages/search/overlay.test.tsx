@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { Api, ApiError } from '../../core/api'
-import type { JsonMap } from '../../core/json'
+import type { JsonMap } from '../../base/json'
 import { CatTalk } from '../../widgets/mascot'
 import { nav } from '../../widgets/nav/navigator'
 import { initApi, renderApp, resetNav } from '../../widgets/ui/test_env'

@@ -5,8 +5,8 @@ import { Updater } from '../../core/updater'
 import { setLifecycle, fakeLifecycle } from '../../platform/lifecycle'
 import { setDevice, device } from '../../platform/device'
 import { setupApi } from '../../test/api_env'
-import { Notifier } from '../notify/notifier'
-import { Vip } from '../vip/vip_state'
+import { Notifier } from '../../core/notifier'
+import { Vip } from '../../core/vip'
 const composeSheet = vi.hoisted(() => vi.fn())
 vi.mock('../community/compose', () => ({ composeSheet }))
 

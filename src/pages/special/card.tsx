@@ -2,8 +2,8 @@
 // preview icons and the count, title and tagline at the bottom.
 
 import { useId } from 'react'
-import { argb } from '../../core/color'
-import { dartText, isMap, list, str, type JsonMap } from '../../core/json'
+import { argb } from '../../base/color'
+import { dartText, isMap, list, str, type JsonMap } from '../../base/json'
 import { Brutal, NetImg } from '../../widgets/ui'
 import { cssBlur, spColor, towardBlack, towardWhite } from './color'
 

@@ -1,7 +1,7 @@
 // A special's colour and the blends its card and page paint with.
 
-import { hexColor, lerpColor } from '../../core/color'
-import { dartText, isMap } from '../../core/json'
+import { hexColor, lerpColor } from '../../base/color'
+import { dartText, isMap } from '../../base/json'
 import { BRAND } from '../../core/theme'
 
 const WHITE = 0xffffffff

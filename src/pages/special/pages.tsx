@@ -3,9 +3,9 @@
 // a sync that changed the home data marks both stale, so the next opening asks again.
 
 import { useState } from 'react'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { useWatch } from '../../core/hooks'
-import { idOf, isMap, list, maps, str } from '../../core/json'
+import { idOf, isMap, list, maps, str } from '../../base/json'
 import { CV } from '../../core/theme'
 import { useMetrics } from '../../widgets/adaptive'
 import { AppRow } from '../../widgets/cards'

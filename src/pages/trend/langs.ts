@@ -1,7 +1,7 @@
 // The language strip of GitHub 热榜, worked out afresh on every build from the whole list: the ten
 // languages most repositories use, and the rows a chosen language leaves.
 
-import { isMap, type JsonMap } from '../../core/json'
+import { isMap, type JsonMap } from '../../base/json'
 import { repoText } from '../../widgets/repo/ref'
 
 export const LANG_CHIPS = 10

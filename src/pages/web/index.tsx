@@ -15,7 +15,7 @@ import { LineIcon } from '../../widgets/icons'
 import { useRoute } from '../../widgets/nav/host'
 import { plainPage } from '../../widgets/nav/routes'
 import { PRESSABLE, TopBar, css, toast } from '../../widgets/ui'
-import { openUrl } from '../detail/open_url'
+import { openUrl } from '../../widgets/links/index'
 
 export interface NavDecision {
   /** Whether the web view may go there. */

@@ -2,7 +2,7 @@
 // asked to open (window.__tavrinLaunched) and lets no app take anything.
 
 import { useEffect, type JSX } from 'react'
-import { SITE } from '../../core/config'
+import { SITE } from '../../base/config'
 import { CV } from '../../core/theme'
 import { setLauncher } from '../../platform/launcher'
 import { PillBtn, TopBar } from '../../widgets/ui'

@@ -1,8 +1,8 @@
 // The device: installed version, screen, orientation lock, text scale, system bars, safe-area
 // insets and haptics.
 
-import { APP_VERSION } from '../../core/config'
-import { Observable } from '../../core/observable'
+import { APP_VERSION } from '../../base/config'
+import { Observable } from '../../base/observable'
 import { isNative } from '../native'
 
 export interface Insets {

@@ -1,7 +1,7 @@
 // The soft keyboard's height in CSS pixels (0 when hidden). The device's web view is not resized
 // by the keyboard; sheets and panels place themselves above it from this value.
 
-import { Observable } from '../../core/observable'
+import { Observable } from '../../base/observable'
 import { isNative } from '../native'
 
 export const keyboardHeight = new Observable(0)

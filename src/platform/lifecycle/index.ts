@@ -1,7 +1,7 @@
 // App lifecycle: return to the foreground, the system back action, the platform's brightness, and
 // leaving the app.
 
-import { Observable } from '../../core/observable'
+import { Observable } from '../../base/observable'
 import { isNative } from '../native'
 
 export interface Lifecycle {

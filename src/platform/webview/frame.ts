@@ -4,8 +4,8 @@
 // decided. Other pages load straight into the frame, where only their load end can be seen. Every
 // load gets a fresh frame, so framed pages never add entries to the app's back history.
 
-import { argb } from '../../core/color'
-import { isMap } from '../../core/json'
+import { argb } from '../../base/color'
+import { isMap } from '../../base/json'
 import {
   interceptScript,
   type WebViewController,

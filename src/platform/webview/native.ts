@@ -5,7 +5,7 @@
 // The plugin reports no load percentage: the page counts a started load as 10 and a finished one as 100.
 
 import type { PluginListenerHandle } from '@capacitor/core'
-import { isMap } from '../../core/json'
+import { isMap } from '../../base/json'
 import {
   interceptScript,
   type WebViewController,

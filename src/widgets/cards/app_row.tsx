@@ -3,7 +3,7 @@
 
 import { memo } from 'react'
 import { ago, numFmt, oneLine } from '../../core/fmt'
-import { str, type JsonMap } from '../../core/json'
+import { str, type JsonMap } from '../../base/json'
 import { CORAL, CV, TEAL, WHITE } from '../../core/theme'
 import { AppIcon, Brutal, PillBtn, css } from '../ui'
 import { openApp } from './open_app'

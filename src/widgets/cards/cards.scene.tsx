@@ -3,8 +3,8 @@
 
 import { useEffect, useState, type JSX, type ReactNode } from 'react'
 import { Api } from '../../core/api'
-import { SITE } from '../../core/config'
-import type { JsonMap } from '../../core/json'
+import { SITE } from '../../base/config'
+import type { JsonMap } from '../../base/json'
 import { CV } from '../../core/theme'
 import { toast } from '../ui'
 import { AppRow, FolderTile, HeroCard, MiniCard, OsChip, WaterCard } from './index'

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { hashColor } from '../../core/fmt'
-import type { JsonMap } from '../../core/json'
+import type { JsonMap } from '../../base/json'
 import { nav } from '../nav/navigator'
 import { initApi, renderApp, resetNav } from '../ui/test_env'
 import {
@@ -19,6 +19,7 @@ import {
   openApp,
   osList,
 } from './index'
+import { registerPages } from '../../pages/register'
 
 /** jsdom writes rgb() with spaces; the views write it without. */
 const color = (el: HTMLElement) => el.style.color.replace(/\s+/g, '')
@@ -310,6 +311,7 @@ describe('FolderTile', () => {
 
 describe('openApp', () => {
   beforeAll(async () => {
+    registerPages()
     await initApi()
   })
   afterEach(async () => {

@@ -1,7 +1,7 @@
 // Small outlined labels of the cards: the platform pill and the masonry card's tag.
 
 import { memo } from 'react'
-import { argb, withOpacity } from '../../core/color'
+import { argb, withOpacity } from '../../base/color'
 import { CV } from '../../core/theme'
 import { css } from '../ui'
 import { osChipLook } from './tables'

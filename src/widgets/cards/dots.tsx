@@ -2,7 +2,7 @@
 // the box's size alone, so one tiled pattern draws any header.
 
 import { memo, useId } from 'react'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 
 export const DOT_FILL = 0x1a15171c
 export const DOT_STEP = 14

@@ -2,8 +2,8 @@
 // front pocket with the name and the count.
 
 import { memo, useLayoutEffect, useRef, useState } from 'react'
-import { argb, lerpColor } from '../../core/color'
-import { dartText, isMap, str, type JsonMap } from '../../core/json'
+import { argb, lerpColor } from '../../base/color'
+import { dartText, isMap, str, type JsonMap } from '../../base/json'
 import { CV } from '../../core/theme'
 import { NetImg } from '../ui'
 import { FOLDER_COLORS, cycle } from './tables'

@@ -2,9 +2,9 @@
 // tilted icon), a badge, and a bottom row with the 获取 button.
 
 import { memo } from 'react'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { oneLine } from '../../core/fmt'
-import { str, type JsonMap } from '../../core/json'
+import { str, type JsonMap } from '../../base/json'
 import { BRAND, CORAL, CV, TEAL, WHITE, YELLOW } from '../../core/theme'
 import { AppIcon, Brutal, NetImg, PillBtn } from '../ui'
 import { _Dots } from './dots'

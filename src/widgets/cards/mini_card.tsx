@@ -2,7 +2,7 @@
 
 import { memo } from 'react'
 import { numFmt } from '../../core/fmt'
-import { str, type JsonMap } from '../../core/json'
+import { str, type JsonMap } from '../../base/json'
 import { CV, TEAL } from '../../core/theme'
 import { AppIcon, Brutal, css } from '../ui'
 import { openApp } from './open_app'

@@ -1,7 +1,7 @@
 // The one way into an app's detail page, from any card or list.
 
-import { isMap, type JsonMap } from '../../core/json'
-import { DetailPage } from '../../pages/detail'
+import { isMap, type JsonMap } from '../../base/json'
+import { pageOf } from '../nav/page_registry'
 import { slide } from '../nav/routes'
 
 /**
@@ -22,6 +22,7 @@ export function appIdOf(app: unknown): number | null {
  */
 export function openApp(app: JsonMap): Promise<void> {
   const id = appIdOf(app)
-  if (id === null) return Promise.resolve()
-  return slide(<DetailPage id={id} app={app} />, 'DetailPage').then(() => undefined)
+  const page = id === null ? null : pageOf('DetailPage', { id, app })
+  if (page === null) return Promise.resolve()
+  return slide(page, 'DetailPage').then(() => undefined)
 }

@@ -1,7 +1,7 @@
 // The cards' fixed tables (pastels, folder colours, operating systems) and the readers every card
 // shares for the keys of an app's list record.
 
-import { dartText, isMap, numberOf } from '../../core/json'
+import { dartText, isMap, numberOf } from '../../base/json'
 import { mod } from '../../core/math'
 import { CV } from '../../core/theme'
 

@@ -2,10 +2,10 @@
 // icon before the title. The summary's length varies by title, so the columns stagger.
 
 import { memo, useLayoutEffect, useRef } from 'react'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { easeOutCubic } from '../../core/curves'
 import { hashColor, numFmt } from '../../core/fmt'
-import { str, type JsonMap } from '../../core/json'
+import { str, type JsonMap } from '../../base/json'
 import { mod } from '../../core/math'
 import { BRAND, CV } from '../../core/theme'
 import { AppIcon, Brutal } from '../ui'

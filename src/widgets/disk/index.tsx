@@ -2,7 +2,7 @@
 // The service names a drive only by its key; an unknown key still gets a record and a grey emblem.
 
 import { memo, useId, type JSX } from 'react'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 
 export interface Disk {
   /** The key as the service sends it. */

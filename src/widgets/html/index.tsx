@@ -4,8 +4,8 @@
 
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react'
-import { SITE } from '../../core/config'
-import { openUrl } from '../../pages/detail/open_url'
+import { SITE } from '../../base/config'
+import { openUrl } from '../links/index'
 import { isRefusedUrl, isWebUrl, parseUrl } from './links'
 
 export { REFUSED_SCHEMES, isRefusedUrl, isWebUrl, parseUrl } from './links'

@@ -3,7 +3,7 @@
 // Colours default to the ink CSS variable, so a theme switch repaints them without a render.
 
 import { memo, type CSSProperties, type ReactNode } from 'react'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { CV } from '../../core/theme'
 import { GITHUB_MARK, GLYPHS, type Glyph } from './paths'
 

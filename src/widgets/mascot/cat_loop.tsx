@@ -4,7 +4,7 @@
 // one while it idles and paints itself only while it walks, hops, sparks or is dragged.
 
 import { useState, type CSSProperties, type ReactNode, type Ref } from 'react'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { useTickerEnabled } from '../anim'
 import {
   CAT_ASPECT,

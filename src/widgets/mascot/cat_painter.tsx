@@ -3,7 +3,7 @@
 // layout. The face is the one thing React draws per mood.
 
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import {
   CAT_ASPECT,
   CAT_COLORS as K,

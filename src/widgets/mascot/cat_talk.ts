@@ -2,7 +2,7 @@
 // Process-wide: any screen may ask the floating cat to say something; only the floating cat listens.
 
 import { now, rand } from '../../core/clock'
-import { Observable } from '../../core/observable'
+import { Observable } from '../../base/observable'
 import type { CatMood } from './cat_frame'
 
 export interface CatLine {

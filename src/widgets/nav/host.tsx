@@ -1,6 +1,6 @@
 import { createContext, memo, useContext, useEffect, useReducer, type ReactNode } from 'react'
 import type { Controller } from '../../core/controller'
-import { Observable, useValue } from '../../core/observable'
+import { Observable, useValue } from '../../base/observable'
 import { TickerMode } from '../anim'
 import { nav, type Navigator, type RouteHandle } from './navigator'
 

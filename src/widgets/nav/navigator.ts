@@ -5,7 +5,7 @@
 
 import type { ReactNode } from 'react'
 import { Controller } from '../../core/controller'
-import { Observable } from '../../core/observable'
+import { Observable } from '../../base/observable'
 
 export type RouteKind = 'base' | 'page' | 'seeThrough' | 'sheet' | 'dialog'
 

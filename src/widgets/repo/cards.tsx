@@ -3,11 +3,11 @@
 // Neither keeps state: each build shows what the record holds now.
 
 import type { CSSProperties } from 'react'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { numFmt } from '../../core/fmt'
-import { useValue } from '../../core/observable'
+import { useValue } from '../../base/observable'
 import { BRAND, CORAL, CV, TEAL, WHITE, YELLOW } from '../../core/theme'
-import { openUrl } from '../../pages/detail/open_url'
+import { openUrl } from '../links/index'
 import { openApp } from '../cards/open_app'
 import { explainRepo } from '../explain'
 import { Gi, LineIcon, P, type IconColor } from '../icons'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SITE } from '../../core/config'
+import { SITE } from '../../base/config'
 import {
   langColor,
   mergeRepo,

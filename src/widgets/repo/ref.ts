@@ -2,10 +2,10 @@
 // read key by key with defaults. The explainer writes its remark, category and summary back into
 // the very map a card shows, so the readers here are the only place that knows the keys.
 
-import { SITE } from '../../core/config'
+import { SITE } from '../../base/config'
 import { numFmt } from '../../core/fmt'
-import { dartText, isMap, numberOf, type JsonMap } from '../../core/json'
-import { Observable } from '../../core/observable'
+import { dartText, isMap, numberOf, type JsonMap } from '../../base/json'
+import { Observable } from '../../base/observable'
 import { fullSentences, type ShareData } from '../share'
 
 /** The repository record; any key may be missing or of the wrong type. */

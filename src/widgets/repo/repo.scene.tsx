@@ -2,8 +2,8 @@
 // and buttons that open the repository sheet and the explainer (no screen opens the sheet yet).
 
 import { useState, type JSX, type ReactNode } from 'react'
-import { SITE } from '../../core/config'
-import type { JsonMap } from '../../core/json'
+import { SITE } from '../../base/config'
+import type { JsonMap } from '../../base/json'
 import { CV } from '../../core/theme'
 import { explainRepo } from '../explain'
 import { PillBtn } from '../ui'

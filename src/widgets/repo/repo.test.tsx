@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Api, ApiError } from '../../core/api'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { CORAL } from '../../core/theme'
 import { nav } from '../nav/navigator'
 import { cssOf, recordHaptics, renderApp, resetNav } from '../ui/test_env'
@@ -15,14 +15,14 @@ const calls = vi.hoisted(() => ({
   requireLogin: vi.fn(async () => true),
 }))
 
-vi.mock('../../pages/detail/open_url', () => ({ openUrl: calls.openUrl }))
+vi.mock('../links/index', () => ({ openUrl: calls.openUrl }))
 vi.mock('../cards/open_app', () => ({ openApp: calls.openApp }))
 vi.mock('../share', async (orig) => ({
   ...(await orig<typeof import('../share')>()),
   openShare: calls.openShare,
 }))
 vi.mock('../explain', () => ({ explainRepo: calls.explainRepo }))
-vi.mock('../../pages/auth/require_login', () => ({ requireLogin: calls.requireLogin }))
+vi.mock('../../core/session', () => ({ requireLogin: calls.requireLogin }))
 
 import { RepoCard, RepoMini, recommendRepo, repoShare, showRepoSheet, touchRepos } from '.'
 

@@ -1,6 +1,6 @@
 // What a screen hands to the share sheet, and the summary text its card shows.
 
-import type { JsonMap } from '../../core/json'
+import type { JsonMap } from '../../base/json'
 import { cutUnits } from '../../core/text'
 
 export interface ShareData {

@@ -1,7 +1,7 @@
 // Buttons and chips on the card: the square icon button, the pill button and the selectable chip.
 
 import type { CSSProperties, ReactNode } from 'react'
-import { useValue } from '../../core/observable'
+import { useValue } from '../../base/observable'
 import { C, CV, ThemeCtl } from '../../core/theme'
 import { Brutal } from './brutal'
 import { argbOf, css, type Paint } from './paint'

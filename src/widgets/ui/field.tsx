@@ -10,8 +10,8 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react'
-import { argb } from '../../core/color'
-import { Observable, useValue } from '../../core/observable'
+import { argb } from '../../base/color'
+import { Observable, useValue } from '../../base/observable'
 import { CORAL, CV } from '../../core/theme'
 import { ensureKitStyles } from './styles'
 

@@ -2,11 +2,11 @@
 // back from the network icon to the bundled one to a letter on a pastel.
 
 import { useState, type CSSProperties, type ReactNode } from 'react'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { Api } from '../../core/api'
 import { hashColor } from '../../core/fmt'
-import { dartText, idOf, isMap } from '../../core/json'
-import { useValue } from '../../core/observable'
+import { dartText, idOf, isMap } from '../../base/json'
+import { useValue } from '../../base/observable'
 import { C, ThemeCtl } from '../../core/theme'
 import { assetUrl } from '../../platform/assets'
 import { graphemes } from './field'

@@ -2,7 +2,7 @@
 // colours) or a CSS colour text; theme colours are passed as `CV.x` so they follow a palette switch
 // without a re-render.
 
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { C, CV } from '../../core/theme'
 
 export type Paint = number | string

@@ -12,7 +12,7 @@ import {
   type Ref,
   type UIEvent,
 } from 'react'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { BRAND, CV } from '../../core/theme'
 import { clamp } from '../../core/math'
 import { useMounted } from '../../core/hooks'

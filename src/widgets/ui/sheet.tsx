@@ -4,10 +4,10 @@
 
 import { useEffect, useMemo, useRef, type ReactNode } from 'react'
 import type { Controller } from '../../core/controller'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { cubic, ease } from '../../core/curves'
 import { clamp } from '../../core/math'
-import { useValue } from '../../core/observable'
+import { useValue } from '../../base/observable'
 import { CV } from '../../core/theme'
 import { keyboardHeight } from '../../platform/keyboard'
 import { currentMetrics, useMetrics } from '../adaptive'

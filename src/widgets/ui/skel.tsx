@@ -2,7 +2,7 @@
 // The breathing is a CSS animation, so the compositor runs it without the page's main thread; it
 // pauses with the other tickers of an offstage layer.
 
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { useTickerEnabled } from '../anim'
 
 export const SKEL_MS = 900

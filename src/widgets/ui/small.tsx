@@ -1,7 +1,7 @@
 // Small views: the label, the settings switch and its row, the grouped-rows card and the count badge.
 
 import { Fragment, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react'
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { easeOutBack, easeOutCubic } from '../../core/curves'
 import { CORAL, CV, TEAL } from '../../core/theme'
 import { Brutal, PRESSABLE } from './brutal'

@@ -1,8 +1,8 @@
 // Appearance: the sheet that picks follow-the-system, light or dark, and the switch itself.
 
-import { argb } from '../../core/color'
+import { argb } from '../../base/color'
 import { Api } from '../../core/api'
-import { useValue } from '../../core/observable'
+import { useValue } from '../../base/observable'
 import { BRAND, CV, ThemeCtl, type ThemeMode } from '../../core/theme'
 import { Brutal } from './brutal'
 import { showSheet } from './sheet'

@@ -2,7 +2,7 @@
 // from a sheet shows over it), 1.8 s on screen. A new message first sends the one on screen away.
 
 import { useEffect, useState } from 'react'
-import { Observable, useValue } from '../../core/observable'
+import { Observable, useValue } from '../../base/observable'
 import { CV } from '../../core/theme'
 import { keyboardHeight } from '../../platform/keyboard'
 import { useMetrics } from '../adaptive'

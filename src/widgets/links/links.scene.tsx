@@ -3,14 +3,14 @@
 
 import { useEffect, useState, type JSX } from 'react'
 import { Api } from '../../core/api'
-import type { JsonMap } from '../../core/json'
+import type { JsonMap } from '../../base/json'
 import { CV } from '../../core/theme'
 import { setLauncher, webLauncher, type LaunchMode } from '../../platform/launcher'
-import { HtmlView } from '../../widgets/html'
-import { slide } from '../../widgets/nav/routes'
-import { PillBtn, TopBar } from '../../widgets/ui'
-import { DetailPage } from './index'
-import { openUrl } from './open_url'
+import { HtmlView } from '../html'
+import { slide } from '../nav/routes'
+import { PillBtn, TopBar } from '../ui'
+import { DetailPage } from '../../pages/detail/index'
+import { openUrl } from './index'
 
 type Answer = 'real' | 'taken' | 'refused' | 'throws'
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setLauncher, type LaunchMode } from '../../platform/launcher'
-import { nav } from '../../widgets/nav/navigator'
-import { resetToasts, toastText } from '../../widgets/ui/toast'
-import { renderApp, resetNav } from '../../widgets/ui/test_env'
+import { nav } from '../nav/navigator'
+import { resetToasts, toastText } from '../ui/toast'
+import { renderApp, resetNav } from '../ui/test_env'
 import {
   COPIED,
   COPY_FAILED,
@@ -13,7 +13,7 @@ import {
   linkHeading,
   openUrl,
   type OpenUrlOpts,
-} from './open_url'
+} from './index'
 
 let clip: string[] = []
 let clipOk = true

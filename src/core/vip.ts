@@ -1,8 +1,8 @@
 // The membership state as the service last reported it, for the whole app.
 
-import { Api } from '../../core/api'
-import { dartText, isMap, type JsonMap } from '../../core/json'
-import { Observable } from '../../core/observable'
+import { Api } from './api'
+import { dartText, isMap, type JsonMap } from '../base/json'
+import { Observable } from '../base/observable'
 
 export const Vip = {
   enabled: new Observable(false),

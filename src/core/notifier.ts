@@ -1,7 +1,7 @@
 // Notifications: the unread count and the ticker that refreshes it. Until the notifications land,
 // the count stays 0 and the ticker does nothing.
 
-import { Observable } from '../../core/observable'
+import { Observable } from '../base/observable'
 
 export const Notifier = {
   /** Unread notifications of the kinds the user has switched on. */

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest'
-import { setupApi, standinForFile } from '../../test/api_env'
-import { Vip } from './vip_state'
+import { setupApi, standinForFile } from '../test/api_env'
+import { Vip } from './vip'
 
 const standin = standinForFile()
 beforeEach(async () => {

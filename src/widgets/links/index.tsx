@@ -5,10 +5,10 @@
 import { CV, BRAND, WHITE } from '../../core/theme'
 import { launcher } from '../../platform/launcher'
 import { writeClipboard } from '../../platform/clipboard'
-import { DiskGlyph, diskKeyOfUrl, diskOf } from '../../widgets/disk'
-import { isRefusedUrl, parseUrl } from '../../widgets/html/links'
-import { Gi } from '../../widgets/icons'
-import { PillBtn, showSheet, toast } from '../../widgets/ui'
+import { DiskGlyph, diskKeyOfUrl, diskOf } from '../disk'
+import { isRefusedUrl, parseUrl } from '../html/links'
+import { Gi } from '../icons'
+import { PillBtn, showSheet, toast } from '../ui'
 
 export interface OpenUrlOpts {
   /** The name shown after "即将打开"; by default the drive's name, "GitHub" or "外部网页". */

@@ -1,0 +1,12 @@
+// The pages that lower floors open by name register here, once, before the first view.
+
+import { registerPage } from '../widgets/nav/page_registry'
+import { DetailPage } from './detail'
+
+let done = false
+
+export function registerPages(): void {
+  if (done) return
+  done = true
+  registerPage('DetailPage', (p) => <DetailPage id={p.id} app={p.app} />)
+}

@@ -1,0 +1,23 @@
+// Pages that lower floors open by name. A card opens the detail page, yet cards sit below the
+// pages; the page registers its builder here at start-up and the card asks for it by name.
+
+import type { ReactElement } from 'react'
+import type { JsonMap } from '../../base/json'
+
+export type PageProps = {
+  DetailPage: { id: number; app: JsonMap }
+}
+
+type Builders = { [K in keyof PageProps]?: (props: PageProps[K]) => ReactElement }
+
+const builders: Builders = {}
+
+export function registerPage<K extends keyof PageProps>(name: K, build: (props: PageProps[K]) => ReactElement): void {
+  builders[name] = build as Builders[K]
+}
+
+/** The element of a registered page, or null when no page of that name registered. */
+export function pageOf<K extends keyof PageProps>(name: K, props: PageProps[K]): ReactElement | null {
+  const build = builders[name] as ((p: PageProps[K]) => ReactElement) | undefined
+  return build ? build(props) : null
+}
