@@ -1,6 +1,8 @@
 // The pages that lower floors open by name register here, once, before the first view.
 
+import { registerLoginSheet } from '../core/session'
 import { registerPage } from '../widgets/nav/page_registry'
+import { showLoginSheet } from './auth'
 import { DetailPage } from './detail'
 
 let done = false
@@ -9,4 +11,5 @@ export function registerPages(): void {
   if (done) return
   done = true
   registerPage('DetailPage', (p) => <DetailPage id={p.id} app={p.app} />)
+  registerLoginSheet(showLoginSheet)
 }

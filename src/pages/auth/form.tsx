@@ -1,0 +1,74 @@
+// What the login and registration pages share: the page frame, the send button and the run of one
+// request with its busy flag.
+
+import { useRef, useState, type ReactNode } from 'react'
+import { toApiError } from '../../core/api/error'
+import { useMounted } from '../../core/hooks'
+import { BRAND, CV } from '../../core/theme'
+import { PillBtn, toast, TopBar } from '../../widgets/ui'
+
+export function AuthFrame({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <div className="route-fill scroll" data-testid={testId} style={{ background: CV.bg }}>
+      <TopBar title="" />
+      {/* One form, so the system's password manager sees the fields as one login. */}
+      <form
+        autoComplete="on"
+        onSubmit={(e) => e.preventDefault()}
+        style={{ padding: '8px 20px 40px', display: 'flex', flexDirection: 'column' }}
+      >
+        {children}
+      </form>
+    </div>
+  )
+}
+
+export function SendBtn({
+  text,
+  busyText,
+  busy,
+  onTap,
+}: {
+  text: string
+  busyText: string
+  busy: boolean
+  onTap: () => void
+}) {
+  return (
+    <PillBtn
+      text={busy ? busyText : text}
+      height={50}
+      bg={BRAND}
+      fg={0xffffffff}
+      onTap={busy ? undefined : onTap}
+      style={{ width: '100%' }}
+    />
+  )
+}
+
+/**
+ * One request at a time: `run(work)` sets the busy flag before its first wait, shows a failure's
+ * message while the page is mounted, and clears the flag at the end.
+ */
+export function useBusy(): {
+  busy: boolean
+  run: (work: (mounted: () => boolean) => Promise<void>) => Promise<void>
+} {
+  const [busy, setBusy] = useState(false)
+  const flag = useRef(false)
+  const mounted = useMounted()
+  const run = async (work: (mounted: () => boolean) => Promise<void>) => {
+    if (flag.current) return
+    flag.current = true
+    setBusy(true)
+    try {
+      await work(mounted)
+    } catch (e) {
+      if (mounted()) toast(toApiError(e).message)
+    } finally {
+      flag.current = false
+      if (mounted()) setBusy(false)
+    }
+  }
+  return { busy, run }
+}
