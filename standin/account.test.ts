@@ -177,4 +177,35 @@ describe('stand-in accounts', () => {
     s.control({ op: 'config', patch: { latest_app_version: '2.4.0', app_download_url: 'http://x/a.apk' } })
     expect((await s.ok('/config')).latest_app_version).toBe('2.4.0')
   })
+
+  describe('WeChat login', () => {
+    const wx = (code: unknown) =>
+      s.call('POST', '/auth/wechat', { json: { code, device: 'TavrinApp android' } })
+
+    it('logs a bound WeChat account in, and a code works once', async () => {
+      const r = await wx('wxcode-xiaoyu')
+      expect(r.status).toBe(200)
+      const auth = r.body as JsonMap
+      expect(auth).toMatchObject({ new: false, user: { id: 3, name: '小鱼干' } })
+      expect((await s.ok('/me', auth.token as string)).id).toBe(3)
+      expect(await wx('wxcode-xiaoyu')).toEqual({
+        status: 400,
+        body: { message: '微信授权已过期，请重新登录' },
+      })
+    })
+
+    it('makes a new account for an unknown WeChat user, who is known on the next login', async () => {
+      const first = (await wx('wxcode-newcomer')).body as JsonMap
+      expect(first).toMatchObject({ new: true, user: { name: '微信用户4' } })
+      const again = (await wx('wxcode-newcomer.2')).body as JsonMap
+      expect(again).toMatchObject({ new: false, user: { id: (first.user as JsonMap).id } })
+    })
+
+    it.each([[''], ['abc'], [42], [null], ['wxcode-'], ['wxcode-a/b']])(
+      'refuses the code %o',
+      async (code) => {
+        expect(await wx(code)).toEqual({ status: 400, body: { message: '微信授权无效，请重新登录' } })
+      },
+    )
+  })
 })

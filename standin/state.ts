@@ -50,6 +50,8 @@ export interface User {
   vip: VipStatus | null
   /** Counts kept by parts of the service the stand-in does not model. */
   stats: { topics: number; comments: number }
+  /** The WeChat account bound to this user (its openid), when one is. */
+  wechat?: string
 }
 
 export interface Explanation {

@@ -86,6 +86,44 @@ async function register(c: Context, state: State): Promise<Response> {
   return c.json(authResult(state, u, state.issueToken(u.id), true))
 }
 
+/**
+ * WeChat's authorisation codes as the stand-in plays them: "wxcode-<openid>" or
+ * "wxcode-<openid>.<anything>", each good for one exchange. An openid bound to no user makes a new account ("new": true).
+ */
+const WX_CODE = /^wxcode-([A-Za-z0-9_-]{1,40})(?:\.[A-Za-z0-9]{1,16})?$/
+const usedWxCodes = new WeakMap<State, Set<string>>()
+
+async function wechatLogin(c: Context, state: State): Promise<Response> {
+  const b = await bodyOf(c)
+  if (!b) return fail(c, 400, '请求格式不正确')
+  const code = text(b.code).trim()
+  const m = WX_CODE.exec(code)
+  if (!m) return fail(c, 400, '微信授权无效，请重新登录')
+  let used = usedWxCodes.get(state)
+  if (!used) usedWxCodes.set(state, (used = new Set()))
+  if (used.has(code)) return fail(c, 400, '微信授权已过期，请重新登录')
+  used.add(code)
+  const openid = m[1]!
+  const known = state.users.find((u) => u.wechat === openid)
+  if (known) return c.json(authResult(state, known, state.issueToken(known.id), false))
+  const id = Math.max(...state.users.map((x) => x.id)) + 1
+  const u: User = {
+    id,
+    login: `wx_${id}`,
+    name: `微信用户${id}`,
+    password: '',
+    email: '',
+    avatar: '',
+    bio: '',
+    is_admin: false,
+    vip: null,
+    stats: { topics: 0, comments: 0 },
+    wechat: openid,
+  }
+  state.users.push(u)
+  return c.json(authResult(state, u, state.issueToken(u.id), true))
+}
+
 async function upload(c: Context, state: State): Promise<Response> {
   const user = needUser(c, state)
   if (user instanceof Response) return user
@@ -110,6 +148,7 @@ async function upload(c: Context, state: State): Promise<Response> {
 export function registerAccount(app: Hono, state: () => State): void {
   app.post(`${REST}/auth/login`, (c) => login(c, state()))
   app.post(`${REST}/auth/register`, (c) => register(c, state()))
+  app.post(`${REST}/auth/wechat`, (c) => wechatLogin(c, state()))
   app.post(`${REST}/auth/logout`, (c) => {
     const token = c.req.header('X-TAVRIN-Token')
     if (token) state().tokens.delete(token)

@@ -45,6 +45,7 @@ export const SEED_USERS: User[] = [
     is_admin: false,
     vip: { vip: true, until: '2027-01-20 00:00:00', days_left: 29 },
     stats: { topics: 7, comments: 41 },
+    wechat: 'xiaoyu',
   },
 ]
 
