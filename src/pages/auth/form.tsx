@@ -5,6 +5,7 @@ import { useRef, useState, type ReactNode } from 'react'
 import { toApiError } from '../../core/api/error'
 import { useMounted } from '../../core/hooks'
 import { BRAND, CV } from '../../core/theme'
+import { useRoute } from '../../widgets/nav/host'
 import { PillBtn, toast, TopBar } from '../../widgets/ui'
 
 export function AuthFrame({ testId, children }: { testId: string; children: ReactNode }) {
@@ -48,7 +49,8 @@ export function SendBtn({
 
 /**
  * One request at a time: `run(work)` sets the busy flag before its first wait, shows a failure's
- * message while the page is mounted, and clears the flag at the end.
+ * message while the page is still open, and clears the flag at the end. A page that was left
+ * (popped, perhaps still sliding out) counts as gone.
  */
 export function useBusy(): {
   busy: boolean
@@ -56,7 +58,9 @@ export function useBusy(): {
 } {
   const [busy, setBusy] = useState(false)
   const flag = useRef(false)
-  const mounted = useMounted()
+  const isMounted = useMounted()
+  const route = useRoute()
+  const mounted = () => isMounted() && !route.popped
   const run = async (work: (mounted: () => boolean) => Promise<void>) => {
     if (flag.current) return
     flag.current = true

@@ -11,6 +11,7 @@ import { CV } from '../../core/theme'
 import { wechat } from '../../platform/wechat'
 import { useController } from '../../widgets/anim'
 import { CatStill, CatTalk } from '../../widgets/mascot'
+import { useRoute } from '../../widgets/nav/host'
 import { slide } from '../../widgets/nav/routes'
 import { PillBtn, showSheet, toast } from '../../widgets/ui'
 import { takeAuth, userName } from './auth_reply'
@@ -43,7 +44,10 @@ export function LoginSheet({ reason, close }: { reason: string; close: (v?: Shee
   // The state word of the request in flight; only its answer counts.
   const expected = useRef<string | null>(null)
   const _shake = useController(SHAKE_MS)
-  const mounted = useMounted()
+  const isMounted = useMounted()
+  const route = useRoute()
+  // A sheet that was closed (perhaps still sliding away) counts as gone.
+  const mounted = () => isMounted() && !route.popped
 
   const setWaiting = (v: boolean) => {
     waitingRef.current = v
