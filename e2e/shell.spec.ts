@@ -5,7 +5,10 @@ async function shell(page: import('@playwright/test').Page) {
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
 }
 
-test('tabs are built on first visit, stay alive offstage and keep their scroll position', async ({ page, tavrin }) => {
+test('tabs are built on first visit, stay alive offstage and keep their scroll position', async ({
+  page,
+  tavrin,
+}) => {
   await tavrin.open()
   await shell(page)
   expect(await page.locator('[data-tab]').count()).toBe(1)
@@ -26,7 +29,10 @@ type Win = { __tavrin: { Api: { I: { resumeTick: { value: number } } } } }
 const tick = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (window as never as Win).__tavrin.Api.I.resumeTick.value)
 
-test('a re-tap raises the resume tick; tab taps ask for a sync at most once a minute', async ({ page, tavrin }) => {
+test('a re-tap raises the resume tick; tab taps ask for a sync at most once a minute', async ({
+  page,
+  tavrin,
+}) => {
   await tavrin.open()
   await shell(page)
   const syncs = async () => (await tavrin.log()).filter((e) => e.path.startsWith('/sync')).length
@@ -41,10 +47,12 @@ test('a re-tap raises the resume tick; tab taps ask for a sync at most once a mi
   expect(await syncs()).toBe(1)
 })
 
-test('提交 as a guest opens nothing', async ({ page, tavrin }) => {
+test('提交 as a guest asks for a login; a closed login sheet opens nothing', async ({ page, tavrin }) => {
   await tavrin.open()
   await shell(page)
   await page.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByTestId('login-sheet')).toBeVisible()
+  await page.getByTestId('sheet-barrier').click()
   await expect(page.locator('.route-layer')).toHaveCount(1)
 })
 
@@ -64,7 +72,10 @@ test('the floating cat lies over the tabs and takes taps', async ({ page, tavrin
   const hit = () =>
     cat.evaluate((el) => {
       const r = el.getBoundingClientRect()
-      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('[aria-label="澄屿子"]') === el
+      return (
+        document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('[aria-label="澄屿子"]') ===
+        el
+      )
     })
   await expect.poll(hit).toBe(true)
 })
