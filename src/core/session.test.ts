@@ -46,3 +46,19 @@ describe('the login gate', () => {
     expect(open).toHaveBeenCalledWith({ reason: '' })
   })
 })
+
+describe('a user record that arrives late', () => {
+  it('is dropped once the login it was fetched with has changed', async () => {
+    await Api.I.setAuth({ token: 'a', user: { name: '甲' } })
+    const asked = Api.I.token
+    await Api.I.setAuth({ token: 'b', user: { name: '乙' } })
+    await Api.I.setUser({ name: '甲（旧）' }, asked)
+    expect(Api.I.me.value).toEqual({ name: '乙' })
+    await Api.I.setAuth(null)
+    await Api.I.setUser({ name: '乙（旧）' }, 'b')
+    expect(Api.I.me.value).toBeNull()
+    await Api.I.setAuth({ token: 'c', user: { name: '丙' } })
+    await Api.I.setUser({ name: '丙2' }, 'c')
+    expect(Api.I.me.value).toEqual({ name: '丙2' })
+  })
+})

@@ -276,7 +276,12 @@ export class Api {
     else this.commentUnread.set(0)
   }
 
-  async setUser(user: JsonMap): Promise<void> {
+  /**
+   * Stores the user record. With `asked` (the token the record was fetched with), a record that
+   * arrives after the login changed is dropped: it belongs to the previous account.
+   */
+  async setUser(user: JsonMap, asked?: string): Promise<void> {
+    if (asked !== undefined && asked !== this.token) return
     this.user = user
     await this.prefs.setString('tavrin_user', JSON.stringify(user))
     this.me.set({ ...user })
