@@ -165,9 +165,14 @@ test.describe('submission', () => {
     await expect(sheet(page).getByLabel('推荐理由')).toHaveValue('再推荐一次这个项目')
   })
 
-  test('a guest gets no sheet', async ({ page, tavrin }) => {
+  test('a guest is asked to log in; closing the login sheet opens no submission sheet', async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.scene('repo-actions')
     await page.getByRole('button', { name: '推荐这个仓库' }).click()
+    await expect(page.getByTestId('login-sheet')).toBeVisible()
+    await page.getByTestId('sheet-barrier').click()
     await page.waitForTimeout(400)
     await expect(sheet(page)).toHaveCount(0)
   })
