@@ -10,7 +10,7 @@ import { useGuard } from '../../core/hooks'
 import { requireLogin } from '../../core/session'
 import { trimAll } from '../../core/text'
 import { BRAND, CV, WHITE } from '../../core/theme'
-import { LineIcon } from '../icons'
+import { LineIcon, P } from '../icons'
 import { Brutal, Field, SecHead, toast, useTextController } from '../ui'
 import { TOO_SHORT, replySheet } from './reply_sheet'
 import { CommentRow, commentKey } from './row'
@@ -18,7 +18,6 @@ import { Spinner } from './spinner'
 
 export const EMPTY_TEXT = '还没人评论，来当第一个吧'
 export const POSTED = '已发布'
-const UP_ARROW = ['M12 19V5m0 0-6 6m6-6 6 6']
 
 /** The comments of app `id`, for the detail page (under the description). */
 export function AppComments({ id }: { id: number }) {
@@ -85,7 +84,7 @@ export function AppComments({ id }: { id: number }) {
     </div>
   ) : (
     <Brutal radius={99} shadow={2} border={2} color={BRAND} ariaLabel="发送" onTap={() => void _send()} style={ROUND}>
-      <LineIcon paths={UP_ARROW} size={20} stroke={2.6} color={WHITE} />
+      <LineIcon paths={P.up} size={20} stroke={2.6} color={WHITE} />
     </Brutal>
   )
 
