@@ -59,20 +59,20 @@ test.describe('share sheet', () => {
 
   test('a topic in the dark theme, an article without a link, and pictures that fail', async ({ page, tavrin }) => {
     await tavrin.scene('share', { theme: 'dark', login: true })
-    for (const [name, title] of [
+    const cases: [string, string][] = [
       ['分享帖子', '换手机以后怎么迁移两步验证？'],
       ['分享文章', '开源软件入门'],
       ['分享坏图片', 'Broken'],
       ['分享项目', 'notes'],
-    ]) {
+    ]
+    for (const [name, title] of cases) {
       await page.getByRole('button', { name }).click()
       const sheet = page.getByTestId('share-sheet')
       await expect(sheet.getByRole('heading')).toHaveText('分享 ' + title)
       await expect(sheet.getByTestId('share-card')).toHaveAttribute('data-pictures', 'settled')
       await page.waitForTimeout(300)
       await tavrin.shot('share-' + name.slice(2) + '-dark')
-      await page.keyboard.press('Escape')
-      await page.evaluate(() => window.__tavrin.nav.back())
+      await page.evaluate(() => (window as never as { __tavrin: { nav: { back(): boolean } } }).__tavrin.nav.back())
       await expect(sheet).toHaveCount(0)
     }
   })

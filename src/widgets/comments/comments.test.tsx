@@ -82,6 +82,14 @@ describe('AppComments', () => {
     expect(calls.openUrl).toHaveBeenCalledWith('https://newpipe.net/')
   })
 
+  it('builds a long thread a few threads a frame until all are in', async () => {
+    get.mockResolvedValue({ items: Array.from({ length: 30 }, (_, i) => ({ id: i + 1, author: `u${i}`, content: '好用好用' })) })
+    mount()
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0))
+    expect(rows().length).toBeLessThan(30)
+    await waitFor(() => expect(rows()).toHaveLength(30))
+  })
+
   it.each([
     ['no comments', async () => ({})],
     ['a failed load', async () => Promise.reject(new ApiError('网络不太好'))],

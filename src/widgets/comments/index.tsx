@@ -17,6 +17,27 @@ import { CommentRow, commentKey } from './row'
 import { Spinner } from './spinner'
 
 export const EMPTY_TEXT = '还没人评论，来当第一个吧'
+/** Threads built in the first frame, and added in each frame after it, so a long list paints at once. */
+export const FIRST_THREADS = 4
+export const MORE_THREADS = 8
+
+/** How many of `total` items to build now: a few at first, then more every frame until all are in. */
+function useRevealed(total: number): number {
+  const [limit, setLimit] = useState(FIRST_THREADS)
+  useEffect(() => {
+    if (limit >= total) return
+    // After the frame that shows what is built so far has been painted.
+    let t: ReturnType<typeof setTimeout> | undefined
+    const f = requestAnimationFrame(() => {
+      t = setTimeout(() => setLimit((l) => l + MORE_THREADS), 0)
+    })
+    return () => {
+      cancelAnimationFrame(f)
+      clearTimeout(t)
+    }
+  }, [limit, total])
+  return Math.min(limit, total)
+}
 export const POSTED = '已发布'
 
 /** The comments of app `id`, for the detail page (under the description). */
@@ -26,6 +47,7 @@ export function AppComments({ id }: { id: number }) {
   const [items, setItems] = useState<JsonMap[]>([])
   const [loading, setLoading] = useState(true)
   const [sending, setSending] = useState(false)
+  const shown = useRevealed(items.length)
 
   const _load = async () => {
     const ticket = guard.next()
@@ -109,7 +131,7 @@ export function AppComments({ id }: { id: number }) {
           ) : items.length === 0 ? (
             <div style={{ padding: '6px 0 4px', fontSize: 13.5, color: CV.ink3, textAlign: 'center' }}>{EMPTY_TEXT}</div>
           ) : (
-            <div style={{ marginTop: -12 }}>{items.map((c, i) => _comment(c, i))}</div>
+            <div style={{ marginTop: -12 }}>{items.slice(0, shown).map((c, i) => _comment(c, i))}</div>
           )}
         </Brutal>
       </div>
