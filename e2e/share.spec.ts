@@ -21,6 +21,11 @@ test.describe('share sheet', () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText())
     expect(copied).toMatch(/^【NewPipe】轻量、无广告的视频客户端.*\n下载：http:\/\/127\.0\.0\.1:\d+\/app\/newpipe\/\n—— 来自「澄屿开源集」$/s)
 
+    // without Web Share (Chromium on Linux) the text goes to the clipboard
+    await page.evaluate(() => navigator.clipboard.writeText(''))
+    await sheet.getByRole('button', { name: '发文字' }).click()
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(copied)
+
     // the browser's gallery is a download of the card image
     const saved = page.waitForEvent('download')
     await sheet.getByRole('button', { name: '保存图片' }).click()
