@@ -69,6 +69,7 @@ test.describe('share sheet', () => {
       ['分享文章', '开源软件入门'],
       ['分享坏图片', 'Broken'],
       ['分享项目', 'notes'],
+      ['分享长文', '一个名字特别特别长、两行都放不下的开源项目，用来看标题怎么截断'],
     ]
     for (const [name, title] of cases) {
       await page.getByRole('button', { name }).click()

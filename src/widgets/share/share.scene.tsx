@@ -65,6 +65,18 @@ export const SHARE_RECORDS: [string, ShareData][] = [
       kind: '项目',
     },
   ],
+  [
+    '长文',
+    {
+      ...base,
+      title: '一个名字特别特别长、两行都放不下的开源项目，用来看标题怎么截断',
+      text: '这是一段很长的介绍。'.repeat(14),
+      url: `${SITE}/?p=8`,
+      meta: '★ 12 · Android / Windows / macOS / Linux / iOS / Web',
+      cover: `${SITE}/img/covers/2.webp`,
+      id: 8,
+    },
+  ],
   ['坏图片', { ...base, title: 'Broken', text: '图片都打不开。', url: `${SITE}/?p=9`, icon: `${SITE}/img/broken/x.png`, cover: `${SITE}/img/missing/y.png`, id: 9 }],
 ]
 
