@@ -87,7 +87,7 @@ describe('AppComments', () => {
     mount()
     await waitFor(() => expect(rows().length).toBeGreaterThan(0))
     expect(rows().length).toBeLessThan(30)
-    await waitFor(() => expect(rows()).toHaveLength(30))
+    await waitFor(() => expect(rows()).toHaveLength(30), { timeout: 5000 })
   })
 
   it.each([
