@@ -8,6 +8,7 @@ import {
   HOT_WORDS,
   REPO_SEEDS,
   SEED_APPS,
+  SEED_APP_COMMENTS,
   SEED_ARTICLES,
   SEED_COMMENT_UNREAD,
   SEED_FAVORITES,
@@ -20,6 +21,7 @@ import {
   type SpecialSeed,
 } from './seed'
 import type { RepoSeed } from './seed/types'
+import type { AppCommentSeed } from './seed/comments'
 
 export type JsonMap = Record<string, unknown>
 
@@ -102,6 +104,10 @@ export interface State {
   vipOffer: { enabled: boolean; mode: string }
   submissions: JsonMap[]
   uploads: Map<string, Upload>
+  /** Comments on apps, flat, in the order they were written. */
+  appComments: AppCommentSeed[]
+  /** Topics posted through the stand-in (forwards, posts), newest last. */
+  topics: JsonMap[]
   /** Device ids that synced. */
   devices: Set<string>
   /** The origin written into "@self/…" addresses; null: the origin each request was sent to. */
@@ -175,6 +181,8 @@ export function createState(): State {
     vipOffer: { enabled: true, mode: 'vip' },
     submissions: [],
     uploads: new Map(),
+    appComments: structuredClone(SEED_APP_COMMENTS),
+    topics: [],
     devices: new Set(),
     publicUrl: null,
     clock: null,
@@ -343,6 +351,10 @@ function peek(state: State, what: string): unknown {
       }))
     case 'devices':
       return [...state.devices]
+    case 'appComments':
+      return state.appComments
+    case 'topics':
+      return state.topics
     case 'favorites':
       return Object.fromEntries([...state.favorites].map(([u, s]) => [u, [...s]]))
     case 'tokens':

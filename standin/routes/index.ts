@@ -4,9 +4,11 @@ import { SELF } from '../seed'
 import { registerAccount } from './account'
 import { registerAi } from './ai'
 import { registerCatalogue } from './catalogue'
+import { registerComments } from './comments'
 import { registerGithub } from './github'
 import { registerHome } from './home'
 import { RAW, registerOutside } from './outside'
+import { registerTopics } from './topics'
 
 export function registerRoutes(app: Hono, state: () => State): void {
   // Seed addresses of the stand-in's own pictures and pages are written "@self/…": answer them
@@ -29,6 +31,8 @@ export function registerRoutes(app: Hono, state: () => State): void {
   })
 
   registerCatalogue(app, state)
+  registerComments(app, state)
+  registerTopics(app, state)
   registerHome(app, state)
   registerGithub(app, state)
   registerAccount(app, state)

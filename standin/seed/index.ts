@@ -29,3 +29,5 @@ export {
   VIP_PLANS,
   PAY_CHANNELS,
 } from './users'
+export { SEED_APP_COMMENTS } from './comments'
+export type { AppCommentSeed } from './comments'

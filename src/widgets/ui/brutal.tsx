@@ -26,6 +26,8 @@ export interface BrutalProps {
   ariaLabel?: string
   /** For toggles (chips): announced as pressed / not pressed. */
   ariaPressed?: boolean
+  /** A control that cannot be pressed now: it stays a button, announced as unavailable. */
+  disabled?: boolean
   /** Layout of the box itself (width, flex, display…); the look stays the card's. */
   style?: CSSProperties
   className?: string
@@ -66,6 +68,7 @@ export function Brutal({
   lineColor,
   ariaLabel,
   ariaPressed,
+  disabled = false,
   style,
   className,
   testId,
@@ -89,6 +92,20 @@ export function Brutal({
     transform: move !== 0 ? `translate(${move}px, ${move}px)` : 'translate(0px, 0px)',
     transition: `background-color ${PRESS_MS}ms linear, border-color ${PRESS_MS}ms linear, box-shadow ${PRESS_MS}ms linear, transform ${PRESS_MS}ms linear`,
     ...style,
+  }
+  if (onTap && disabled) {
+    return (
+      <div
+        role="button"
+        aria-disabled="true"
+        aria-label={ariaLabel}
+        className={className}
+        data-testid={testId}
+        style={{ ...box, cursor: 'default' }}
+      >
+        {children}
+      </div>
+    )
   }
   if (!onTap) {
     return (

@@ -52,6 +52,8 @@ export interface PillBtnProps {
   height: number
   icon?: ReactNode
   ariaLabel?: string
+  /** Shown as it is but not pressable, announced as unavailable. */
+  disabled?: boolean
   style?: CSSProperties
 }
 
@@ -62,7 +64,7 @@ export function pillMetrics(h: number): { fontSize: number; sidePadding: number;
   return { fontSize: 0.42 * h, sidePadding: 0.45 * h, inner: h - 4 }
 }
 
-export function PillBtn({ text, bg, fg, onTap, height, icon, ariaLabel, style }: PillBtnProps) {
+export function PillBtn({ text, bg, fg, onTap, height, icon, ariaLabel, disabled, style }: PillBtnProps) {
   const g = pillMetrics(height)
   return (
     <Brutal
@@ -73,6 +75,7 @@ export function PillBtn({ text, bg, fg, onTap, height, icon, ariaLabel, style }:
       padding={{ left: g.sidePadding, right: g.sidePadding }}
       onTap={onTap ?? noop}
       ariaLabel={ariaLabel}
+      disabled={disabled}
       style={{
         display: 'inline-flex',
         verticalAlign: 'top',

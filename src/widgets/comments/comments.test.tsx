@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Api, ApiError } from '../../core/api'
+import { recordHaptics, renderApp, resetNav } from '../ui/test_env'
+import { resetToasts, toastText } from '../ui/toast'
+
+const calls = vi.hoisted(() => ({
+  requireLogin: vi.fn(async (_o?: { reason?: string }) => true),
+  openUrl: vi.fn(async (_u: string) => {}),
+}))
+vi.mock('../../core/session', () => ({ requireLogin: calls.requireLogin }))
+vi.mock('../links/index', () => ({ openUrl: calls.openUrl }))
+
+import { AppComments, EMPTY_TEXT } from '.'
+
+const THREAD = [
+  {
+    id: 1,
+    author: '小鱼干',
+    avatar: '',
+    date: '2026-12-18 08:30:00',
+    content: '后台播放很稳 https://newpipe.net/。',
+    replies: [
+      {
+        id: 2,
+        author: '澄屿站长',
+        is_admin: true,
+        date: '2026-12-18 10:02:00',
+        content: '<b>谢谢</b>',
+        replies: [{ id: 3, content: '同感', date: 'x' }],
+      },
+    ],
+  },
+]
+
+let get: ReturnType<typeof vi.fn>
+let post: ReturnType<typeof vi.fn>
+
+beforeEach(() => {
+  calls.requireLogin.mockReset().mockResolvedValue(true)
+  calls.openUrl.mockClear()
+  recordHaptics()
+  resetToasts()
+  get = vi.fn(async () => ({ items: THREAD }))
+  post = vi.fn(async () => ({ ok: true }))
+  vi.spyOn(Api.I, 'get').mockImplementation(get as never)
+  vi.spyOn(Api.I, 'post').mockImplementation(post as never)
+})
+
+afterEach(async () => {
+  await resetNav()
+  vi.restoreAllMocks()
+})
+
+function mount() {
+  renderApp(<AppComments id={102} />)
+}
+
+const field = () => screen.getByRole('textbox', { name: '用过这个项目？说说体验…' })
+const sendBtn = () => screen.getByRole('button', { name: '发送' })
+const rows = () => screen.getAllByTestId('comment')
+
+function type(el: HTMLElement, text: string) {
+  fireEvent.change(el, { target: { value: text } })
+}
+
+describe('AppComments', () => {
+  it('shows the thread as the service nests it, text as text', async () => {
+    mount()
+    expect(screen.getByRole('progressbar')).toBeTruthy()
+    await waitFor(() => expect(rows()).toHaveLength(3))
+    expect(get).toHaveBeenCalledWith('/apps/102/comments', { save: false })
+    const [top, reply, deep] = rows() as [HTMLElement, HTMLElement, HTMLElement]
+    expect(top.contains(reply) && reply.contains(deep)).toBe(true)
+    expect(within(reply).getAllByText('官方')).toHaveLength(1)
+    expect(within(top).queryAllByText('官方')).toHaveLength(1) // only the reply's
+    // avatars: first character, "?" without an author
+    expect(within(top).getAllByTestId('comment-avatar')[0]!.textContent).toBe('小')
+    expect(within(deep).getByTestId('comment-avatar').textContent).toBe('?')
+    expect(within(reply).getByText('<b>谢谢</b>')).toBeTruthy()
+    fireEvent.click(within(top).getByRole('link', { name: 'https://newpipe.net/' }))
+    expect(calls.openUrl).toHaveBeenCalledWith('https://newpipe.net/')
+  })
+
+  it('builds a long thread a few threads a frame until all are in', async () => {
+    get.mockResolvedValue({ items: Array.from({ length: 30 }, (_, i) => ({ id: i + 1, author: `u${i}`, content: '好用好用' })) })
+    mount()
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0))
+    expect(rows().length).toBeLessThan(30)
+    await waitFor(() => expect(rows()).toHaveLength(30), { timeout: 5000 })
+  })
+
+  it.each([
+    ['no comments', async () => ({})],
+    ['a failed load', async () => Promise.reject(new ApiError('网络不太好'))],
+  ])('%s shows the empty line, quietly', async (_n, reply) => {
+    get.mockImplementation(reply)
+    mount()
+    await screen.findByText(EMPTY_TEXT)
+    expect(toastText()).toBeNull()
+  })
+
+  it('a guest who declines the login sends nothing; the reasons name the action', async () => {
+    calls.requireLogin.mockResolvedValue(false)
+    mount()
+    await waitFor(() => expect(rows()).toHaveLength(3))
+    type(field(), '写点什么')
+    fireEvent.click(sendBtn())
+    await waitFor(() => expect(calls.requireLogin).toHaveBeenCalledWith({ reason: '发表评论' }))
+    fireEvent.click(within(rows()[1]!).getAllByRole('button', { name: '回复' })[0]!)
+    await waitFor(() => expect(calls.requireLogin).toHaveBeenLastCalledWith({ reason: '回复评论' }))
+    expect(post).not.toHaveBeenCalled()
+    expect(screen.queryByTestId('reply-sheet')).toBeNull()
+    expect(toastText()).toBeNull()
+  })
+
+  it('refuses one character between spaces before any request', async () => {
+    mount()
+    type(field(), '  好　')
+    fireEvent.click(sendBtn())
+    await waitFor(() => expect(toastText()).toBe('至少写 2 个字'))
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it('posts a top-level comment, clears the field, reloads and says so; the button waits meanwhile', async () => {
+    mount()
+    await waitFor(() => expect(rows()).toHaveLength(3))
+    let done!: () => void
+    post.mockImplementation(() => new Promise<void>((r) => (done = r)))
+    type(field(), ' 好用 ')
+    fireEvent.click(sendBtn())
+    await waitFor(() => expect(sendBtn().getAttribute('aria-disabled')).toBe('true'))
+    expect(post).toHaveBeenCalledWith('/apps/102/comments', { content: '好用', parent: 0 })
+    get.mockResolvedValue({ items: [{ id: 9, author: '测试用户', content: '好用' }, ...THREAD] })
+    await act(async () => done())
+    await waitFor(() => expect(toastText()).toBe('已发布'))
+    expect(rows()).toHaveLength(4)
+    expect((field() as HTMLTextAreaElement).value).toBe('')
+    expect(sendBtn().getAttribute('aria-disabled')).toBeNull()
+  })
+
+  it('a failed post shows its message and keeps the text', async () => {
+    post.mockRejectedValue(new ApiError('请先登录', 401))
+    mount()
+    type(field(), '好用好用')
+    fireEvent.click(sendBtn())
+    await waitFor(() => expect(toastText()).toBe('请先登录'))
+    expect((field() as HTMLTextAreaElement).value).toBe('好用好用')
+    expect(sendBtn().getAttribute('aria-disabled')).toBeNull()
+  })
+
+  it('replies to a reply with its id; a short reply keeps the sheet open; the field is cleared after', async () => {
+    mount()
+    await waitFor(() => expect(rows()).toHaveLength(3))
+    type(field(), '草稿')
+    const deep = rows()[2]!
+    fireEvent.click(within(deep).getByRole('button', { name: '回复' }))
+    const sheet = await screen.findByTestId('reply-sheet')
+    expect(within(sheet).getByRole('heading').textContent).toBe('回复 ')
+    const box = within(sheet).getByRole('textbox', { name: '友善交流，说说你的想法…' })
+    type(box, '嗯')
+    fireEvent.click(within(sheet).getByRole('button', { name: '发送回复' }))
+    await waitFor(() => expect(toastText()).toBe('至少写 2 个字'))
+    expect(screen.getByTestId('reply-sheet')).toBeTruthy()
+    type(box, ' 我也这么觉得 ')
+    fireEvent.click(within(sheet).getByRole('button', { name: '发送回复' }))
+    await waitFor(() => expect(post).toHaveBeenCalledWith('/apps/102/comments', { content: '我也这么觉得', parent: 3 }))
+    await waitFor(() => expect(toastText()).toBe('已发布'))
+    expect((field() as HTMLTextAreaElement).value).toBe('')
+    expect(calls.requireLogin).toHaveBeenCalledWith({ reason: '回复评论' })
+  })
+})

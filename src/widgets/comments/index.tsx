@@ -1,0 +1,151 @@
+// The comment section of one catalogue app on its detail page: the app's comments as the service
+// threads them, a field to write one, and a reply sheet for any comment at any depth. Writing asks
+// for a login first.
+
+import { useEffect, useState } from 'react'
+import { argb } from '../../base/color'
+import { maps, type JsonMap } from '../../base/json'
+import { Api } from '../../core/api'
+import { useGuard } from '../../core/hooks'
+import { requireLogin } from '../../core/session'
+import { trimAll } from '../../core/text'
+import { BRAND, CV, WHITE } from '../../core/theme'
+import { LineIcon, P } from '../icons'
+import { Brutal, Field, SecHead, toast, useTextController } from '../ui'
+import { TOO_SHORT, replySheet } from './reply_sheet'
+import { CommentRow, commentKey } from './row'
+import { Spinner } from './spinner'
+
+export const EMPTY_TEXT = '还没人评论，来当第一个吧'
+/** Threads built in the first frame, and added in each frame after it, so a long list paints at once. */
+export const FIRST_THREADS = 4
+export const MORE_THREADS = 8
+
+/** How many of `total` items to build now: a few at first, then more every frame until all are in. */
+function useRevealed(total: number): number {
+  const [limit, setLimit] = useState(FIRST_THREADS)
+  useEffect(() => {
+    if (limit >= total) return
+    // After the frame that shows what is built so far has been painted.
+    let t: ReturnType<typeof setTimeout> | undefined
+    const f = requestAnimationFrame(() => {
+      t = setTimeout(() => setLimit((l) => l + MORE_THREADS), 0)
+    })
+    return () => {
+      cancelAnimationFrame(f)
+      clearTimeout(t)
+    }
+  }, [limit, total])
+  return Math.min(limit, total)
+}
+export const POSTED = '已发布'
+
+/** The comments of app `id`, for the detail page (under the description). */
+export function AppComments({ id }: { id: number }) {
+  const ctl = useTextController()
+  const guard = useGuard()
+  const [items, setItems] = useState<JsonMap[]>([])
+  const [loading, setLoading] = useState(true)
+  const [sending, setSending] = useState(false)
+  const shown = useRevealed(items.length)
+
+  const _load = async () => {
+    const ticket = guard.next()
+    try {
+      const body = await Api.I.get(`/apps/${id}/comments`, { save: false })
+      if (guard.ok(ticket)) setItems(maps(body, 'items'))
+    } catch {
+      // a failed load keeps what is shown
+    }
+    if (guard.mounted()) setLoading(false)
+  }
+
+  useEffect(() => {
+    void _load()
+  }, [id]) // eslint-disable-line react-hooks/exhaustive-deps
+
+  const _send = async (opts: { content?: string; parent?: number } = {}) => {
+    const parent = opts.parent ?? 0
+    if (!(await requireLogin({ reason: parent <= 0 ? '发表评论' : '回复评论' }))) return
+    const text = trimAll(opts.content ?? ctl.text)
+    if (text.length < 2) {
+      toast(TOO_SHORT)
+      return
+    }
+    setSending(true)
+    try {
+      await Api.I.post(`/apps/${id}/comments`, { content: text, parent })
+      ctl.clear()
+      await _load()
+      if (guard.mounted()) toast(POSTED)
+    } catch (e) {
+      if (guard.mounted()) toast(e instanceof Error ? e.message : String(e))
+    }
+    if (guard.mounted()) setSending(false)
+  }
+
+  const _reply = async (c: JsonMap) => {
+    if (!(await requireLogin({ reason: '回复评论' })) || !guard.mounted()) return
+    const text = await replySheet(c)
+    if (text === undefined || !guard.mounted()) return
+    await _send({ content: text, parent: typeof c.id === 'number' ? c.id : 0 })
+  }
+
+  const _comment = (c: JsonMap, i: number, opts: { reply?: boolean } = {}) => (
+    <CommentRow key={commentKey(c, i)} c={c} reply={opts.reply ?? false} onReply={(x) => void _reply(x)} />
+  )
+
+  const send = sending ? (
+    <div
+      role="button"
+      aria-label="发送"
+      aria-disabled="true"
+      style={{ ...ROUND, background: argb(BRAND), opacity: 0.85 }}
+    >
+      <Spinner size={18} color={WHITE} />
+    </div>
+  ) : (
+    <Brutal radius={99} shadow={2} border={2} color={BRAND} ariaLabel="发送" onTap={() => void _send()} style={ROUND}>
+      <LineIcon paths={P.up} size={20} stroke={2.6} color={WHITE} />
+    </Brutal>
+  )
+
+  return (
+    <section data-testid="app-comments" aria-label="评论">
+      <SecHead title="评论" color={BRAND} />
+      <div style={{ padding: '0 16px' }}>
+        <Brutal shadow={3} radius={18} padding={{ left: 14, right: 14, top: 14, bottom: 14 }}>
+          <Field
+            label=""
+            controller={ctl}
+            hint="用过这个项目？说说体验…"
+            minLines={1}
+            maxLines={4}
+            keyboard="multiline"
+            trailing={send}
+          />
+          {loading ? (
+            <div style={{ display: 'flex', justifyContent: 'center', padding: '14px 0 4px' }}>
+              <Spinner size={24} color={BRAND} />
+            </div>
+          ) : items.length === 0 ? (
+            <div style={{ padding: '6px 0 4px', fontSize: 13.5, color: CV.ink3, textAlign: 'center' }}>{EMPTY_TEXT}</div>
+          ) : (
+            <div style={{ marginTop: -12 }}>{items.slice(0, shown).map((c, i) => _comment(c, i))}</div>
+          )}
+        </Brutal>
+      </div>
+    </section>
+  )
+}
+
+const ROUND = {
+  width: 42,
+  height: 42,
+  flex: 'none',
+  borderRadius: 99,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+} as const
