@@ -1,0 +1,102 @@
+// The browser build: files live in the origin-private file system under path-like names
+// ("/Download/x.apk"), the body streams into them, and opening a file offers it as a browser
+// download. Browsers follow redirects themselves and do not say how many there were.
+
+import { streamDownload, streamProbe } from './fetch_stream'
+import type { Directories, Downloads } from './types'
+
+function parts(path: string): { dirs: string[]; name: string } {
+  const segs = path.split('/').filter((s) => s !== '' && s !== '.' && s !== '..')
+  const name = segs.pop() ?? ''
+  return { dirs: segs, name }
+}
+
+async function dirOf(path: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let d = await navigator.storage.getDirectory()
+  for (const s of path) d = await d.getDirectoryHandle(s, { create })
+  return d
+}
+
+async function fileOf(path: string, create = false): Promise<FileSystemFileHandle | null> {
+  const { dirs, name } = parts(path)
+  try {
+    return await (await dirOf(dirs, create)).getFileHandle(name, { create })
+  } catch {
+    return null
+  }
+}
+
+async function removeFile(path: string): Promise<void> {
+  const { dirs, name } = parts(path)
+  try {
+    await (await dirOf(dirs, false)).removeEntry(name)
+  } catch {
+    // already gone
+  }
+}
+
+export const webDownloads = {
+  download(url, target, opts) {
+    return streamDownload(
+      url,
+      async () => {
+        const h = await fileOf(target, true)
+        if (!h) throw new Error('cannot create file')
+        const w = await h.createWritable({ keepExistingData: false })
+        return {
+          write: (chunk) => w.write(chunk as Uint8Array<ArrayBuffer>),
+          close: () => w.close(),
+          async abort() {
+            await w.abort().catch(() => {})
+            await removeFile(target)
+          },
+        }
+      },
+      opts,
+      false,
+    )
+  },
+  probe: (url, opts) => streamProbe(url, opts, false),
+  async directories(): Promise<Directories> {
+    return { downloads: '/Download', external: null, documents: '/Documents', temporary: '/tmp' }
+  },
+  async ensureDir(path) {
+    await dirOf(parts(path + '/x').dirs, true)
+  },
+  async size(path) {
+    const h = await fileOf(path)
+    return h ? (await h.getFile()).size : null
+  },
+  async head(path, n) {
+    const h = await fileOf(path)
+    if (!h) return new Uint8Array(0)
+    return new Uint8Array(await (await h.getFile()).slice(0, n).arrayBuffer())
+  },
+  async rename(from, to) {
+    const h = await fileOf(from)
+    if (!h) throw new Error('no such file')
+    await removeFile(to)
+    const { dirs, name } = parts(to)
+    const move = (h as unknown as { move?: (d: FileSystemDirectoryHandle, n: string) => Promise<void> }).move
+    if (move) return move.call(h, await dirOf(dirs, true), name)
+    const copy = await fileOf(to, true)
+    const w = await copy!.createWritable()
+    await (await h.getFile()).stream().pipeTo(w)
+    await removeFile(from)
+  },
+  remove: removeFile,
+  async openFile(path, mime) {
+    const h = await fileOf(path)
+    if (!h) return { ok: false, message: 'file missing' }
+    const f = await h.getFile()
+    const url = URL.createObjectURL(mime ? new Blob([f], { type: mime }) : f)
+    const a = document.createElement('a')
+    a.href = url
+    a.download = parts(path).name
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+    setTimeout(() => URL.revokeObjectURL(url), 60_000)
+    return { ok: true, message: '' }
+  },
+} satisfies Downloads
