@@ -6,6 +6,7 @@ import { registerAi } from './ai'
 import { registerCatalogue } from './catalogue'
 import { registerGithub } from './github'
 import { registerHome } from './home'
+import { registerMirrors } from './mirrors'
 import { RAW, registerOutside } from './outside'
 
 export function registerRoutes(app: Hono, state: () => State): void {
@@ -34,4 +35,5 @@ export function registerRoutes(app: Hono, state: () => State): void {
   registerAccount(app, state)
   registerAi(app, state)
   registerOutside(app, state)
+  registerMirrors(app, state)
 }
