@@ -51,10 +51,16 @@ export function sha256Of(digest: string | undefined): string {
 const LEADING_SPACE = /^[\s\u0085\u00a0]+/
 
 /** Throws `FileCheckError` with the reason when the file fails; the first failing step decides. */
-export function validateDownloadedFile(file: FileFacts, contentType: string, name: string, opts: CheckOpts = {}): void {
+export function validateDownloadedFile(
+  file: FileFacts,
+  contentType: string,
+  name: string,
+  opts: CheckOpts = {},
+): void {
   const expectedSize = opts.expectedSize ?? 0
   if (file.length < MIN_BYTES) throw new FileCheckError(REASON_EMPTY)
-  if (expectedSize > 0 && COMPLETE_SHARE * expectedSize > file.length) throw new FileCheckError(REASON_INCOMPLETE)
+  if (expectedSize > 0 && COMPLETE_SHARE * expectedSize > file.length)
+    throw new FileCheckError(REASON_INCOMPLETE)
   const bytes = file.head.subarray(0, HEAD_BYTES)
   let text = ''
   for (const b of bytes) text += String.fromCharCode(b)

@@ -83,7 +83,7 @@ describe('order, speed text and the start list', () => {
   })
 
   it.each([
-    [32_768 / 128 * 1000, '250 KB/s'],
+    [(32_768 / 128) * 1000, '250 KB/s'],
     [2 * 1_048_576, '2.0 MB/s'],
     [1_048_576, '1.0 MB/s'],
     [1_048_575, '1024 KB/s'],
@@ -129,13 +129,21 @@ describe('probeLine', () => {
     const p = probeLine(src(1), prefs, platform)
     await vi.advanceTimersByTimeAsync(10)
     expect(await p).toMatchObject({ ok: false, speed: 0, note: FAILED_NOTE })
-    expect(JSON.parse(prefs.getString(lineKey(src(1).url))!)).toMatchObject({ ok: false, speed: 0, note: FAILED_NOTE })
+    expect(JSON.parse(prefs.getString(lineKey(src(1).url))!)).toMatchObject({
+      ok: false,
+      speed: 0,
+      note: FAILED_NOTE,
+    })
   })
 
   it('a line not to be tested is offered for manual choice without a request or an entry', async () => {
     const prefs = await memoryPrefs()
     const { calls, platform } = fakeProbe(() => ({ ms: 1 }))
-    expect(await probeLine({ ...src(1), probe: false }, prefs, platform)).toMatchObject({ ok: true, speed: 0, note: MANUAL_NOTE })
+    expect(await probeLine({ ...src(1), probe: false }, prefs, platform)).toMatchObject({
+      ok: true,
+      speed: 0,
+      note: MANUAL_NOTE,
+    })
     expect(calls).toEqual([])
     expect(prefs.keys()).toEqual([])
   })

@@ -61,7 +61,10 @@ export function seededShuffle<T>(items: readonly T[], seedText: string): T[] {
 
 /** The first pass: the first 4 lines, then 8 of the others in the file's own shuffled order. */
 export function firstPass<T>(sources: readonly T[], assetName: string): T[] {
-  return [...sources.slice(0, FIRST_COUNT), ...seededShuffle(sources.slice(FIRST_COUNT), assetName).slice(0, SHUFFLED_COUNT)]
+  return [
+    ...sources.slice(0, FIRST_COUNT),
+    ...seededShuffle(sources.slice(FIRST_COUNT), assetName).slice(0, SHUFFLED_COUNT),
+  ]
 }
 
 /** The lines not yet tested, in record order, cut into batches of 6. */
@@ -90,7 +93,10 @@ export function speedFmt(bytesPerSec: number): string {
 /** The chosen line, then every other working line in the current order. */
 export function startList(results: readonly LineResult[], chosen: LineResult): string[] {
   const url = str(chosen.source, 'url')
-  return [url, ...results.filter((r) => r.ok && str(r.source, 'url') !== url).map((r) => str(r.source, 'url'))]
+  return [
+    url,
+    ...results.filter((r) => r.ok && str(r.source, 'url') !== url).map((r) => str(r.source, 'url')),
+  ]
 }
 
 /** A stored result still in date, else null (unreadable entries count as absent). */

@@ -5,7 +5,15 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { useStandin as standin } from '../../../standin/testing'
 import { memoryDownloads } from '../../platform/download/memory'
-import { APK_ALL_FAILED, APK_MIME, DownloadRun, FILE_ALL_FAILED, INSTALL_REFUSED, OPEN_REFUSED, type RunSpec } from './run'
+import {
+  APK_ALL_FAILED,
+  APK_MIME,
+  DownloadRun,
+  FILE_ALL_FAILED,
+  INSTALL_REFUSED,
+  OPEN_REFUSED,
+  type RunSpec,
+} from './run'
 
 const APK = 'tavrin-demo-1.4.2.apk'
 const s = standin()
@@ -22,7 +30,11 @@ async function asset(name = APK): Promise<{ size: number; digest: string }> {
 function setup(spec: Partial<RunSpec> & { urls: string[] }) {
   const d = memoryDownloads()
   const told: string[] = []
-  const run = new DownloadRun({ kind: 'file', name: APK, size: 0, ...spec }, (t) => told.push(t), async () => d)
+  const run = new DownloadRun(
+    { kind: 'file', name: APK, size: 0, ...spec },
+    (t) => told.push(t),
+    async () => d,
+  )
   const tried = () =>
     s.running.standin.log.filter((e) => e.path.startsWith('/mirror/')).map((e) => e.path.split('/')[2])
   return { d, run, told, tried }
@@ -33,7 +45,19 @@ const sha = (b: Uint8Array) => createHash('sha256').update(b).digest('hex')
 describe('the download run', () => {
   it('falls back past dead, lying, cut, doubled, tampered and broken lines, in order, to the good one', async () => {
     const a = await asset()
-    const keys = ['dead', 'refuse', 'html', 'sniff', 'json', 'truncated', 'double', 'tampered', 'badzip', 'hop7', 'fast']
+    const keys = [
+      'dead',
+      'refuse',
+      'html',
+      'sniff',
+      'json',
+      'truncated',
+      'double',
+      'tampered',
+      'badzip',
+      'hop7',
+      'fast',
+    ]
     const { d, run, tried } = setup({ urls: keys.map((k) => line(k)), size: a.size, digest: a.digest })
     await run.start()
     const st = run.state.value
@@ -157,13 +181,16 @@ describe('the download run', () => {
   it.each([
     ['file', 'notes.zip', OPEN_REFUSED],
     ['apk', APK, INSTALL_REFUSED],
-  ] as const)('a refused hand-over of a %s sheet is told, and the sheet stays done', async (kind, name, text) => {
-    const { d, run, told } = setup({ kind, name, urls: [line('fast', name)] })
-    d.openResult = { ok: false, message: 'no app' }
-    await run.start()
-    if (kind === 'file') await run.open() // an APK opens by itself
-    await new Promise((r) => setTimeout(r, 0))
-    expect(told).toEqual([text])
-    expect(run.state.value.done).toBe(true)
-  })
+  ] as const)(
+    'a refused hand-over of a %s sheet is told, and the sheet stays done',
+    async (kind, name, text) => {
+      const { d, run, told } = setup({ kind, name, urls: [line('fast', name)] })
+      d.openResult = { ok: false, message: 'no app' }
+      await run.start()
+      if (kind === 'file') await run.open() // an APK opens by itself
+      await new Promise((r) => setTimeout(r, 0))
+      expect(told).toEqual([text])
+      expect(run.state.value.done).toBe(true)
+    },
+  )
 })

@@ -119,7 +119,8 @@ export class DownloadRun {
         onProgress: this.onProgress,
         signal: this.cancel.signal,
       })
-      if (reply.status < 200 || reply.status > 299 || reply.contentTypes.length > 1) throw new Error('bad reply')
+      if (reply.status < 200 || reply.status > 299 || reply.contentTypes.length > 1)
+        throw new Error('bad reply')
       validateDownloadedFile(await fileFacts(d, part), reply.contentTypes[0] ?? '', this.spec.name, {
         expectedSize: this.spec.size,
         expectedDigest: this.spec.digest,

@@ -36,5 +36,7 @@ describe('where files land', () => {
     ['../../x.apk', '/tmp/.._.._x.apk'],
     ['..', '/tmp/_..'],
     ['应用.apk', '/tmp/__.apk'],
-  ])('the install sheet keeps %j to safe characters', (name, path) => expect(apkTarget('/tmp', name)).toBe(path))
+  ])('the install sheet keeps %j to safe characters', (name, path) =>
+    expect(apkTarget('/tmp', name)).toBe(path),
+  )
 })

@@ -3,7 +3,13 @@
 // back (Node), hops are followed here and counted; a browser follows them itself and hides them.
 
 import { createSHA256 } from 'hash-wasm'
-import { DownloadError, type DownloadOpts, type DownloadReply, type ProbeOpts, type ProbeReply } from './types'
+import {
+  DownloadError,
+  type DownloadOpts,
+  type DownloadReply,
+  type ProbeOpts,
+  type ProbeReply,
+} from './types'
 
 export interface Sink {
   write(chunk: Uint8Array): Promise<void>
@@ -42,7 +48,8 @@ async function fetchFollowing(
     await res.body?.cancel().catch(() => {})
     if (hop >= maxRedirects) throw new DownloadError('redirects', 'too many redirects')
     at = new URL(loc, at).toString()
-    if (!/^https?:$/.test(new URL(at).protocol)) throw new DownloadError('scheme', 'redirect to another scheme')
+    if (!/^https?:$/.test(new URL(at).protocol))
+      throw new DownloadError('scheme', 'redirect to another scheme')
   }
 }
 
@@ -56,7 +63,12 @@ export async function streamDownload(
   if (signal?.aborted) throw new DownloadError('cancelled', 'cancelled')
   let res: Response
   try {
-    res = await fetchFollowing(url, { signal, credentials: 'omit', cache: 'no-store' }, opts.maxRedirects, manualRedirects)
+    res = await fetchFollowing(
+      url,
+      { signal, credentials: 'omit', cache: 'no-store' },
+      opts.maxRedirects,
+      manualRedirects,
+    )
   } catch (e) {
     if (e instanceof DownloadError) throw e
     if (isAbort(e, signal)) throw new DownloadError('cancelled', 'cancelled')
@@ -99,7 +111,11 @@ export async function streamDownload(
   return { ...reply, bytes: received, sha256: hasher.digest('hex') }
 }
 
-export async function streamProbe(url: string, opts: ProbeOpts, manualRedirects: boolean): Promise<ProbeReply> {
+export async function streamProbe(
+  url: string,
+  opts: ProbeOpts,
+  manualRedirects: boolean,
+): Promise<ProbeReply> {
   const ctl = new AbortController()
   const t0 = performance.now()
   let timer: ReturnType<typeof setTimeout> | undefined

@@ -29,7 +29,13 @@ export function memoryDownloads(dirs: Partial<Directories> = {}): MemoryDownload
     files,
     opened: [],
     openResult: { ok: true, message: '' },
-    dirs: { downloads: '/storage/Download', external: '/sdcard/Download', documents: '/data/docs', temporary: '/data/cache', ...dirs },
+    dirs: {
+      downloads: '/storage/Download',
+      external: '/sdcard/Download',
+      documents: '/data/docs',
+      temporary: '/data/cache',
+      ...dirs,
+    },
     download(url, target, opts) {
       return streamDownload(
         url,

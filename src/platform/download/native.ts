@@ -7,7 +7,15 @@ import { FileOpener } from '@capacitor-community/file-opener'
 import { TavrinDownload } from './native_plugin'
 import { DownloadError, type DownloadErrorKind, type Downloads } from './types'
 
-const KINDS: readonly DownloadErrorKind[] = ['cancelled', 'connect', 'timeout', 'status', 'redirects', 'truncated', 'write']
+const KINDS: readonly DownloadErrorKind[] = [
+  'cancelled',
+  'connect',
+  'timeout',
+  'status',
+  'redirects',
+  'truncated',
+  'write',
+]
 
 /** The plugin rejects with one of the kinds as its code. */
 function asDownloadError(e: unknown): DownloadError {
@@ -78,7 +86,12 @@ export const nativeDownloads = {
       await Filesystem.mkdir({ path, recursive: true })
     } catch (e) {
       // An existing directory is what was asked for.
-      if (!(await Filesystem.stat({ path }).then((s) => s.type === 'directory').catch(() => false))) throw e
+      if (
+        !(await Filesystem.stat({ path })
+          .then((s) => s.type === 'directory')
+          .catch(() => false))
+      )
+        throw e
     }
   },
   async size(path) {

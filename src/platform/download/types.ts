@@ -1,7 +1,8 @@
 // Downloads to a file and short ranged reads of mirror lines, with the app's headers kept out: a
 // fresh client per call, the body streamed to disk and its SHA-256 taken while it streams.
 
-export type DownloadErrorKind = 'cancelled' | 'connect' | 'timeout' | 'status' | 'redirects' | 'truncated' | 'write' | 'scheme'
+export type DownloadErrorKind =
+  'cancelled' | 'connect' | 'timeout' | 'status' | 'redirects' | 'truncated' | 'write' | 'scheme'
 
 export class DownloadError extends Error {
   readonly kind: DownloadErrorKind
