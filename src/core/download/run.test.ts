@@ -95,6 +95,15 @@ describe('the download run', () => {
     expect(run.state.value.done).toBe(true)
   })
 
+  it('a copy that does not match the digest is deleted and told, and the next line is tried', async () => {
+    const a = await asset()
+    const { d, run, told } = setup({ urls: [line('tampered'), line('fast')], size: a.size, digest: a.digest })
+    await run.start()
+    expect(told[0]).toBe('文件校验失败')
+    expect(run.state.value).toMatchObject({ done: true, index: 1 })
+    expect([...d.files.keys()]).toEqual([run.state.value.saved])
+  })
+
   it('a declared size far above the file fails it as incomplete', async () => {
     const a = await asset()
     const { run } = setup({ urls: [line('fast')], size: Math.ceil(a.size / 0.85) + 10 })

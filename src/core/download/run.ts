@@ -5,7 +5,7 @@
 import { Observable } from '../../base/observable'
 import { now } from '../clock'
 import { DownloadError, downloads, type Downloads } from '../../platform/download'
-import { fileFacts, validateDownloadedFile } from './check'
+import { FileCheckError, REASON_DIGEST, fileFacts, validateDownloadedFile } from './check'
 import { apkTarget, downloadTarget, isWebUrl, partPath } from './urls'
 
 export type SheetKind = 'file' | 'apk'
@@ -131,6 +131,8 @@ export class DownloadRun {
     } catch (e) {
       if (part !== null) await d.remove(part).catch(() => {})
       if (e instanceof DownloadError && e.kind === 'cancelled') throw e
+      // Every other failure is silent, but a file that is not the released one is worth a word.
+      if (e instanceof FileCheckError && e.message === REASON_DIGEST && this.shown) this.tell(REASON_DIGEST)
       return null
     }
   }
