@@ -50,7 +50,7 @@ function Row({ r, first, onTap }: { r: LineResult; first: boolean; onTap?: () =>
 
 function Busy({ text }: { text: string }) {
   return (
-    <div style={{ padding: '14px 0 6px' }}>
+    <div style={{ padding: '14px 0 6px', flex: 'none' }}>
       <ProgressBar value={null} height={6} />
       <div style={{ height: 10 }} />
       <div style={{ textAlign: 'center', color: CV.ink2, fontSize: 13, fontWeight: 700 }}>{text}</div>
@@ -71,11 +71,12 @@ export function SmartDownloadSheet({
   const asset = test.asset
   const rows = s.showAll ? s.results : s.results.slice(0, SHOWN_FIRST)
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }} data-testid="smart-download">
-      <div style={{ color: CV.ink, fontSize: 19, fontWeight: 900 }}>智能下载</div>
-      <div style={{ height: 4 }} />
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="smart-download">
+      <div style={{ color: CV.ink, fontSize: 19, fontWeight: 900, flex: 'none' }}>智能下载</div>
+      <div style={{ height: 4, flex: 'none' }} />
       <div
         style={{
+          flex: 'none',
           color: CV.ink2,
           fontSize: 13,
           fontWeight: 700,
@@ -88,11 +89,21 @@ export function SmartDownloadSheet({
       >
         {`${str(asset, 'name')} · ${sizeFmt(num(asset, 'size'))}`}
       </div>
-      <div style={{ height: 12 }} />
+      <div style={{ height: 12, flex: 'none' }} />
       {s.testing ? (
         <Busy text="正在用小片段并行检测下载线路…" />
       ) : (
-        <div className="scroll" style={{ display: 'flex', flexDirection: 'column', gap: 10, minHeight: 0 }}>
+        <div
+          className="scroll"
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 10,
+            minHeight: 0,
+            flex: '1 1 auto',
+            paddingBottom: 4,
+          }}
+        >
           {rows.map((r, i) => (
             <Row
               key={`${i}:${str(r.source, 'url')}`}
@@ -122,7 +133,16 @@ export function SmartDownloadSheet({
             </Brutal>
           )}
           {s.testingMore && <Busy text="正在分批检测其余线路…" />}
-          <div style={{ color: CV.ink3, fontSize: 12, fontWeight: 700, lineHeight: 1.5, paddingTop: 2 }}>
+          <div
+            style={{
+              color: CV.ink3,
+              fontSize: 12,
+              fontWeight: 700,
+              lineHeight: 1.5,
+              paddingTop: 2,
+              flex: 'none',
+            }}
+          >
             测速结果缓存 6 小时；公共线路异常会自动切换，官方下载独立保留。
           </div>
         </div>
