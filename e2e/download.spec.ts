@@ -35,7 +35,10 @@ async function tested(t: Tavrin): Promise<Set<string>> {
 const status = (page: Page) => page.getByTestId('download-status')
 
 test.describe('downloads', () => {
-  test('a failing first line falls back through lying, cut and tampered lines to the good one', async ({ page, tavrin }) => {
+  test('a failing first line falls back through lying, cut and tampered lines to the good one', async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.scene('download-fallback')
     await expect(page.getByText('下载完成')).toBeVisible()
     await expect(status(page)).toHaveText('已保存到：/Download/tavrin-demo-notes.zip')
@@ -43,7 +46,10 @@ test.describe('downloads', () => {
     expect(await filesIn(page, 'Download')).toEqual(['tavrin-demo-notes.zip'])
     await tavrin.shot('download-done-light')
 
-    const [file] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '打开文件' }).click()])
+    const [file] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: '打开文件' }).click(),
+    ])
     expect(file.suggestedFilename()).toBe('tavrin-demo-notes.zip')
     await page.getByRole('button', { name: '关闭' }).click()
     await expect(page.getByTestId('closed-count')).toHaveText('已关闭 1 次')
@@ -53,7 +59,9 @@ test.describe('downloads', () => {
     page,
     tavrin,
   }) => {
-    const asset = (await (await fetch(`${tavrin.url}/files/tavrin-demo-1.4.2.apk`)).json()) as { digest: string }
+    const asset = (await (await fetch(`${tavrin.url}/files/tavrin-demo-1.4.2.apk`)).json()) as {
+      digest: string
+    }
     const got = page.waitForEvent('download')
     await tavrin.scene('download-apk', { theme: 'dark' })
     const file = await got
@@ -106,7 +114,9 @@ test.describe('the smart line test', () => {
     const sheet = page.getByTestId('smart-download')
     await expect(sheet.getByText('正在用小片段并行检测下载线路…')).toBeVisible()
     await expect(sheet.getByText('推荐')).toBeVisible()
-    await expect(sheet.getByText('测速结果缓存 6 小时；公共线路异常会自动切换，官方下载独立保留。')).toBeVisible()
+    await expect(
+      sheet.getByText('测速结果缓存 6 小时；公共线路异常会自动切换，官方下载独立保留。'),
+    ).toBeVisible()
     const first = await tested(tavrin)
     for (const k of ['fast', 'hk', 'jp', 'slow']) expect(first).toContain(k) // the first four always
     expect(first).not.toContain('sg') // not to be tested: no request
@@ -127,7 +137,10 @@ test.describe('the smart line test', () => {
     await expect(page.getByText('下载完成')).toBeVisible({ timeout: 15_000 })
   })
 
-  test('three lines: all tested and shown, no button; a second look costs no request', async ({ page, tavrin }) => {
+  test('three lines: all tested and shown, no button; a second look costs no request', async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.scene('line-test-three', { theme: 'dark' })
     const sheet = page.getByTestId('smart-download')
     await expect(sheet.getByText('推荐')).toBeVisible()

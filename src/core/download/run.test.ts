@@ -64,12 +64,14 @@ describe('the download run', () => {
     expect(st).toMatchObject({ done: true, error: null, index: keys.length - 1 })
     expect(st.saved).toBe(`/storage/Download/${APK}`)
     expect('sha256:' + sha(d.files.get(st.saved!)!)).toBe(a.digest)
-    // Only the saved file is left: every rejected one was deleted, no ".part" stays.
-    expect([...d.files.keys()]).toEqual([st.saved])
+    // Only the saved file and its private copy for the installer are left: every rejected one was
+    // deleted, no ".part" stays.
+    expect([...d.files.keys()].sort()).toEqual([`/data/cache/${APK}`, st.saved].sort())
+    expect(sha(d.files.get(`/data/cache/${APK}`)!)).toBe(a.digest.slice(7))
     expect(tried().filter((k) => !k!.startsWith('hop'))).toEqual(keys.filter((k) => k !== 'hop7'))
     // hop7 … hop1 were asked; the seventh redirect (to the good file) was not followed.
     expect(tried().filter((k) => k!.startsWith('hop'))).toHaveLength(7)
-    expect(d.opened).toEqual([{ path: st.saved, mime: undefined }]) // an .apk opens by itself
+    expect(d.opened).toEqual([{ path: `/data/cache/${APK}`, mime: undefined }]) // an .apk opens by itself
   })
 
   it.each([
@@ -101,7 +103,7 @@ describe('the download run', () => {
     await run.start()
     expect(told[0]).toBe('文件校验失败')
     expect(run.state.value).toMatchObject({ done: true, index: 1 })
-    expect([...d.files.keys()]).toEqual([run.state.value.saved])
+    expect([...d.files.keys()].sort()).toEqual([`/data/cache/${APK}`, run.state.value.saved].sort())
   })
 
   it('a declared size far above the file fails it as incomplete', async () => {

@@ -64,6 +64,8 @@ export class DownloadRun {
   readonly cancel = new AbortController()
   private shown = true
   private savedPath: string | null = null
+  /** The private copy an APK saved to the downloads folder is installed from. */
+  private installCopy: string | null = null
   private readonly tell: (text: string) => void
   private running = false
   private readonly platform: () => Promise<Downloads>
@@ -81,6 +83,10 @@ export class DownloadRun {
       error: null,
       done: false,
     })
+  }
+
+  private get isApk(): boolean {
+    return this.spec.name.toLowerCase().endsWith('.apk')
   }
 
   private patch(p: Partial<RunState>): void {
@@ -126,6 +132,12 @@ export class DownloadRun {
         expectedDigest: this.spec.digest,
         digest: reply.sha256,
       })
+      // The installer only ever sees a private copy of the checked bytes, never a file in shared
+      // storage that another app could have swapped after the check.
+      if (this.spec.kind === 'file' && this.isApk) {
+        this.installCopy = apkTarget((await d.directories()).temporary, this.spec.name)
+        await d.copy(part, this.installCopy)
+      }
       await d.rename(part, target)
       return target
     } catch (e) {
@@ -157,7 +169,7 @@ export class DownloadRun {
           this.savedPath = saved
           if (!this.shown) return
           this.patch({ saved, done: true })
-          if (this.spec.kind === 'apk' || this.spec.name.toLowerCase().endsWith('.apk')) void this.open()
+          if (this.spec.kind === 'apk' || this.isApk) void this.open()
           return
         }
         if (i + 1 < urls.length) this.patch({ error: null, received: 0, fraction: 0 })
@@ -173,7 +185,7 @@ export class DownloadRun {
    * extension. A refusal is told only while the sheet is shown; the sheet stays done either way.
    */
   async open(): Promise<void> {
-    const path = this.savedPath
+    const path = this.spec.kind === 'file' && this.isApk ? this.installCopy : this.savedPath
     if (path === null) return
     const d = await this.platform()
     const apk = this.spec.kind === 'apk'

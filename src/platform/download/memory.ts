@@ -75,10 +75,15 @@ export function memoryDownloads(dirs: Partial<Directories> = {}): MemoryDownload
       files.delete(from)
       files.set(to, f)
     },
+    async copy(from, to) {
+      const f = files.get(from)
+      if (!f) throw new Error('no such file')
+      files.set(to, f.slice())
+    },
     async remove(path) {
       files.delete(path)
     },
-    async openFile(path, mime) {
+    async openFile(path, mime?) {
       m.opened.push({ path, mime })
       return m.openResult
     },

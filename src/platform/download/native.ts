@@ -109,10 +109,13 @@ export const nativeDownloads = {
   async rename(from, to) {
     await Filesystem.rename({ from, to })
   },
+  async copy(from, to) {
+    await Filesystem.copy({ from, to })
+  },
   async remove(path) {
     await Filesystem.deleteFile({ path }).catch(() => {})
   },
-  async openFile(path, mime) {
+  async openFile(path, mime?) {
     try {
       await FileOpener.open({ filePath: path, contentType: mime, openWithDefault: true })
       return { ok: true, message: '' }

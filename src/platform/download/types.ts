@@ -84,6 +84,8 @@ export interface Downloads {
   head(path: string, n: number): Promise<Uint8Array>
   /** Moves a file, replacing any file at `to`. */
   rename(from: string, to: string): Promise<void>
+  /** Copies a file, replacing any file at `to`. */
+  copy(from: string, to: string): Promise<void>
   /** Removes a file; a missing file is fine. */
   remove(path: string): Promise<void>
   /** Hands the file to the system; the opener picks by extension when no MIME type is given. */

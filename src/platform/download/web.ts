@@ -79,13 +79,18 @@ export const webDownloads = {
     const { dirs, name } = parts(to)
     const move = (h as unknown as { move?: (d: FileSystemDirectoryHandle, n: string) => Promise<void> }).move
     if (move) return move.call(h, await dirOf(dirs, true), name)
-    const copy = await fileOf(to, true)
-    const w = await copy!.createWritable()
-    await (await h.getFile()).stream().pipeTo(w)
+    await webDownloads.copy(from, to)
     await removeFile(from)
   },
+  async copy(from, to) {
+    const h = await fileOf(from)
+    if (!h) throw new Error('no such file')
+    const copy = await fileOf(to, true)
+    if (!copy) throw new Error('cannot create file')
+    await (await h.getFile()).stream().pipeTo(await copy.createWritable({ keepExistingData: false }))
+  },
   remove: removeFile,
-  async openFile(path, mime) {
+  async openFile(path, mime?) {
     const h = await fileOf(path)
     if (!h) return { ok: false, message: 'file missing' }
     const f = await h.getFile()
