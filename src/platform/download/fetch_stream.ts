@@ -12,10 +12,9 @@ import {
 } from './types'
 
 export interface Sink {
-  write(chunk: Uint8Array): Promise<void>
-  close(): Promise<void>
-  /** Drops what was written. */
-  abort(): Promise<void>
+  writable: WritableStream<Uint8Array>
+  /** Drops what was written (after the pipe has ended, either way). */
+  discard(): Promise<void>
 }
 
 const COMPRESSED = new Set(['gzip', 'deflate', 'compress', 'x-gzip'])
@@ -86,24 +85,25 @@ export async function streamDownload(
   }
   const hasher = await createSHA256()
   hasher.init()
-  const out = await sink()
-  const reader = res.body.getReader()
   let received = 0
-  try {
-    for (;;) {
-      const { done, value } = await reader.read()
-      if (done) break
-      hasher.update(value)
-      await out.write(value)
-      received += value.byteLength
+  // Hashing and counting sit in the pipe itself, so the bytes flow to disk at the pipe's own pace.
+  const count = new TransformStream<Uint8Array, Uint8Array>({
+    transform(chunk, ctl) {
+      hasher.update(chunk)
+      received += chunk.byteLength
       opts.onProgress?.(received, total)
-    }
+      ctl.enqueue(chunk)
+    },
+  })
+  let out: Sink | null = null
+  try {
+    out = await sink()
+    await res.body.pipeThrough(count).pipeTo(out.writable)
     // A reply that promised more than it delivered is cut short, whatever the reader said.
     if (total >= 0 && received < total) throw new DownloadError('truncated', 'body shorter than its length')
-    await out.close()
   } catch (e) {
-    await reader.cancel().catch(() => {})
-    await out.abort().catch(() => {})
+    await res.body.cancel().catch(() => {})
+    await out?.discard().catch(() => {})
     if (e instanceof DownloadError) throw e
     if (isAbort(e, signal)) throw new DownloadError('cancelled', 'cancelled')
     throw new DownloadError('truncated', e instanceof Error ? e.message : 'transfer failed')

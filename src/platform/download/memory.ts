@@ -43,13 +43,15 @@ export function memoryDownloads(dirs: Partial<Directories> = {}): MemoryDownload
           const parts: Uint8Array[] = []
           files.set(target, new Uint8Array(0))
           return {
-            async write(chunk) {
-              parts.push(chunk.slice())
-            },
-            async close() {
-              files.set(target, concat(parts))
-            },
-            async abort() {
+            writable: new WritableStream<Uint8Array>({
+              write(chunk) {
+                parts.push(chunk.slice())
+              },
+              close() {
+                files.set(target, concat(parts))
+              },
+            }),
+            async discard() {
               files.delete(target)
             },
           }

@@ -3,7 +3,14 @@
 // download. Browsers follow redirects themselves and do not say how many there were.
 
 import { streamDownload, streamProbe } from './fetch_stream'
-import type { Directories, Downloads } from './types'
+import type { WorkerReply } from './download.worker'
+import {
+  DownloadError,
+  type Directories,
+  type DownloadOpts,
+  type DownloadReply,
+  type Downloads,
+} from './types'
 
 function parts(path: string): { dirs: string[]; name: string } {
   const segs = path.split('/').filter((s) => s !== '' && s !== '.' && s !== '..')
@@ -35,22 +42,62 @@ async function removeFile(path: string): Promise<void> {
   }
 }
 
+let worker: Worker | null | undefined
+let seq = 0
+const waiting = new Map<
+  number,
+  { opts: DownloadOpts; res: (r: DownloadReply) => void; rej: (e: Error) => void }
+>()
+
+/** The transfer worker, or null where workers or synchronous file handles are missing. */
+function transferWorker(): Worker | null {
+  if (worker !== undefined) return worker
+  try {
+    worker = new Worker(new URL('./download.worker.ts', import.meta.url), { type: 'module' })
+    worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
+      const m = ev.data
+      const w = waiting.get(m.id)
+      if (!w) return
+      if (m.kind === 'progress') w.opts.onProgress?.(m.received, m.total)
+      else {
+        waiting.delete(m.id)
+        if (m.kind === 'done') w.res(m.reply)
+        else w.rej(new DownloadError(m.errorKind, m.message))
+      }
+    }
+    worker.onerror = (ev) => {
+      ev.preventDefault()
+      for (const w of waiting.values())
+        w.rej(new DownloadError('write', ev.message || 'download worker failed'))
+      waiting.clear()
+    }
+  } catch {
+    worker = null
+  }
+  return worker
+}
+
+function inWorker(w: Worker, url: string, target: string, opts: DownloadOpts): Promise<DownloadReply> {
+  if (opts.signal?.aborted) return Promise.reject(new DownloadError('cancelled', 'cancelled'))
+  const id = ++seq
+  return new Promise<DownloadReply>((res, rej) => {
+    waiting.set(id, { opts, res, rej })
+    opts.signal?.addEventListener('abort', () => w.postMessage({ op: 'cancel', id }), { once: true })
+    w.postMessage({ op: 'start', id, url, target, maxRedirects: opts.maxRedirects })
+  })
+}
+
 export const webDownloads = {
   download(url, target, opts) {
+    const w = typeof Worker === 'function' ? transferWorker() : null
+    if (w) return inWorker(w, url, target, opts)
     return streamDownload(
       url,
       async () => {
         const h = await fileOf(target, true)
         if (!h) throw new Error('cannot create file')
-        const w = await h.createWritable({ keepExistingData: false })
-        return {
-          write: (chunk) => w.write(chunk as Uint8Array<ArrayBuffer>),
-          close: () => w.close(),
-          async abort() {
-            await w.abort().catch(() => {})
-            await removeFile(target)
-          },
-        }
+        const writable = (await h.createWritable({ keepExistingData: false })) as WritableStream<Uint8Array>
+        return { writable, discard: () => removeFile(target) }
       },
       opts,
       false,

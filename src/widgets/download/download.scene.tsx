@@ -6,6 +6,8 @@ import { SITE } from '../../base/config'
 import { asList, asMap, str, type JsonMap } from '../../base/json'
 import { CV } from '../../core/theme'
 import { PillBtn } from '../ui'
+import * as engine from '../../core/download'
+import { webDownloads } from '../../platform/download/web'
 import { downloadFile, installApk, showLineTestSheet } from './index'
 
 const APK = 'tavrin-demo-1.4.2.apk'
@@ -68,7 +70,16 @@ async function lineTest(count: number): Promise<void> {
   })
 }
 
+/** Hands the download engine to a benchmark driving the page. */
+function BenchScene() {
+  useEffect(() => {
+    Object.assign(window, { __download: { engine, webDownloads, site: SITE } })
+  }, [])
+  return <div className="route-fill" style={{ background: CV.bg }} />
+}
+
 export const scenes: Record<string, () => JSX.Element> = {
+  'download-bench': () => <BenchScene />,
   'download-fallback': () => (
     <Scene label="换线下载" open={() => fileVia(['dead', 'html', 'truncated', 'tampered', 'fast'], ZIP)} />
   ),
