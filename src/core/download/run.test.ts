@@ -183,6 +183,13 @@ describe('the download run', () => {
     expect(last('nolength/0').slice(1)).toEqual([0, 0])
   })
 
+  it("a line without a length counts against the declared size, not a failed line's length", async () => {
+    const a = await asset()
+    const { run } = setup({ urls: [line('json'), line('nolength')], size: a.size })
+    await run.start()
+    expect(run.state.value).toMatchObject({ done: true, expected: a.size })
+  })
+
   it('the install sheet writes to the temporary folder and opens the installer with the APK type', async () => {
     const { d, run } = setup({ kind: 'apk', name: 'Tavrin Demo.apk', urls: [line('fast')] })
     await run.start()

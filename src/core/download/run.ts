@@ -108,7 +108,8 @@ export class DownloadRun {
 
   private onProgress = (received: number, total: number) => {
     if (!this.shown) return
-    const expected = total > 0 ? total : this.state.value.expected
+    // A reply without a length counts against the declared size, not a failed line's length.
+    const expected = total > 0 ? total : this.spec.size
     this.patch({ received, expected, fraction: expected < 1 ? 0 : received / expected })
   }
 
