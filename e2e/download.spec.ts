@@ -75,6 +75,15 @@ test.describe('downloads', () => {
     await tavrin.shot('download-apk-dark')
   })
 
+  test('an APK saved to the downloads folder is installed from a private copy', async ({ page, tavrin }) => {
+    const got = page.waitForEvent('download')
+    await tavrin.scene('download-apk-file')
+    expect((await got).suggestedFilename()).toBe('tavrin-demo-1.4.2.apk')
+    await expect(status(page)).toHaveText('已保存到：/Download/tavrin-demo-1.4.2.apk')
+    expect(await filesIn(page, 'Download')).toEqual(['tavrin-demo-1.4.2.apk'])
+    expect(await filesIn(page, 'tmp')).toEqual(['tavrin-demo-1.4.2.apk'])
+  })
+
   test('a tampered file is refused with the message and never kept', async ({ page, tavrin }) => {
     await tavrin.scene('download-tampered')
     await expect(page.getByText('文件校验失败')).toBeVisible()
