@@ -1,7 +1,7 @@
 // Transfers of the browser build run here, off the page's thread: the body is hashed and written
 // through a synchronous access handle of the private file system as it arrives.
 
-import { streamDownload } from './fetch_stream'
+import { inlineHasher, streamDownload, type Hasher } from './fetch_stream'
 import { DownloadError, type DownloadReply } from './types'
 
 type Start = { op: 'start'; id: number; url: string; target: string; maxRedirects: number }
@@ -12,6 +12,52 @@ export type WorkerReply =
   | { id: number; kind: 'failed'; errorKind: DownloadError['kind']; message: string }
 
 const PROGRESS_MS = 50
+/** Bytes handed to the hashing worker and not yet hashed before the pipe waits for it (this bounds
+ * the memory a transfer holds whatever the line's speed). */
+const HASH_AHEAD = 4 * 1_048_576
+
+/** A hasher in a worker of its own (one per transfer), with the pipe held back past 4 MiB ahead. */
+async function workerHasher(): Promise<Hasher> {
+  let w: Worker
+  try {
+    w = new Worker(new URL('./hash.worker.ts', import.meta.url), { type: 'module' })
+  } catch {
+    return inlineHasher()
+  }
+  let ahead = 0
+  let wake: (() => void) | null = null
+  let done: ((hex: string) => void) | null = null
+  let failed: ((e: Error) => void) | null = null
+  w.onmessage = (ev: MessageEvent<{ kind: 'ack'; bytes: number } | { kind: 'digest'; hex: string }>) => {
+    if (ev.data.kind === 'ack') {
+      ahead -= ev.data.bytes
+      if (ahead < HASH_AHEAD) wake?.()
+    } else done?.(ev.data.hex)
+  }
+  w.onerror = (ev) => {
+    ev.preventDefault()
+    failed?.(new Error('hash worker failed'))
+    wake?.()
+  }
+  return {
+    async update(chunk) {
+      const buf = chunk.slice().buffer
+      ahead += buf.byteLength
+      w.postMessage({ op: 'chunk', buf }, [buf])
+      while (ahead >= HASH_AHEAD) await new Promise<void>((r) => (wake = r))
+    },
+    digest() {
+      return new Promise<string>((res, rej) => {
+        done = (hex) => {
+          w.terminate()
+          res(hex)
+        }
+        failed = rej
+        w.postMessage({ op: 'digest' })
+      })
+    },
+  }
+}
 const running = new Map<number, AbortController>()
 
 function parts(path: string): { dirs: string[]; name: string } {
@@ -87,6 +133,7 @@ async function start(m: Start): Promise<void> {
         },
       },
       false,
+      workerHasher,
     )
     post({
       id: m.id,

@@ -11,6 +11,21 @@ import {
   type ProbeReply,
 } from './types'
 
+/** An incremental SHA-256; `update` may hold the pipe back while it catches up. */
+export interface Hasher {
+  update(chunk: Uint8Array): void | Promise<void>
+  digest(): Promise<string>
+}
+
+export async function inlineHasher(): Promise<Hasher> {
+  const h = await createSHA256()
+  h.init()
+  return {
+    update: (chunk) => void h.update(chunk),
+    digest: async () => h.digest('hex'),
+  }
+}
+
 export interface Sink {
   writable: WritableStream<Uint8Array>
   /** Drops what was written (after the pipe has ended, either way). */
@@ -57,6 +72,7 @@ export async function streamDownload(
   sink: () => Promise<Sink>,
   opts: DownloadOpts,
   manualRedirects: boolean,
+  hasher: () => Promise<Hasher> = inlineHasher,
 ): Promise<DownloadReply> {
   const { signal } = opts
   if (signal?.aborted) throw new DownloadError('cancelled', 'cancelled')
@@ -83,13 +99,12 @@ export async function streamDownload(
     await res.body?.cancel().catch(() => {})
     return reply
   }
-  const hasher = await createSHA256()
-  hasher.init()
+  const hash = await hasher()
   let received = 0
   // Hashing and counting sit in the pipe itself, so the bytes flow to disk at the pipe's own pace.
   const count = new TransformStream<Uint8Array, Uint8Array>({
-    transform(chunk, ctl) {
-      hasher.update(chunk)
+    async transform(chunk, ctl) {
+      await hash.update(chunk)
       received += chunk.byteLength
       opts.onProgress?.(received, total)
       ctl.enqueue(chunk)
@@ -108,7 +123,7 @@ export async function streamDownload(
     if (isAbort(e, signal)) throw new DownloadError('cancelled', 'cancelled')
     throw new DownloadError('truncated', e instanceof Error ? e.message : 'transfer failed')
   }
-  return { ...reply, bytes: received, sha256: hasher.digest('hex') }
+  return { ...reply, bytes: received, sha256: await hash.digest() }
 }
 
 export async function streamProbe(
