@@ -84,6 +84,18 @@ test.describe('downloads', () => {
     expect(await filesIn(page, 'tmp')).toEqual(['tavrin-demo-1.4.2.apk'])
   })
 
+  test('the system back action closes a running download sheet and stops the transfer', async ({
+    page,
+    tavrin,
+  }) => {
+    await tavrin.scene('download-slow')
+    await expect(status(page)).toContainText(' MB · ')
+    await page.goBack()
+    await expect(page.getByTestId('closed-count')).toHaveText('已关闭 1 次')
+    await page.waitForTimeout(300)
+    expect(await filesIn(page, 'Download')).toEqual([])
+  })
+
   test('a tampered file is refused with the message and never kept', async ({ page, tavrin }) => {
     await tavrin.scene('download-tampered')
     await expect(page.getByText('文件校验失败')).toBeVisible()
@@ -106,6 +118,10 @@ test.describe('downloads', () => {
     await expect(status(page)).toContainText(' MB · ')
     await expect(page.getByText('正在下载', { exact: true })).toBeVisible()
     await tavrin.shot('download-running-light')
+    // A tap on the dimmed screen does not close it.
+    await page.getByTestId('sheet-barrier').click({ position: { x: 195, y: 300 } })
+    await page.waitForTimeout(300)
+    await expect(page.getByTestId('download-sheet')).toBeVisible()
     await page.getByRole('button', { name: '取消' }).click()
     await expect(page.getByTestId('closed-count')).toHaveText('已关闭 1 次')
     await page.waitForTimeout(300)
