@@ -74,7 +74,7 @@ export function createStandin(): Standin {
     }
     await next()
     c.res.headers.set('Access-Control-Allow-Origin', origin)
-    c.res.headers.set('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges')
+    c.res.headers.set('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges, Content-Encoding')
     c.res.headers.append('Vary', 'Origin')
   })
 
@@ -121,6 +121,13 @@ export function createStandin(): Standin {
       }
       return applyFault(c, f, next)
     }
+    await next()
+  })
+
+  // Mirror hosts are logged too, so a test can read the order lines were tried in.
+  app.use('/mirror/*', async (c, next) => {
+    const url = new URL(c.req.url)
+    s.log.push({ method: c.req.method, path: url.pathname + url.search, token: null, t: Date.now() })
     await next()
   })
 

@@ -7,6 +7,7 @@ import { registerCatalogue } from './catalogue'
 import { registerComments } from './comments'
 import { registerGithub } from './github'
 import { registerHome } from './home'
+import { registerMirrors } from './mirrors'
 import { RAW, registerOutside } from './outside'
 import { registerTopics } from './topics'
 
@@ -38,4 +39,5 @@ export function registerRoutes(app: Hono, state: () => State): void {
   registerAccount(app, state)
   registerAi(app, state)
   registerOutside(app, state)
+  registerMirrors(app, state)
 }

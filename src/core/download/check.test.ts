@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest'
+import {
+  REASON_BAD_APK,
+  REASON_DIGEST,
+  REASON_EMPTY,
+  REASON_INCOMPLETE,
+  REASON_NOT_FILE,
+  sha256Of,
+  validateDownloadedFile,
+} from './check'
+
+const bytes = (...b: number[]) => new Uint8Array(b)
+const text = (s: string) => new TextEncoder().encode(s)
+const ZIP = bytes(0x50, 0x4b, 0x03, 0x04, 1, 2, 3)
+const EMPTY_ZIP = bytes(0x50, 0x4b, 0x05, 0x06)
+const HEX = 'ab'.repeat(32)
+
+function reason(
+  length: number,
+  head: Uint8Array,
+  contentType: string,
+  name: string,
+  opts: Parameters<typeof validateDownloadedFile>[3] = {},
+): string | null {
+  try {
+    validateDownloadedFile({ length, head }, contentType, name, opts)
+    return null
+  } catch (e) {
+    expect((e as { path: string }).path).toBe('')
+    return (e as Error).message
+  }
+}
+
+describe('validateDownloadedFile', () => {
+  it.each([
+    ['31 bytes is empty', 31, ZIP, '', 'a.zip', {}, REASON_EMPTY],
+    ['32 bytes passes the floor', 32, ZIP, '', 'a.zip', {}, null],
+    [
+      'below 85 % of 1,000,000 is incomplete',
+      849_999,
+      ZIP,
+      '',
+      'a.bin',
+      { expectedSize: 1_000_000 },
+      REASON_INCOMPLETE,
+    ],
+    ['85 % of 1,000,000 passes', 850_000, ZIP, '', 'a.bin', { expectedSize: 1_000_000 }, null],
+    ['no upper bound', 9_000_000, ZIP, '', 'a.bin', { expectedSize: 1_000_000 }, null],
+    ['declared 0 leaves only the floor', 40, ZIP, '', 'a.bin', { expectedSize: 0 }, null],
+    ['an HTML content type', 5000, ZIP, 'Text/HTML; charset=utf-8', 'a.bin', {}, REASON_NOT_FILE],
+    [
+      'a JSON reply of any file',
+      5000,
+      text('{"ok":1}'),
+      'application/json',
+      'notes.txt',
+      {},
+      REASON_NOT_FILE,
+    ],
+    [
+      'spaces, then the doctype in capitals',
+      5000,
+      text(' \n\t <!DOCTYPE HTML><html>'),
+      'application/octet-stream',
+      'a.bin',
+      {},
+      REASON_NOT_FILE,
+    ],
+    ['an <html> start', 5000, text('<HTML><body>'), '', 'a.bin', {}, REASON_NOT_FILE],
+    ['a JSON error body', 5000, text('{"error":"no"}'), '', 'a.bin', {}, REASON_NOT_FILE],
+    ['a JSON message body', 5000, text('  {"message":"no"}'), '', 'a.apk', {}, REASON_NOT_FILE],
+    ['an upper-case .APK with the empty-archive record', 5000, EMPTY_ZIP, '', 'X.APK', {}, null],
+    [
+      'an APK starting with a data descriptor',
+      5000,
+      bytes(0x50, 0x4b, 0x07, 0x08),
+      '',
+      'x.apk',
+      {},
+      REASON_BAD_APK,
+    ],
+    ['an APK of 3 signature bytes', 5000, bytes(0x50, 0x4b, 0x03), '', 'x.apk', {}, REASON_BAD_APK],
+    ['another extension is not signature-tested', 5000, bytes(1, 2, 3, 4), '', 'x.apks', {}, null],
+    ['a matching digest', 5000, ZIP, '', 'x.apk', { expectedDigest: 'sha256:' + HEX, digest: HEX }, null],
+    [
+      'a bare, upper-case digest matches',
+      5000,
+      ZIP,
+      '',
+      'x.apk',
+      { expectedDigest: HEX.toUpperCase(), digest: HEX },
+      null,
+    ],
+    [
+      'a digest that differs',
+      5000,
+      ZIP,
+      '',
+      'x.apk',
+      { expectedDigest: 'sha256:' + HEX, digest: 'cd'.repeat(32) },
+      REASON_DIGEST,
+    ],
+    [
+      'a digest but none computed',
+      5000,
+      ZIP,
+      '',
+      'x.apk',
+      { expectedDigest: 'sha256:' + HEX },
+      REASON_DIGEST,
+    ],
+    [
+      'an unreadable expected digest is no digest',
+      5000,
+      ZIP,
+      '',
+      'x.apk',
+      { expectedDigest: 'md5:abc', digest: '' },
+      null,
+    ],
+    [
+      'size is told before the error page',
+      100,
+      text('<html>'),
+      'text/html',
+      'a.apk',
+      { expectedSize: 1000 },
+      REASON_INCOMPLETE,
+    ],
+  ] as const)('%s', (_n, length, head, type, name, opts, out) => {
+    expect(reason(length, head, type, name, opts)).toBe(out)
+  })
+
+  it('looks at no more than the first 512 bytes', () => {
+    const head = new Uint8Array(600).fill(0x20)
+    head.set(text('<html>'), 560)
+    expect(reason(600, head, '', 'a.bin')).toBeNull()
+  })
+
+  it.each([
+    ['sha256:' + HEX, HEX],
+    [' SHA256:' + HEX.toUpperCase() + ' ', HEX],
+    ['sha256:abc', ''],
+    ['', ''],
+  ])('reads the digest %j', (d, hex) => expect(sha256Of(d)).toBe(hex))
+})

@@ -1,0 +1,126 @@
+// The device: transfers and probes through the app's own plugin (the body never passes through
+// JavaScript), directories and file moves through the Filesystem plugin, and the hand-over to the
+// system through the file opener.
+
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import { FileOpener } from '@capacitor-community/file-opener'
+import { TavrinDownload } from './native_plugin'
+import { DownloadError, type DownloadErrorKind, type Downloads } from './types'
+
+const KINDS: readonly DownloadErrorKind[] = [
+  'cancelled',
+  'connect',
+  'timeout',
+  'status',
+  'redirects',
+  'truncated',
+  'write',
+]
+
+/** The plugin rejects with one of the kinds as its code. */
+function asDownloadError(e: unknown): DownloadError {
+  const code = (e as { code?: unknown } | null)?.code
+  const kind = KINDS.find((k) => k === code) ?? 'connect'
+  return new DownloadError(kind, e instanceof Error ? e.message : String(e))
+}
+
+function pathOf(uri: string): string {
+  return uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri
+}
+
+async function dirPath(path: string, directory: Directory): Promise<string | null> {
+  try {
+    return pathOf((await Filesystem.getUri({ path, directory })).uri).replace(/\/+$/, '')
+  } catch {
+    return null
+  }
+}
+
+let seq = 0
+
+export const nativeDownloads = {
+  async download(url, target, opts) {
+    if (opts.signal?.aborted) throw new DownloadError('cancelled', 'cancelled')
+    const id = `dl${++seq}`
+    const sub = await TavrinDownload.addListener('progress', (e) => {
+      if (e.id === id) opts.onProgress?.(e.received, e.total)
+    })
+    const onAbort = () => void TavrinDownload.cancel({ id }).catch(() => {})
+    opts.signal?.addEventListener('abort', onAbort)
+    try {
+      return await TavrinDownload.download({ id, url, target, maxRedirects: opts.maxRedirects })
+    } catch (e) {
+      throw opts.signal?.aborted ? new DownloadError('cancelled', 'cancelled') : asDownloadError(e)
+    } finally {
+      opts.signal?.removeEventListener('abort', onAbort)
+      await sub.remove()
+    }
+  },
+  async probe(url, opts) {
+    try {
+      const r = await TavrinDownload.probe({
+        url,
+        rangeBytes: opts.rangeBytes,
+        stopAfter: opts.stopAfter,
+        connectMs: opts.connectMs,
+        readMs: opts.readMs,
+        maxRedirects: opts.maxRedirects,
+      })
+      if (!opts.statuses.includes(r.status)) throw new DownloadError('status', `status ${r.status}`)
+      return r
+    } catch (e) {
+      throw e instanceof DownloadError ? e : asDownloadError(e)
+    }
+  },
+  async directories() {
+    const [downloads, external, documents, temporary] = await Promise.all([
+      dirPath('Download', Directory.External),
+      dirPath('Download', Directory.ExternalStorage),
+      dirPath('', Directory.Data),
+      dirPath('', Directory.Cache),
+    ])
+    return { downloads, external, documents: documents ?? '', temporary: temporary ?? '' }
+  },
+  async ensureDir(path) {
+    try {
+      await Filesystem.mkdir({ path, recursive: true })
+    } catch (e) {
+      // An existing directory is what was asked for.
+      if (
+        !(await Filesystem.stat({ path })
+          .then((s) => s.type === 'directory')
+          .catch(() => false))
+      )
+        throw e
+    }
+  },
+  async size(path) {
+    try {
+      const s = await Filesystem.stat({ path })
+      return s.type === 'file' ? s.size : null
+    } catch {
+      return null
+    }
+  },
+  async head(path, n) {
+    const { data } = await TavrinDownload.head({ path, n })
+    return Uint8Array.from(atob(data), (ch) => ch.charCodeAt(0))
+  },
+  async rename(from, to) {
+    await Filesystem.rename({ from, to })
+  },
+  async copy(from, to) {
+    await Filesystem.copy({ from, to })
+  },
+  async remove(path) {
+    await Filesystem.deleteFile({ path }).catch(() => {})
+  },
+  async openFile(path, mime?) {
+    try {
+      await FileOpener.open({ filePath: path, contentType: mime, openWithDefault: true })
+      return { ok: true, message: '' }
+    } catch (e) {
+      return { ok: false, message: e instanceof Error ? e.message : String(e) }
+    }
+  },
+} satisfies Downloads
