@@ -257,3 +257,31 @@ describe('upload', () => {
     await expect(api.uploadImage('web-file:999/none.png')).rejects.toMatchObject({ message: '文件不存在' })
   })
 })
+
+describe('replies that are not what they should be', () => {
+  const GOOD = { good: true }
+
+  it.each([
+    ['a captive-portal page', { raw: { text: '<html><body>请先登录 Wi-Fi</body></html>', type: 'text/html' } }],
+    ['truncated JSON', { raw: { text: '{"banners": [', type: 'application/json' } }],
+    ['an empty body', { raw: { text: '', type: 'application/json' } }],
+    ['JSON sent as text/plain', { raw: { text: '{"good": false}', type: 'text/plain' } }],
+    ['a warning before the JSON', { raw: { text: 'Warning: x in y.php\n{"good": false}', type: 'application/json' } }],
+    ['null', { raw: { text: 'null', type: 'application/json' } }],
+  ])('%s fails with the format message and leaves the row as it was', async (_n, fault) => {
+    const { api } = await setupApi({ standin })
+    await api._save('/home', GOOD)
+    await api._markStale('1')
+    standin.standin.faults.push({ path: '/home', ...fault })
+    await expect(api.get('/home')).rejects.toThrow('请求失败（回复格式不正确）')
+    expect(await collect(api, '/home', 1000)).toEqual({ data: [GOOD], error: undefined })
+    expect((await api._row('/home'))?.value).toEqual(GOOD)
+  })
+
+  it('an endless reply fails once past 24 MiB, before it is held whole, and caches nothing', async () => {
+    const { api } = await setupApi({ standin })
+    standin.standin.faults.push({ path: '/home', endless: true })
+    await expect(api.get('/home')).rejects.toThrow('请求失败（回复太大）')
+    expect(await api._row('/home')).toBeNull()
+  })
+})

@@ -11,7 +11,7 @@ import { baseName, readFile } from '../../platform/files'
 import { http, type HttpMethod, type HttpRequest } from '../../platform/http'
 import { openPrefs, type Prefs } from '../../platform/prefs'
 import { secureStore, type SecureStore } from '../../platform/secure'
-import { ApiError, toApiError } from './error'
+import { ApiError, FORMAT_MESSAGE, toApiError } from './error'
 import { bundled } from './snapshot'
 import {
   KV_SCHEMA,
@@ -147,6 +147,8 @@ export class Api {
 
   async get(path: string, opts: { save?: boolean } = {}): Promise<unknown> {
     const body = await this.#send('GET', path)
+    // JSON null is no reply of the service's: it must not replace what the cache holds.
+    if (body === null) throw new ApiError(FORMAT_MESSAGE, 200)
     if (opts.save ?? true) {
       try {
         await this._save(path, body)
