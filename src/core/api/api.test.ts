@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setAssetReader } from '../../platform/assets'
-import { HttpError } from '../../platform/http'
+import { HttpError, setHttp } from '../../platform/http'
 import { collect, setupApi, standinForFile } from '../../test/api_env'
 import { ApiError, toApiError } from './error'
 import { snapName } from './snapshot'
@@ -283,5 +283,31 @@ describe('replies that are not what they should be', () => {
     standin.standin.faults.push({ path: '/home', endless: true })
     await expect(api.get('/home')).rejects.toThrow('请求失败（回复太大）')
     expect(await api._row('/home')).toBeNull()
+  })
+})
+
+describe('the login token on the wire', () => {
+  afterEach(() => setHttp(null))
+
+  it.each([
+    ['http://catalogue.example.org', false],
+    ['http://10.0.0.8', false],
+    ['https://catalogue.example.org', true],
+    ['http://127.0.0.1:8787', true],
+  ])('to %s: sent %s', async (site, sent) => {
+    const seen: (Record<string, string> | undefined)[] = []
+    setHttp({
+      request: async (req) => {
+        seen.push(req.headers)
+        return { status: 200, body: {} }
+      },
+    })
+    const { api } = await setupApi({ secure: { tavrin_token: 'tok' } })
+    await new Promise((r) => setTimeout(r, 0)) // the unread count asked at start
+    seen.length = 0
+    api.base = site + '/wp-json/tavrinstore/v1'
+    await api.get('/me', { save: false })
+    await api.post('/me/comments/read')
+    expect(seen.map((h) => h?.['X-TAVRIN-Token'] ?? null)).toEqual(sent ? ['tok', 'tok'] : [null, null])
   })
 })

@@ -5,6 +5,7 @@ import { REST_BASE } from '../../base/config'
 import { now } from '../clock'
 import { asList, isMap, str, tryJson, type JsonMap } from '../../base/json'
 import { Observable } from '../../base/observable'
+import { mayCarryToken } from '../../base/site'
 import { assetJson } from '../../platform/assets'
 import { openDb, type Db } from '../../platform/db'
 import { baseName, readFile } from '../../platform/files'
@@ -114,10 +115,13 @@ export class Api {
 
   // ---- requests
 
-  /** Request options, taken when the call is made: the token header is fixed before any wait. */
+  /**
+   * Request options, taken when the call is made: the token header is fixed before any wait. The
+   * token never goes over plain http to another machine.
+   */
   _opts(): Record<string, string> {
     const h: Record<string, string> = { Accept: 'application/json' }
-    if (this.token !== '') h['X-TAVRIN-Token'] = this.token
+    if (this.token !== '' && mayCarryToken(this.base)) h['X-TAVRIN-Token'] = this.token
     return h
   }
 
