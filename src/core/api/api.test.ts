@@ -4,6 +4,8 @@ import { HttpError, setHttp } from '../../platform/http'
 import { collect, setupApi, standinForFile } from '../../test/api_env'
 import { ApiError, toApiError } from './error'
 import { snapName } from './snapshot'
+import { Api } from './index'
+import { Prefs } from '../../platform/prefs'
 
 const standin = standinForFile()
 
@@ -208,6 +210,78 @@ describe('login state', () => {
     await api.setAuth(null)
     await api.refreshCommentUnread()
     expect(api.commentUnread.value).toBe(0)
+  })
+})
+
+describe('login state when a store fails', () => {
+  async function restart(env: Awaited<ReturnType<typeof setupApi>>) {
+    const db = env.api._db
+    const api = Api.reset()
+    api.base = env.api.base
+    await api.init({ prefs: await Prefs.open(env.prefsBackend), db, secure: env.secure })
+    await new Promise((r) => setTimeout(r, 0))
+    return api
+  }
+
+  it('a logout whose secure delete throws completes, and stays a logout after a restart', async () => {
+    const env = await setupApi({ prefs: { tavrin_user: '{"name":"A"}' }, secure: { tavrin_token: 'tk' } })
+    await env.api._save('/me/favorites', [1])
+    env.secure.failRemove = true
+    await env.api.setAuth(null)
+    expect([env.api.token, env.api.me.value]).toEqual(['', null])
+    expect(await env.api._row('/me/favorites')).toBeNull()
+    expect(env.prefsBackend.store.has('tavrin_user')).toBe(false)
+    const again = await restart(env)
+    expect([again.token, again.me.value, again.loggedIn]).toEqual(['', null, false])
+    // still failing: the record stays for the next start
+    expect(env.prefsBackend.store.has('tavrin_auth_pending')).toBe(true)
+    env.secure.failRemove = false
+    await restart(env)
+    expect(env.secure.store.has('tavrin_token')).toBe(false)
+    expect(env.prefsBackend.store.has('tavrin_auth_pending')).toBe(false)
+  })
+
+  it('the old plain token is removed only once the secure store holds it', async () => {
+    const env = await setupApi()
+    env.prefsBackend.store.set('tavrin_token', 'legacy')
+    env.secure.failSet = true
+    const a = await restart(env)
+    expect(a.token).toBe('legacy')
+    expect(env.prefsBackend.store.has('tavrin_token')).toBe(true)
+    env.secure.failSet = false
+    const b = await restart(env)
+    expect(b.token).toBe('legacy')
+    expect(env.prefsBackend.store.has('tavrin_token')).toBe(false)
+    expect(env.secure.store.get('tavrin_token')).toBe('legacy')
+  })
+
+  it('a login whose database step fails still sets me, stores the token, and marks the cache at the next start', async () => {
+    const env = await setupApi()
+    await env.api._save('/me/favorites', [1])
+    const batch = env.api._db.batch.bind(env.api._db)
+    env.api._db.batch = async () => {
+      throw new Error('sqlite3 result code 13: database or disk is full')
+    }
+    await env.api.setAuth({ token: 'tk', user: { name: 'A' } })
+    expect(env.api.me.value).toEqual({ name: 'A' })
+    expect(env.secure.store.get('tavrin_token')).toBe('tk')
+    expect(await env.api._row('/me/favorites')).not.toBeNull()
+    env.api._db.batch = batch
+    const again = await restart(env)
+    expect(again.token).toBe('tk')
+    expect(await again._row('/me/favorites')).toBeNull()
+    expect(env.prefsBackend.store.has('tavrin_auth_pending')).toBe(false)
+  })
+
+  it('a login whose token could not be written is not trusted after a restart', async () => {
+    const env = await setupApi({ secure: { tavrin_token: 'older' } })
+    env.secure.failSet = true
+    await env.api.setAuth({ token: 'new', user: { name: 'B' } })
+    expect(env.api.token).toBe('new')
+    env.secure.failSet = false
+    const again = await restart(env)
+    expect([again.token, again.me.value]).toEqual(['', null])
+    expect(env.secure.store.has('tavrin_token')).toBe(false)
   })
 })
 

@@ -29,6 +29,18 @@ import * as sync from './sync'
 
 export { ApiError } from './error'
 
+type AuthStep = 'secure' | 'user' | 'cache'
+const AUTH_STEPS: readonly AuthStep[] = ['secure', 'user', 'cache']
+/** Storage steps of the last login change that failed: `{loggedIn, steps}`. */
+const AUTH_PENDING = 'tavrin_auth_pending'
+
+function readAuthPending(text: string | null): { loggedIn: boolean; steps: AuthStep[] } | null {
+  const v = tryJson(text)
+  if (!isMap(v) || typeof v.loggedIn !== 'boolean') return null
+  const steps = asList(v.steps).filter((x): x is AuthStep => AUTH_STEPS.includes(x as AuthStep))
+  return { loggedIn: v.loggedIn, steps }
+}
+
 export const CONNECT_TIMEOUT_MS = 10_000
 export const RECEIVE_TIMEOUT_MS = 25_000
 const LOCAL_MAX = 80
@@ -97,15 +109,24 @@ export class Api {
     let token = await secure.get('tavrin_token').catch(() => null)
     const legacy = prefs.getString('tavrin_token')
     if (legacy !== null) {
-      // an older install kept the token in plain preferences: move it
+      // An older install kept the token in plain preferences: move it, and let go of the plain
+      // copy only once the secure store holds it.
       token ??= legacy
-      await secure.set('tavrin_token', token).catch(() => {})
-      await prefs.remove('tavrin_token').catch(() => {})
+      const moved = await secure.set('tavrin_token', token).then(
+        () => true,
+        () => false,
+      )
+      if (moved) await prefs.remove('tavrin_token').catch(() => {})
     }
+    const pending = readAuthPending(prefs.getString(AUTH_PENDING))
+    // A logout whose storage steps failed stays a logout, whatever the stores still hold; a login
+    // whose token could not be written left no token that can be trusted.
+    if (pending && (!pending.loggedIn || pending.steps.includes('secure'))) token = null
     this.token = token ?? ''
     const u = tryJson(prefs.getString('tavrin_user'))
-    this.user = isMap(u) ? u : null
+    this.user = isMap(u) && this.token !== '' ? u : null
     this.me.set(this.token !== '' ? this.user : null)
+    if (pending) void this.#storeAuth(pending.steps, this.token !== '')
 
     const ids = asList(icons)
     this.assetIcons = ids.every((v) => Number.isInteger(v)) ? new Set(ids as number[]) : new Set()
@@ -264,22 +285,61 @@ export class Api {
 
   // ---- login state
 
+  /**
+   * Logs in (`auth` with a token) or out. The new state holds in memory and in the cache marks
+   * first (so another account never sees this one's lists), then `me` changes, then the stores
+   * follow; a store that fails is recorded and tried again at the next start, and a recorded logout
+   * stays a logout even if the old token could not be deleted.
+   */
   async setAuth(auth: JsonMap | null | undefined): Promise<void> {
-    if (!auth || !('token' in auth) || auth.token === null || auth.token === undefined) {
+    const login = !(!auth || !('token' in auth) || auth.token === null || auth.token === undefined)
+    if (!login) {
       this.token = ''
       this.user = null
-      await this.secure.remove('tavrin_token')
-      await this.prefs.remove('tavrin_user')
     } else {
       this.token = typeof auth.token === 'string' ? auth.token : String(auth.token)
       this.user = isMap(auth.user) ? { ...auth.user } : {}
-      await this.secure.set('tavrin_token', this.token)
-      await this.prefs.setString('tavrin_user', JSON.stringify(this.user))
     }
-    await this._db.batch([kvStaleStatement(STALE.identity), { sql: 'DELETE FROM kv WHERE ' + OWN_LISTS }])
+    const cacheDone = await this.#markIdentity()
     this.me.set(this.token !== '' ? { ...(this.user ?? {}) } : null)
     if (this.token !== '') void this.refreshCommentUnread()
     else this.commentUnread.set(0)
+    await this.#storeAuth(cacheDone ? ['secure', 'user'] : ['secure', 'user', 'cache'], login)
+  }
+
+  async #markIdentity(): Promise<boolean> {
+    try {
+      await this._db.batch([kvStaleStatement(STALE.identity), { sql: 'DELETE FROM kv WHERE ' + OWN_LISTS }])
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  /** Brings the stores in line with the login in memory; what fails is recorded for the next start. */
+  async #storeAuth(steps: readonly AuthStep[], loggedIn: boolean): Promise<void> {
+    const token = this.token
+    const failed: AuthStep[] = []
+    for (const step of steps) {
+      try {
+        if (step === 'secure') {
+          if (loggedIn) await this.secure.set('tavrin_token', token)
+          else await this.secure.remove('tavrin_token')
+        } else if (step === 'user') {
+          if (loggedIn) await this.prefs.setString('tavrin_user', JSON.stringify(this.user ?? {}))
+          else await this.prefs.remove('tavrin_user')
+        } else if (!(await this.#markIdentity())) failed.push(step)
+      } catch {
+        failed.push(step)
+      }
+    }
+    if (this.token !== token) return // a newer login change records its own
+    try {
+      if (failed.length > 0) await this.prefs.setString(AUTH_PENDING, JSON.stringify({ loggedIn, steps: failed }))
+      else if (this.prefs.has(AUTH_PENDING)) await this.prefs.remove(AUTH_PENDING)
+    } catch {
+      // nothing more can be kept
+    }
   }
 
   async setUser(user: JsonMap): Promise<void> {
