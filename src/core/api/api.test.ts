@@ -34,6 +34,28 @@ describe('watch', () => {
     expect(r.error).toBeUndefined()
   })
 
+  it('two watches of a stale path send one request, and a later ask goes out again', async () => {
+    const { api } = await setupApi({ standin })
+    const gets = () => standin.standin.log.filter((e) => e.path === '/apps/101').length
+    const [a, b] = await Promise.all([collect(api, '/apps/101', 0), collect(api, '/apps/101', 0)])
+    expect(gets()).toBe(1)
+    expect(a.data).toEqual(b.data)
+    expect(a.data[0]).toMatchObject({ id: 101 })
+    await api.get('/apps/101')
+    expect(gets()).toBe(2)
+  })
+
+  it('asks with different tokens are not shared', async () => {
+    const { api } = await setupApi({ standin })
+    const first = api.get('/apps/101')
+    api.token = 'standin-test-token'
+    await Promise.all([first, api.get('/apps/101')])
+    expect(standin.standin.log.filter((e) => e.path === '/apps/101').map((e) => e.token)).toEqual([
+      null,
+      'standin-test-token',
+    ])
+  })
+
   it('first start offline: the snapshot, and no error', async () => {
     const { api } = await setupApi()
     expect(await collect(api, '/home', 120_000)).toEqual({ data: [{ from: 'snapshot' }], error: undefined })

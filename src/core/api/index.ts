@@ -170,11 +170,30 @@ export class Api {
     }
   }
 
-  async get(path: string, opts: { save?: boolean } = {}): Promise<unknown> {
+  /**
+   * A GET, saved under its path unless `save` is false. Callers asking for the same path with the
+   * same token while a request is on its way share it (the detail page, its sheets and a watch
+   * often ask at once); it is let go when it settles, so the next ask goes out again.
+   */
+  get(path: string, opts: { save?: boolean } = {}): Promise<unknown> {
+    const save = opts.save ?? true
+    const key = `${save ? 's' : 'n'} ${this.token} ${path}`
+    const pending = this.#inflight.get(key)
+    if (pending) return pending
+    const p = this.#getOnce(path, save).finally(() => {
+      if (this.#inflight.get(key) === p) this.#inflight.delete(key)
+    })
+    this.#inflight.set(key, p)
+    return p
+  }
+
+  readonly #inflight = new Map<string, Promise<unknown>>()
+
+  async #getOnce(path: string, save: boolean): Promise<unknown> {
     const body = await this.#send('GET', path)
     // JSON null is no reply of the service's: it must not replace what the cache holds.
     if (body === null) throw new ApiError(FORMAT_MESSAGE, 200)
-    if (opts.save ?? true) {
+    if (save) {
       try {
         await this._save(path, body)
       } catch (e) {
