@@ -3,16 +3,33 @@
 import { now, secureBytes } from '../clock'
 import { asList, isMap, type JsonMap } from '../../base/json'
 import { assetJson } from '../../platform/assets'
-import type { Statement } from '../../platform/db'
-import type { Api } from './index'
+import type { Observable } from '../../base/observable'
+import type { Db, SqlValue, Statement } from '../../platform/db'
+import type { Prefs } from '../../platform/prefs'
 import { ApiError } from './error'
-import { STALE, kvDeleteStatement, kvStaleStatement } from './kv'
+import { STALE, kvDeleteStatement, kvStaleStatement, type KvRow } from './kv'
+
+/** What the sync needs of the service object (it is `Api`; this file does not import it). */
+export interface SyncHost {
+  readonly prefs: Prefs
+  readonly _db: Db
+  readonly onlineToday: Observable<number>
+  readonly dataRev: Observable<number>
+  readonly deviceId: string
+  allAppsCache: JsonMap[]
+  lastSync: number
+  syncing: boolean
+  get(path: string, opts?: { save?: boolean }): Promise<unknown>
+  _row(key: string): Promise<KvRow | null>
+  _save(key: string, body: unknown): Promise<void>
+  _markStale(condition: string, args?: SqlValue[]): Promise<void>
+}
 
 export const SYNC_THROTTLE_MS = 60_000
 export const INDEX_MAX_AGE_MS = 21_600_000
 const HEX = '0123456789abcdef'
 
-export async function sync(api: Api, force: boolean): Promise<void> {
+export async function sync(api: SyncHost, force: boolean): Promise<void> {
   if (api.syncing) return
   if (!force && now() - api.lastSync < SYNC_THROTTLE_MS) return
   api.syncing = true
@@ -107,7 +124,7 @@ export function patchIndex(base: JsonMap[], changedApps: JsonMap[], deleted: Set
 }
 
 /** Refreshes the full index when forced, missing or at least six hours old; true unless a fetch failed. */
-export async function syncAllApps(api: Api, force: boolean): Promise<boolean> {
+export async function syncAllApps(api: SyncHost, force: boolean): Promise<boolean> {
   let row
   try {
     row = await api._row('__all_apps')
@@ -129,7 +146,7 @@ export async function syncAllApps(api: Api, force: boolean): Promise<boolean> {
   }
 }
 
-export async function allApps(api: Api): Promise<JsonMap[]> {
+export async function allApps(api: SyncHost): Promise<JsonMap[]> {
   if (api.allAppsCache.length > 0) return api.allAppsCache
   try {
     const row = await api._row('__all_apps')
@@ -149,7 +166,7 @@ export async function allApps(api: Api): Promise<JsonMap[]> {
   return api.allAppsCache
 }
 
-export function deviceId(api: Api): string {
+export function deviceId(api: SyncHost): string {
   const id = api.prefs.getString('tavrin_did') ?? ''
   if (id.length === 32) return id
   const bytes = secureBytes(32)
