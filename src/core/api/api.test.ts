@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setAssetReader } from '../../platform/assets'
 import { HttpError, setHttp } from '../../platform/http'
+import { memoryHttp } from '../../platform/http/memory'
 import { collect, setupApi, standinForFile } from '../../test/api_env'
 import { ApiError, toApiError } from './error'
 import { snapName } from './snapshot'
@@ -391,19 +392,14 @@ describe('the login token on the wire', () => {
     ['https://catalogue.example.org', true],
     ['http://127.0.0.1:8787', true],
   ])('to %s: sent %s', async (site, sent) => {
-    const seen: (Record<string, string> | undefined)[] = []
-    setHttp({
-      request: async (req) => {
-        seen.push(req.headers)
-        return { status: 200, body: {} }
-      },
-    })
+    const wire = memoryHttp()
+    setHttp(wire)
     const { api } = await setupApi({ secure: { tavrin_token: 'tok' } })
     await new Promise((r) => setTimeout(r, 0)) // the unread count asked at start
-    seen.length = 0
+    wire.requests.length = 0
     api.base = site + '/wp-json/tavrinstore/v1'
     await api.get('/me', { save: false })
     await api.post('/me/comments/read')
-    expect(seen.map((h) => h?.['X-TAVRIN-Token'] ?? null)).toEqual(sent ? ['tok', 'tok'] : [null, null])
+    expect(wire.requests.map((r) => r.headers?.['X-TAVRIN-Token'] ?? null)).toEqual(sent ? ['tok', 'tok'] : [null, null])
   })
 })

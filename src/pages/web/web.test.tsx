@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setLauncher, type LaunchMode } from '../../platform/launcher'
-import {
-  setWebViewHost,
-  type WebViewEvents,
-  type WebViewHost,
-  type WebViewOpts,
-} from '../../platform/webview'
+import { setWebViewHost } from '../../platform/webview'
+import { memoryWebView } from '../../platform/webview/memory'
 import { framedMarkup } from '../../platform/webview/frame'
 import { interceptScript, tapTickets } from '../../platform/webview/reporter'
 import { reportedUrl } from '../../platform/webview/native'
@@ -15,36 +11,19 @@ import { resetToasts, toastText } from '../../widgets/ui/toast'
 import { renderApp, resetNav } from '../../widgets/ui/test_env'
 import { inAppWebAddress, navigationDecision, openInAppWeb } from './index'
 
-interface FakeView {
-  opts: WebViewOpts
-  events: WebViewEvents
-  reloads: number
-  disposed: boolean
-}
-
-let views: FakeView[] = []
+let host = memoryWebView('inline')
 let launched: [string, LaunchMode][] = []
 
-function fakeHost(kind: 'inline' | 'native'): WebViewHost {
-  return {
-    kind,
-    create(_box, opts, events) {
-      const v: FakeView = { opts, events, reloads: 0, disposed: false }
-      views.push(v)
-      return {
-        reload: () => void v.reloads++,
-        dispose: () => void (v.disposed = true),
-      }
-    },
-  }
+function useHost(kind: 'inline' | 'native') {
+  host = memoryWebView(kind)
+  setWebViewHost(host)
 }
 
-const live = () => views.filter((v) => !v.disposed)
+const live = () => host.views.filter((v) => !v.disposed)
 
 beforeEach(() => {
-  views = []
   launched = []
-  setWebViewHost(fakeHost('inline'))
+  useHost('inline')
   setLauncher({
     open: async (url, mode) => {
       launched.push([url, mode])
@@ -182,7 +161,7 @@ describe('InAppWebPage', () => {
   })
 
   it('with a native view, closing it closes the page', async () => {
-    setWebViewHost(fakeHost('native'))
+    useHost('native')
     const v = await open()
     expect(screen.queryByRole('button', { name: '刷新' })).toBeNull()
     act(() => v.events.onClosed())

@@ -32,7 +32,13 @@ describe('a reply the device plugin decoded', () => {
     ['a page', 200, '<html>', { 'Content-Type': 'text/html' }, 'format'],
     ['JSON as text', 200, '{"a":1}', { 'Content-Type': 'text/plain' }, 'format'],
     ['JSON that did not parse', 200, '{"a":', JSON_TYPE, 'format'],
-    ['a length past the limit', 200, {}, { ...JSON_TYPE, 'Content-Length': String(MAX_REPLY_BYTES + 1) }, 'tooLarge'],
+    [
+      'a length past the limit',
+      200,
+      {},
+      { ...JSON_TYPE, 'Content-Length': String(MAX_REPLY_BYTES + 1) },
+      'tooLarge',
+    ],
     ['a failed status', 404, 'x', {}, 'status'],
   ])('%s', (_n, status, data, headers, kind) => {
     if (kind === null) expect(nativeReply(status, data, headers)).toEqual({ status, body: data })

@@ -73,7 +73,11 @@ function header(headers: Record<string, string> | undefined, name: string): stri
  * a 2xx status is a reply that is not the JSON it should be. The plugin reads the body whole before
  * answering; an announced length past the limit still keeps the reply from being used.
  */
-export function nativeReply(status: number, data: unknown, headers: Record<string, string> | undefined): HttpResponse {
+export function nativeReply(
+  status: number,
+  data: unknown,
+  headers: Record<string, string> | undefined,
+): HttpResponse {
   const reply = { status, body: data }
   if (status < 200 || status > 299) throw new HttpError('status', `status ${status}`, reply)
   if (Number(header(headers, 'content-length') ?? '') > MAX_REPLY_BYTES) {
@@ -84,4 +88,3 @@ export function nativeReply(status: number, data: unknown, headers: Record<strin
   }
   return reply
 }
-

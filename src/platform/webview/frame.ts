@@ -75,7 +75,9 @@ export const frameWebView = {
       if (!isMap(d) || d.tavrinFrame !== 1 || typeof d.url !== 'string') return
       // The ticket comes from the reporter; the browser's own activation (a tap in the frame counts
       // for the app too) is a second witness a framed script cannot fake.
-      const byTap = takeTicket(d.tap) && ((navigator as { userActivation?: UserActivation }).userActivation?.isActive ?? true)
+      const byTap =
+        takeTicket(d.tap) &&
+        ((navigator as { userActivation?: UserActivation }).userActivation?.isActive ?? true)
       if (events.onNavigate(d.url, byTap)) void load(d.url)
     }
     window.addEventListener('message', onMessage)

@@ -121,7 +121,8 @@ describe('the native web view', () => {
     plugin.state.handlers.get('browserPageLoaded')!()
     const code = (plugin.state.calls.find(([n]) => n === 'executeScript')![1] as { code: string }).code
     const key = /var key = '([0-9a-f]+)'/.exec(code)![1]!
-    const send = (tap: string) => plugin.state.handlers.get('messageFromWebview')!({ detail: { tavrinNav: 'weixin://x', tap } })
+    const send = (tap: string) =>
+      plugin.state.handlers.get('messageFromWebview')!({ detail: { tavrinNav: 'weixin://x', tap } })
     send('forged.1')
     send(`${key}.1`)
     send(`${key}.1`)
