@@ -8,6 +8,7 @@ import type { Db, SqlValue, Statement } from '../../platform/db'
 import type { Prefs } from '../../platform/prefs'
 import { ApiError } from './error'
 import { STALE, kvDeleteStatement, kvStaleStatement, type KvRow } from './kv'
+import { appEntries, appId, deletedIds, indexOfReply, nextCursor, storedCursor } from './sync_rules'
 
 /** What the sync needs of the service object (it is `Api`; this file does not import it). */
 export interface SyncHost {
@@ -35,15 +36,14 @@ export async function sync(api: SyncHost, force: boolean): Promise<void> {
   api.syncing = true
   api.lastSync = now()
   try {
-    const cursor = api.prefs.getInt('tavrin_sync_at') ?? 0
+    const cursor = storedCursor(api.prefs.getInt('tavrin_sync_at'), now() / 1000)
     const r = await api.get(`/sync?since=${cursor}&did=${api.deviceId}`, { save: false })
     if (!isMap(r)) throw new ApiError('同步数据格式不对')
     const online = r.online
     if (isMap(online) && typeof online.today === 'number' && Number.isFinite(online.today)) {
       api.onlineToday.set(Math.trunc(online.today))
     }
-    const next =
-      typeof r.now === 'number' && Number.isFinite(r.now) ? Math.trunc(r.now) : Math.trunc(now() / 1000)
+    const next = nextCursor(cursor, r.now, now() / 1000)
     let changed = false
     let advance = true
     if (r.full === true) {
@@ -51,12 +51,8 @@ export async function sync(api: SyncHost, force: boolean): Promise<void> {
       advance = await syncAllApps(api, true)
       changed = true
     } else {
-      const changedApps = asList(r.changed).filter(isMap)
-      const deleted = new Set(
-        asList(r.deleted)
-          .filter((v): v is number => typeof v === 'number' && Number.isFinite(v))
-          .map((v) => Math.trunc(v)),
-      )
+      const changedApps = appEntries(r.changed).apps
+      const deleted = deletedIds(r.deleted)
       if (changedApps.length > 0 || deleted.size > 0) {
         const base = await allApps(api)
         const marks: Statement[] = [
@@ -101,26 +97,28 @@ export async function sync(api: SyncHost, force: boolean): Promise<void> {
  */
 export function patchIndex(base: JsonMap[], changedApps: JsonMap[], deleted: Set<number>): JsonMap[] {
   const list = base.slice()
-  const first = new Map<unknown, number>()
-  for (let i = list.length - 1; i >= 0; i--) first.set(list[i]!.id, i)
+  const first = new Map<number, number>()
+  for (let i = list.length - 1; i >= 0; i--) first.set(appId(list[i]!.id), i)
   const front: JsonMap[] = [] // newest first once reversed
-  const frontIdx = new Map<unknown, number>()
+  const frontIdx = new Map<number, number>()
   for (const app of changedApps) {
-    const f = frontIdx.get(app.id)
+    const id = appId(app.id)
+    if (id === 0) continue
+    const f = frontIdx.get(id)
     if (f !== undefined) {
       front[f] = app
       continue
     }
-    const i = first.get(app.id)
+    const i = first.get(id)
     if (i !== undefined) list[i] = app
     else {
-      frontIdx.set(app.id, front.length)
+      frontIdx.set(id, front.length)
       front.push(app)
     }
   }
   front.reverse()
   const all = front.length ? front.concat(list) : list
-  return deleted.size ? all.filter((e) => !(typeof e.id === 'number' && deleted.has(e.id))) : all
+  return deleted.size ? all.filter((e) => !deleted.has(appId(e.id))) : all
 }
 
 /** Refreshes the full index when forced, missing or at least six hours old; true unless a fetch failed. */
@@ -135,11 +133,12 @@ export async function syncAllApps(api: SyncHost, force: boolean): Promise<boolea
   try {
     const r = await api.get('/apps/index', { save: false })
     if (!isMap(r)) throw new ApiError('索引格式不对')
-    const items = asList(r.items).filter(isMap)
-    if (items.length > 0) {
-      api.allAppsCache = items
-      await api._save('__all_apps', items)
-    }
+    // An empty list changes nothing; one that is mostly junk counts as a failed fetch.
+    if (asList(r.items).length === 0) return true
+    const items = indexOfReply(r.items)
+    if (items === null) return false
+    api.allAppsCache = items
+    await api._save('__all_apps', items)
     return true
   } catch {
     return false
