@@ -87,6 +87,29 @@ describe('watch', () => {
     expect(got).toEqual([])
   })
 
+  it.each([
+    ['a text', '"junk"'],
+    ['a list', '[1, 2]'],
+    ['a number', '42'],
+    ['null', 'null'],
+  ])('a row of %s where a map belongs counts as absent: the snapshot, then the fetch', async (_n, v) => {
+    const { api } = await setupApi({ standin })
+    await api._db.exec("INSERT INTO kv (k, v, t) VALUES ('/home', ?, ?)", [v, Date.now()])
+    const r = await collect(api, '/home', 120_000)
+    expect(r.data[0]).toEqual({ from: 'snapshot' })
+    expect(r.data[1]).toHaveProperty('banners')
+    expect(r.data).toHaveLength(2)
+  })
+
+  it('a row saved while the clock ran a year ahead counts as stale', async () => {
+    const { api } = await setupApi({ standin })
+    await api._save('/apps/101', { old: true })
+    await api._db.exec('UPDATE kv SET t = ?', [Date.now() + 365 * 86_400_000])
+    const r = await collect(api, '/apps/101', 30_000)
+    expect(r.data).toHaveLength(2)
+    expect(r.data[1]).toMatchObject({ id: 101 })
+  })
+
   it('an undecodable row reads as absent', async () => {
     const { api } = await setupApi()
     await api._db.exec("INSERT INTO kv (k, v, t) VALUES ('/x', '{broken', 5)")

@@ -13,6 +13,7 @@ import { http, type HttpMethod, type HttpRequest } from '../../platform/http'
 import { openPrefs, type Prefs } from '../../platform/prefs'
 import { secureStore, type SecureStore } from '../../platform/secure'
 import { ApiError, FORMAT_MESSAGE, toApiError } from './error'
+import { isFresh, rowShapeOk } from './rows'
 import { bundled } from './snapshot'
 import {
   KV_SCHEMA,
@@ -252,8 +253,9 @@ export class Api {
             if (!cancelled) onError?.(toApiError(e))
             return
           }
+          if (row !== null && !rowShapeOk(path, row.value)) row = null
           let value = row?.value
-          if (row === null || value === null) value = await bundled(path)
+          if (row === null) value = await bundled(path)
           if (cancelled) return
           if (value !== undefined && value !== null) {
             emitted = true
@@ -261,7 +263,7 @@ export class Api {
             if (cancelled) return
           }
           const maxAge = Math.trunc(maxAgeMs)
-          if (row !== null && now() - row.t < maxAge) return
+          if (row !== null && isFresh(row.t, maxAge, now())) return
           try {
             const body = await this.get(path)
             if (!cancelled) onData(body)

@@ -220,6 +220,27 @@ describe('full index', () => {
     expect((await api._row('__all_apps'))?.value).toHaveLength(65)
   })
 
+  it.each([
+    ['[1,2]', '[1, 2]'],
+    ['a map', '{"items": []}'],
+    ['a text', '"x"'],
+  ])('an index row of %s counts as absent: the snapshot serves', async (_n, v) => {
+    setAssetReader(async (p) => (p.endsWith('apps.json') ? '[{"id": 1}, {"id": 2}]' : '[]'))
+    const { api } = await setupApi()
+    await api._db.exec("INSERT INTO kv (k, v, t) VALUES ('__all_apps', ?, ?)", [v, Date.now()])
+    expect(await api.allApps()).toEqual([{ id: 1 }, { id: 2 }])
+  })
+
+  it('an index row from the future is fetched again; so is one of the wrong shape', async () => {
+    const { api } = await setupApi({ standin })
+    await api._save('__all_apps', [{ id: 1 }])
+    await api._db.exec('UPDATE kv SET t = ?', [Date.now() + 365 * 86_400_000])
+    await api.syncAllApps()
+    await api._db.exec("UPDATE kv SET v = '[1, 2]', t = ?", [Date.now()])
+    await api.syncAllApps()
+    expect(sv().log.filter((e) => e.path === '/apps/index')).toHaveLength(2)
+  })
+
   it('allApps: memory, then the row of any age, then the snapshot asset, then nothing', async () => {
     setAssetReader(async (p) => (p.endsWith('apps.json') ? '[{"id":"asset"}]' : '[]'))
     const { api } = await setupApi()

@@ -8,6 +8,7 @@ import type { Db, SqlValue, Statement } from '../../platform/db'
 import type { Prefs } from '../../platform/prefs'
 import { ApiError } from './error'
 import { STALE, kvDeleteStatement, kvStaleStatement, type KvRow } from './kv'
+import { INDEX_KEY, isFresh, rowShapeOk } from './rows'
 import { appEntries, appId, deletedIds, indexOfReply, nextCursor, storedCursor } from './sync_rules'
 
 /** What the sync needs of the service object (it is `Api`; this file does not import it). */
@@ -129,7 +130,7 @@ export async function syncAllApps(api: SyncHost, force: boolean): Promise<boolea
   } catch {
     row = null
   }
-  if (!force && row !== null && !(now() - row.t > INDEX_MAX_AGE_MS - 1)) return true
+  if (!force && row !== null && rowShapeOk(INDEX_KEY, row.value) && isFresh(row.t, INDEX_MAX_AGE_MS, now())) return true
   try {
     const r = await api.get('/apps/index', { save: false })
     if (!isMap(r)) throw new ApiError('索引格式不对')
@@ -149,7 +150,7 @@ export async function allApps(api: SyncHost): Promise<JsonMap[]> {
   if (api.allAppsCache.length > 0) return api.allAppsCache
   try {
     const row = await api._row('__all_apps')
-    if (row && Array.isArray(row.value)) {
+    if (row && rowShapeOk(INDEX_KEY, row.value) && Array.isArray(row.value)) {
       api.allAppsCache = row.value.filter(isMap)
       return api.allAppsCache
     }
