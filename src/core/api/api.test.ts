@@ -406,6 +406,29 @@ describe('replies that are not what they should be', () => {
   })
 })
 
+describe('a full disk', () => {
+  const FULL = 'sqlite3 result code 13: database or disk is full'
+
+  it('a reply is shown and its write dropped, without a word of the engine', async () => {
+    const { api } = await setupApi({ standin })
+    api._db.exec = async () => {
+      throw new Error(FULL)
+    }
+    await expect(api.get('/apps/101')).resolves.toMatchObject({ id: 101 })
+    expect(await collect(api, '/apps/102', 0)).toEqual({ data: [expect.objectContaining({ id: 102 })], error: undefined })
+  })
+
+  it('a cache that cannot be read serves the snapshot and the service', async () => {
+    const { api } = await setupApi()
+    api._db.query = async () => {
+      throw new Error(FULL)
+    }
+    expect(await collect(api, '/home', 1000)).toEqual({ data: [{ from: 'snapshot' }], error: undefined })
+    const r = await collect(api, '/categories', 1000)
+    expect(r.error).toBe('网络不太好，检查一下网络再试')
+  })
+})
+
 describe('the login token on the wire', () => {
   afterEach(() => setHttp(null))
 

@@ -195,11 +195,8 @@ export class Api {
     // JSON null is no reply of the service's: it must not replace what the cache holds.
     if (body === null) throw new ApiError(FORMAT_MESSAGE, 200)
     if (save) {
-      try {
-        await this._save(path, body)
-      } catch (e) {
-        throw toApiError(e)
-      }
+      // A full disk or a broken database loses the cache write, never the reply.
+      await this._save(path, body).catch(() => {})
     }
     return body
   }
@@ -249,9 +246,9 @@ export class Api {
           let row: KvRow | null
           try {
             row = await this._row(path)
-          } catch (e) {
-            if (!cancelled) onError?.(toApiError(e))
-            return
+          } catch {
+            // An unreadable cache is an empty one: the snapshot and the service still answer.
+            row = null
           }
           if (row !== null && !rowShapeOk(path, row.value)) row = null
           let value = row?.value
