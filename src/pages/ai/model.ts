@@ -52,6 +52,12 @@ export const DEFAULT_PROJECT = '澄屿助手'
 export const NEW_TITLE = '新对话'
 export const HISTORY_LIMIT = 12
 export const STORED_MESSAGES = 60
+/**
+ * The most the stored conversations may take, in characters of their JSON. The browser build's
+ * whole store holds about 2.5 million; past it every preference write fails, so the oldest threads
+ * go first.
+ */
+export const THREADS_BUDGET = 1_000_000
 export const STATUS_MS = 3500
 
 export const STATUS_TEXTS = [
@@ -205,4 +211,29 @@ export function byUpdatedDesc(a: JsonMap, b: JsonMap): number {
   const x = str(a, 'updatedAt')
   const y = str(b, 'updatedAt')
   return x < y ? 1 : x > y ? -1 : 0
+}
+
+/**
+ * The threads to store within `budget` characters of JSON: the least recently updated go first,
+ * never `keep` (the thread just written). Answers the kept list in its order and its JSON.
+ */
+export function fitThreads(
+  threads: AiThread[],
+  keep: AiThread | null,
+  budget: number,
+): { threads: AiThread[]; json: string } {
+  let json = JSON.stringify(threads)
+  if (json.length <= budget) return { threads, json }
+  const sizes = new Map(threads.map((t) => [t, JSON.stringify(t).length + 1]))
+  const oldest = threads.filter((t) => t !== keep).sort((a, b) => -byUpdatedDesc(a, b))
+  const gone = new Set<AiThread>()
+  let size = json.length
+  for (const t of oldest) {
+    if (size <= budget) break
+    gone.add(t)
+    size -= sizes.get(t)!
+  }
+  const kept = threads.filter((t) => !gone.has(t))
+  json = JSON.stringify(kept)
+  return { threads: kept, json }
 }
