@@ -36,3 +36,10 @@ test('an offline start over corrupted rows shows the snapshot', async ({ page, t
   expect(apps).toBeGreaterThan(40)
   await tavrin.shot('offline-corrupted-rows')
 })
+
+test('a layer that fails to render shows the apology', async ({ page, tavrin }) => {
+  await tavrin.scene('layer-boundary')
+  await expect(page.getByRole('alert')).toContainText('抱歉，这里出了点问题')
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible()
+  await tavrin.shot('layer-boundary')
+})
