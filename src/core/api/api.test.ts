@@ -139,6 +139,14 @@ describe('errors', () => {
     ['connection refused', new HttpError('connect', 'refused'), '网络不太好，检查一下网络再试', undefined],
     ['connect time-out', new HttpError('connectTimeout', 't'), '网络不太好，检查一下网络再试', undefined],
     ['receive time-out', new HttpError('receiveTimeout', 't'), '请求失败（网络）', undefined],
+    // Raw values are never shown as text: a map, a blank text, an endless one.
+    ['a map as the message', new HttpError('status', '', { status: 400, body: { message: { a: 1 } } }), '请求失败（400）', 400],
+    ['a list as the message', new HttpError('status', '', { status: 400, body: { message: ['x'] } }), '请求失败（400）', 400],
+    ['an empty message', new HttpError('status', '', { status: 403, body: { message: '  ' } }), '请求失败（403）', 403],
+    ['a 5,000-character message', new HttpError('status', '', { status: 400, body: { message: '错'.repeat(5000) } }), '错'.repeat(200) + '…', 400],
+    ['a thrown map', { a: 1 }, '请求失败（网络）', undefined],
+    ['a failure without a text', new Error(''), '请求失败（网络）', undefined],
+    ['an empty ApiError', new ApiError('', 500), '请求失败（500）', 500],
   ])('%s', (_n, e, message, code) => {
     const a = toApiError(e)
     expect(a).toBeInstanceOf(ApiError)
