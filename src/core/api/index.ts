@@ -125,7 +125,7 @@ export class Api {
     if (pending && (!pending.loggedIn || pending.steps.includes('secure'))) token = null
     this.token = token ?? ''
     const u = tryJson(prefs.getString('tavrin_user'))
-    this.user = isMap(u) && this.token !== '' ? u : null
+    this.user = isMap(u) ? u : null
     this.me.set(this.token !== '' ? this.user : null)
     if (pending) void this.#storeAuth(pending.steps, this.token !== '')
 
