@@ -54,11 +54,11 @@ export const NEW_TITLE = '新对话'
 export const HISTORY_LIMIT = 12
 export const STORED_MESSAGES = 60
 /**
- * The most the stored conversations may take, in characters of their JSON. The browser build's
- * whole store holds about 2.5 million; past it every preference write fails, so the oldest threads
- * go first.
+ * The most the stored conversations may take, in characters of their JSON (about two dozen full
+ * ones). The browser build's whole store holds about 5.2 million characters, and past it every
+ * preference write fails, so the oldest threads go first and the rest of the store keeps room.
  */
-export const THREADS_BUDGET = 1_000_000
+export const THREADS_BUDGET = 2_000_000
 export const STATUS_MS = 3500
 
 export const STATUS_TEXTS = [

@@ -316,7 +316,7 @@ describe('sending', () => {
 
   it('keeps the stored threads within their budget, dropping the least recently updated first', async () => {
     const s = new AiStore()
-    const big = 'x'.repeat(300_000)
+    const big = 'x'.repeat(600_000)
     const threads = [0, 1, 2, 3].map((i) => {
       const t = s.makeThread(app(i))
       t.updatedAt = `2026-01-0${i + 1}T00:00:00.000`
@@ -329,7 +329,7 @@ describe('sending', () => {
     // the thread being written stays, even the oldest
     await s.save(threads[1]!)
     expect(stored().length).toBeLessThanOrEqual(3)
-    expect(JSON.stringify(stored()).length).toBeLessThanOrEqual(1_000_000)
+    expect(JSON.stringify(stored()).length).toBeLessThanOrEqual(2_000_000)
     expect(stored().map((t) => t.projectKey)).toContain('app:1')
   })
 })
