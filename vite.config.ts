@@ -1,14 +1,29 @@
 import { defineConfig } from 'vitest/config'
+import { loadEnv, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { readFileSync } from 'node:fs'
+import { releaseSiteProblem } from './src/base/site.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 process.env.TZ ??= 'Asia/Shanghai'
 
+/** A release build refuses a service address the login token could not safely travel to. */
+function siteCheck(): Plugin {
+  return {
+    name: 'tavrin-site-check',
+    config(_, { command, mode }) {
+      if (command !== 'build' || process.env.TAVRIN_TEST_BUILD === '1') return
+      const site = loadEnv(mode, process.cwd(), 'TAVRIN_').TAVRIN_SITE || 'http://127.0.0.1:8787'
+      const problem = releaseSiteProblem(site.replace(/\/+$/, ''))
+      if (problem) throw new Error(problem)
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), siteCheck()],
   envPrefix: ['VITE_', 'TAVRIN_'],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   worker: { format: 'es' },

@@ -129,6 +129,17 @@ test.describe('the in-app web page', () => {
   // The whole app is scaled by one transform, and Playwright misplaces pointer clicks inside frames
   // under a scaled parent: links in the frame are tapped with a click event instead.
   const tap = (frame: FrameLocator, text: string) => frame.getByText(text).dispatchEvent('click')
+  // A trusted click (a dispatched one is what a page's own script could do): at the link's centre on
+  // screen, which the scaled app makes Playwright's own aiming miss.
+  async function realTap(page: Page, frame: FrameLocator, text: string) {
+    const outer = (await page.getByTestId('web-frame').boundingBox())!
+    const inner = await frame.getByText(text).evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2, w: window.innerWidth }
+    })
+    const k = outer.width / inner.w
+    await page.mouse.click(outer.x + inner.x * k, outer.y + inner.y * k)
+  }
 
   async function openPage(page: Page, tavrin: { scene(n: string): Promise<void> }, label: string) {
     await tavrin.scene('in-app-web')
@@ -144,7 +155,7 @@ test.describe('the in-app web page', () => {
     const frame = await openPage(page, tavrin, '各种链接')
     await expect(frame.getByRole('heading', { name: '链接测试页' })).toBeVisible()
     await expect(page.getByRole('progressbar')).toHaveCount(0)
-    await tap(frame, '自定义协议 myapp://x')
+    await realTap(page, frame, '自定义协议 myapp://x')
     await expect.poll(() => launched(page)).toEqual([['myapp://x', 'nonBrowser']])
     await tap(frame, '无法解析的地址')
     await page.waitForTimeout(300)
@@ -156,6 +167,16 @@ test.describe('the in-app web page', () => {
     await tap(frame, 'https 链接')
     await expect(frame.locator('#outside')).toHaveText('外面的页面')
     await expect(page.getByRole('heading', { name: '各种链接' })).toBeVisible()
+  })
+
+  test("a page's own scripts launch no app; one tap hands off one link", async ({ page, tavrin }) => {
+    const frame = await openPage(page, tavrin, '不安分的页面')
+    const count = async () => Number(await frame.locator('#count').textContent())
+    await expect.poll(count, { timeout: 5000 }).toBeGreaterThanOrEqual(12)
+    expect(await launched(page)).toEqual([])
+    await realTap(page, frame, '打开微信')
+    await expect(frame.locator('#count')).toHaveText('25', { timeout: 5000 })
+    expect(await launched(page)).toEqual([['weixin://dl/business', 'nonBrowser']])
   })
 
   test('shows the progress while a page loads, then hides it', async ({ page, tavrin }) => {

@@ -24,6 +24,10 @@ export interface Fault {
   times?: number
   /** JSON body for a status fault. */
   body?: unknown
+  /** Answer with this body text and content type as given (status 200 unless set). */
+  raw?: { text: string; type: string }
+  /** Answer 200 with a JSON type and a body that never ends (until the client lets go). */
+  endless?: boolean
 }
 
 export interface LogEntry {
@@ -142,6 +146,18 @@ async function applyFault(c: Context, f: Fault, next: () => Promise<void>): Prom
     const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
     incoming?.socket?.destroy()
     return new Response(null, { status: 599 })
+  }
+  if (f.raw) {
+    return new Response(f.raw.text, { status: f.status ?? 200, headers: { 'Content-Type': f.raw.type } })
+  }
+  if (f.endless) {
+    const chunk = new TextEncoder().encode('[' + '0,'.repeat(32 * 1024))
+    const body = new ReadableStream<Uint8Array>({
+      pull(ctl) {
+        ctl.enqueue(chunk)
+      },
+    })
+    return new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } })
   }
   if (f.html) {
     return new Response('<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>', {

@@ -87,7 +87,7 @@ describe('launcher on the device', () => {
 describe('HTTP on the device', () => {
   it('sends JSON with the real time-outs and hands back 2xx bodies', async () => {
     const { nativeHttp } = await import('./http/native')
-    request.mockResolvedValue({ status: 200, data: { ok: 1 }, headers: {} })
+    request.mockResolvedValue({ status: 200, data: { ok: 1 }, headers: { 'Content-Type': 'application/json' } })
     const r = await nativeHttp.request({
       method: 'POST',
       url: 'https://x/y',

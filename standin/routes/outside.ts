@@ -47,6 +47,23 @@ const PAGES: Record<string, string> = {
     '测试页面',
     `<h1>测试页面</h1><ul><li><a href="links.html">各种链接</a></li><li><a href="slow.html">慢慢加载的页面</a></li><li><a href="top.html">想跳出框架的页面</a></li></ul>`,
   ),
+  // A page that tries to launch other apps by itself: it posts the link message, clicks its own links
+  // and opens windows, 25 times over 2.5 s, and also offers one real link to tap.
+  'hostile.html': page(
+    '不安分的页面',
+    `<h1>不安分的页面</h1><p><a id="app" href="weixin://dl/business">打开微信</a></p><p id="count">0</p>
+<script>
+var n = 0, urls = ['market://details?id=x', 'intent:#Intent;action=android.settings.SETTINGS;end', 'weixin://dl/business', 'tel:10086'];
+var t = setInterval(function () {
+  var u = urls[n % urls.length];
+  try { parent.postMessage({ tavrinFrame: 1, url: u, tap: '' }, '*'); } catch (e) {}
+  try { window.open(u); } catch (e) {}
+  var a = document.createElement('a'); a.href = u; document.body.appendChild(a); a.click(); a.remove();
+  document.getElementById('count').textContent = String(++n);
+  if (n >= 25) clearInterval(t);
+}, 100);
+</script>`,
+  ),
   'links.html': page(
     '链接测试页',
     `<h1>链接测试页</h1><ul>

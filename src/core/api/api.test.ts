@@ -1,9 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setAssetReader } from '../../platform/assets'
-import { HttpError } from '../../platform/http'
+import { HttpError, setHttp } from '../../platform/http'
+import { memoryHttp } from '../../platform/http/memory'
 import { collect, setupApi, standinForFile } from '../../test/api_env'
 import { ApiError, toApiError } from './error'
 import { snapName } from './snapshot'
+import { Api } from './index'
+import { Prefs } from '../../platform/prefs'
 
 const standin = standinForFile()
 
@@ -30,6 +33,28 @@ describe('watch', () => {
     expect(r.data[0]).toEqual({ old: true })
     if (emits === 2) expect(r.data[1]).toMatchObject({ id: 101 })
     expect(r.error).toBeUndefined()
+  })
+
+  it('two watches of a stale path send one request, and a later ask goes out again', async () => {
+    const { api } = await setupApi({ standin })
+    const gets = () => standin.standin.log.filter((e) => e.path === '/apps/101').length
+    const [a, b] = await Promise.all([collect(api, '/apps/101', 0), collect(api, '/apps/101', 0)])
+    expect(gets()).toBe(1)
+    expect(a.data).toEqual(b.data)
+    expect(a.data[0]).toMatchObject({ id: 101 })
+    await api.get('/apps/101')
+    expect(gets()).toBe(2)
+  })
+
+  it('asks with different tokens are not shared', async () => {
+    const { api } = await setupApi({ standin })
+    const first = api.get('/apps/101')
+    api.token = 'standin-test-token'
+    await Promise.all([first, api.get('/apps/101')])
+    expect(standin.standin.log.filter((e) => e.path === '/apps/101').map((e) => e.token)).toEqual([
+      null,
+      'standin-test-token',
+    ])
   })
 
   it('first start offline: the snapshot, and no error', async () => {
@@ -62,6 +87,29 @@ describe('watch', () => {
     expect(got).toEqual([])
   })
 
+  it.each([
+    ['a text', '"junk"'],
+    ['a list', '[1, 2]'],
+    ['a number', '42'],
+    ['null', 'null'],
+  ])('a row of %s where a map belongs counts as absent: the snapshot, then the fetch', async (_n, v) => {
+    const { api } = await setupApi({ standin })
+    await api._db.exec("INSERT INTO kv (k, v, t) VALUES ('/home', ?, ?)", [v, Date.now()])
+    const r = await collect(api, '/home', 120_000)
+    expect(r.data[0]).toEqual({ from: 'snapshot' })
+    expect(r.data[1]).toHaveProperty('banners')
+    expect(r.data).toHaveLength(2)
+  })
+
+  it('a row saved while the clock ran a year ahead counts as stale', async () => {
+    const { api } = await setupApi({ standin })
+    await api._save('/apps/101', { old: true })
+    await api._db.exec('UPDATE kv SET t = ?', [Date.now() + 365 * 86_400_000])
+    const r = await collect(api, '/apps/101', 30_000)
+    expect(r.data).toHaveLength(2)
+    expect(r.data[1]).toMatchObject({ id: 101 })
+  })
+
   it('an undecodable row reads as absent', async () => {
     const { api } = await setupApi()
     await api._db.exec("INSERT INTO kv (k, v, t) VALUES ('/x', '{broken', 5)")
@@ -91,6 +139,14 @@ describe('errors', () => {
     ['connection refused', new HttpError('connect', 'refused'), '网络不太好，检查一下网络再试', undefined],
     ['connect time-out', new HttpError('connectTimeout', 't'), '网络不太好，检查一下网络再试', undefined],
     ['receive time-out', new HttpError('receiveTimeout', 't'), '请求失败（网络）', undefined],
+    // Raw values are never shown as text: a map, a blank text, an endless one.
+    ['a map as the message', new HttpError('status', '', { status: 400, body: { message: { a: 1 } } }), '请求失败（400）', 400],
+    ['a list as the message', new HttpError('status', '', { status: 400, body: { message: ['x'] } }), '请求失败（400）', 400],
+    ['an empty message', new HttpError('status', '', { status: 403, body: { message: '  ' } }), '请求失败（403）', 403],
+    ['a 5,000-character message', new HttpError('status', '', { status: 400, body: { message: '错'.repeat(5000) } }), '错'.repeat(200) + '…', 400],
+    ['a thrown map', { a: 1 }, '请求失败（网络）', undefined],
+    ['a failure without a text', new Error(''), '请求失败（网络）', undefined],
+    ['an empty ApiError', new ApiError('', 500), '请求失败（500）', 500],
   ])('%s', (_n, e, message, code) => {
     const a = toApiError(e)
     expect(a).toBeInstanceOf(ApiError)
@@ -211,6 +267,78 @@ describe('login state', () => {
   })
 })
 
+describe('login state when a store fails', () => {
+  async function restart(env: Awaited<ReturnType<typeof setupApi>>) {
+    const db = env.api._db
+    const api = Api.reset()
+    api.base = env.api.base
+    await api.init({ prefs: await Prefs.open(env.prefsBackend), db, secure: env.secure })
+    await new Promise((r) => setTimeout(r, 0))
+    return api
+  }
+
+  it('a logout whose secure delete throws completes, and stays a logout after a restart', async () => {
+    const env = await setupApi({ prefs: { tavrin_user: '{"name":"A"}' }, secure: { tavrin_token: 'tk' } })
+    await env.api._save('/me/favorites', [1])
+    env.secure.failRemove = true
+    await env.api.setAuth(null)
+    expect([env.api.token, env.api.me.value]).toEqual(['', null])
+    expect(await env.api._row('/me/favorites')).toBeNull()
+    expect(env.prefsBackend.store.has('tavrin_user')).toBe(false)
+    const again = await restart(env)
+    expect([again.token, again.me.value, again.loggedIn]).toEqual(['', null, false])
+    // still failing: the record stays for the next start
+    expect(env.prefsBackend.store.has('tavrin_auth_pending')).toBe(true)
+    env.secure.failRemove = false
+    await restart(env)
+    expect(env.secure.store.has('tavrin_token')).toBe(false)
+    expect(env.prefsBackend.store.has('tavrin_auth_pending')).toBe(false)
+  })
+
+  it('the old plain token is removed only once the secure store holds it', async () => {
+    const env = await setupApi()
+    env.prefsBackend.store.set('tavrin_token', 'legacy')
+    env.secure.failSet = true
+    const a = await restart(env)
+    expect(a.token).toBe('legacy')
+    expect(env.prefsBackend.store.has('tavrin_token')).toBe(true)
+    env.secure.failSet = false
+    const b = await restart(env)
+    expect(b.token).toBe('legacy')
+    expect(env.prefsBackend.store.has('tavrin_token')).toBe(false)
+    expect(env.secure.store.get('tavrin_token')).toBe('legacy')
+  })
+
+  it('a login whose database step fails still sets me, stores the token, and marks the cache at the next start', async () => {
+    const env = await setupApi()
+    await env.api._save('/me/favorites', [1])
+    const batch = env.api._db.batch.bind(env.api._db)
+    env.api._db.batch = async () => {
+      throw new Error('sqlite3 result code 13: database or disk is full')
+    }
+    await env.api.setAuth({ token: 'tk', user: { name: 'A' } })
+    expect(env.api.me.value).toEqual({ name: 'A' })
+    expect(env.secure.store.get('tavrin_token')).toBe('tk')
+    expect(await env.api._row('/me/favorites')).not.toBeNull()
+    env.api._db.batch = batch
+    const again = await restart(env)
+    expect(again.token).toBe('tk')
+    expect(await again._row('/me/favorites')).toBeNull()
+    expect(env.prefsBackend.store.has('tavrin_auth_pending')).toBe(false)
+  })
+
+  it('a login whose token could not be written is not trusted after a restart', async () => {
+    const env = await setupApi({ secure: { tavrin_token: 'older' } })
+    env.secure.failSet = true
+    await env.api.setAuth({ token: 'new', user: { name: 'B' } })
+    expect(env.api.token).toBe('new')
+    env.secure.failSet = false
+    const again = await restart(env)
+    expect([again.token, again.me.value]).toEqual(['', null])
+    expect(env.secure.store.has('tavrin_token')).toBe(false)
+  })
+})
+
 describe('local lists', () => {
   it('de-duplicates by id, or by id and name with extra keys; newest first; 80 at most', async () => {
     const { api } = await setupApi()
@@ -255,5 +383,77 @@ describe('upload', () => {
   it('a missing file fails as a readable error', async () => {
     const { api } = await setupApi({ standin })
     await expect(api.uploadImage('web-file:999/none.png')).rejects.toMatchObject({ message: '文件不存在' })
+  })
+})
+
+describe('replies that are not what they should be', () => {
+  const GOOD = { good: true }
+
+  it.each([
+    ['a captive-portal page', { raw: { text: '<html><body>请先登录 Wi-Fi</body></html>', type: 'text/html' } }],
+    ['truncated JSON', { raw: { text: '{"banners": [', type: 'application/json' } }],
+    ['an empty body', { raw: { text: '', type: 'application/json' } }],
+    ['JSON sent as text/plain', { raw: { text: '{"good": false}', type: 'text/plain' } }],
+    ['a warning before the JSON', { raw: { text: 'Warning: x in y.php\n{"good": false}', type: 'application/json' } }],
+    ['null', { raw: { text: 'null', type: 'application/json' } }],
+  ])('%s fails with the format message and leaves the row as it was', async (_n, fault) => {
+    const { api } = await setupApi({ standin })
+    await api._save('/home', GOOD)
+    await api._markStale('1')
+    standin.standin.faults.push({ path: '/home', ...fault })
+    await expect(api.get('/home')).rejects.toThrow('请求失败（回复格式不正确）')
+    expect(await collect(api, '/home', 1000)).toEqual({ data: [GOOD], error: undefined })
+    expect((await api._row('/home'))?.value).toEqual(GOOD)
+  })
+
+  it('an endless reply fails once past 24 MiB, before it is held whole, and caches nothing', async () => {
+    const { api } = await setupApi({ standin })
+    standin.standin.faults.push({ path: '/home', endless: true })
+    await expect(api.get('/home')).rejects.toThrow('请求失败（回复太大）')
+    expect(await api._row('/home')).toBeNull()
+  })
+})
+
+describe('a full disk', () => {
+  const FULL = 'sqlite3 result code 13: database or disk is full'
+
+  it('a reply is shown and its write dropped, without a word of the engine', async () => {
+    const { api } = await setupApi({ standin })
+    api._db.exec = async () => {
+      throw new Error(FULL)
+    }
+    await expect(api.get('/apps/101')).resolves.toMatchObject({ id: 101 })
+    expect(await collect(api, '/apps/102', 0)).toEqual({ data: [expect.objectContaining({ id: 102 })], error: undefined })
+  })
+
+  it('a cache that cannot be read serves the snapshot and the service', async () => {
+    const { api } = await setupApi()
+    api._db.query = async () => {
+      throw new Error(FULL)
+    }
+    expect(await collect(api, '/home', 1000)).toEqual({ data: [{ from: 'snapshot' }], error: undefined })
+    const r = await collect(api, '/categories', 1000)
+    expect(r.error).toBe('网络不太好，检查一下网络再试')
+  })
+})
+
+describe('the login token on the wire', () => {
+  afterEach(() => setHttp(null))
+
+  it.each([
+    ['http://catalogue.example.org', false],
+    ['http://10.0.0.8', false],
+    ['https://catalogue.example.org', true],
+    ['http://127.0.0.1:8787', true],
+  ])('to %s: sent %s', async (site, sent) => {
+    const wire = memoryHttp()
+    setHttp(wire)
+    const { api } = await setupApi({ secure: { tavrin_token: 'tok' } })
+    await new Promise((r) => setTimeout(r, 0)) // the unread count asked at start
+    wire.requests.length = 0
+    api.base = site + '/wp-json/tavrinstore/v1'
+    await api.get('/me', { save: false })
+    await api.post('/me/comments/read')
+    expect(wire.requests.map((r) => r.headers?.['X-TAVRIN-Token'] ?? null)).toEqual(sent ? ['tok', 'tok'] : [null, null])
   })
 })

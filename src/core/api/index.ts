@@ -5,13 +5,15 @@ import { REST_BASE } from '../../base/config'
 import { now } from '../clock'
 import { asList, isMap, str, tryJson, type JsonMap } from '../../base/json'
 import { Observable } from '../../base/observable'
+import { mayCarryToken } from '../../base/site'
 import { assetJson } from '../../platform/assets'
 import { openDb, type Db } from '../../platform/db'
 import { baseName, readFile } from '../../platform/files'
 import { http, type HttpMethod, type HttpRequest } from '../../platform/http'
 import { openPrefs, type Prefs } from '../../platform/prefs'
 import { secureStore, type SecureStore } from '../../platform/secure'
-import { ApiError, toApiError } from './error'
+import { ApiError, FORMAT_MESSAGE, toApiError } from './error'
+import { isFresh, rowShapeOk } from './rows'
 import { bundled } from './snapshot'
 import {
   KV_SCHEMA,
@@ -27,6 +29,18 @@ import {
 import * as sync from './sync'
 
 export { ApiError } from './error'
+
+type AuthStep = 'secure' | 'user' | 'cache'
+const AUTH_STEPS: readonly AuthStep[] = ['secure', 'user', 'cache']
+/** Storage steps of the last login change that failed: `{loggedIn, steps}`. */
+const AUTH_PENDING = 'tavrin_auth_pending'
+
+function readAuthPending(text: string | null): { loggedIn: boolean; steps: AuthStep[] } | null {
+  const v = tryJson(text)
+  if (!isMap(v) || typeof v.loggedIn !== 'boolean') return null
+  const steps = asList(v.steps).filter((x): x is AuthStep => AUTH_STEPS.includes(x as AuthStep))
+  return { loggedIn: v.loggedIn, steps }
+}
 
 export const CONNECT_TIMEOUT_MS = 10_000
 export const RECEIVE_TIMEOUT_MS = 25_000
@@ -96,15 +110,24 @@ export class Api {
     let token = await secure.get('tavrin_token').catch(() => null)
     const legacy = prefs.getString('tavrin_token')
     if (legacy !== null) {
-      // an older install kept the token in plain preferences: move it
+      // An older install kept the token in plain preferences: move it, and let go of the plain
+      // copy only once the secure store holds it.
       token ??= legacy
-      await secure.set('tavrin_token', token).catch(() => {})
-      await prefs.remove('tavrin_token').catch(() => {})
+      const moved = await secure.set('tavrin_token', token).then(
+        () => true,
+        () => false,
+      )
+      if (moved) await prefs.remove('tavrin_token').catch(() => {})
     }
+    const pending = readAuthPending(prefs.getString(AUTH_PENDING))
+    // A logout whose storage steps failed stays a logout, whatever the stores still hold; a login
+    // whose token could not be written left no token that can be trusted.
+    if (pending && (!pending.loggedIn || pending.steps.includes('secure'))) token = null
     this.token = token ?? ''
     const u = tryJson(prefs.getString('tavrin_user'))
     this.user = isMap(u) ? u : null
     this.me.set(this.token !== '' ? this.user : null)
+    if (pending) void this.#storeAuth(pending.steps, this.token !== '')
 
     const ids = asList(icons)
     this.assetIcons = ids.every((v) => Number.isInteger(v)) ? new Set(ids as number[]) : new Set()
@@ -114,10 +137,13 @@ export class Api {
 
   // ---- requests
 
-  /** Request options, taken when the call is made: the token header is fixed before any wait. */
+  /**
+   * Request options, taken when the call is made: the token header is fixed before any wait. The
+   * token never goes over plain http to another machine.
+   */
   _opts(): Record<string, string> {
     const h: Record<string, string> = { Accept: 'application/json' }
-    if (this.token !== '') h['X-TAVRIN-Token'] = this.token
+    if (this.token !== '' && mayCarryToken(this.base)) h['X-TAVRIN-Token'] = this.token
     return h
   }
 
@@ -145,14 +171,32 @@ export class Api {
     }
   }
 
-  async get(path: string, opts: { save?: boolean } = {}): Promise<unknown> {
+  /**
+   * A GET, saved under its path unless `save` is false. Callers asking for the same path with the
+   * same token while a request is on its way share it (the detail page, its sheets and a watch
+   * often ask at once); it is let go when it settles, so the next ask goes out again.
+   */
+  get(path: string, opts: { save?: boolean } = {}): Promise<unknown> {
+    const save = opts.save ?? true
+    const key = `${save ? 's' : 'n'} ${this.token} ${path}`
+    const pending = this.#inflight.get(key)
+    if (pending) return pending
+    const p = this.#getOnce(path, save).finally(() => {
+      if (this.#inflight.get(key) === p) this.#inflight.delete(key)
+    })
+    this.#inflight.set(key, p)
+    return p
+  }
+
+  readonly #inflight = new Map<string, Promise<unknown>>()
+
+  async #getOnce(path: string, save: boolean): Promise<unknown> {
     const body = await this.#send('GET', path)
-    if (opts.save ?? true) {
-      try {
-        await this._save(path, body)
-      } catch (e) {
-        throw toApiError(e)
-      }
+    // JSON null is no reply of the service's: it must not replace what the cache holds.
+    if (body === null) throw new ApiError(FORMAT_MESSAGE, 200)
+    if (save) {
+      // A full disk or a broken database loses the cache write, never the reply.
+      await this._save(path, body).catch(() => {})
     }
     return body
   }
@@ -202,12 +246,13 @@ export class Api {
           let row: KvRow | null
           try {
             row = await this._row(path)
-          } catch (e) {
-            if (!cancelled) onError?.(toApiError(e))
-            return
+          } catch {
+            // An unreadable cache is an empty one: the snapshot and the service still answer.
+            row = null
           }
+          if (row !== null && !rowShapeOk(path, row.value)) row = null
           let value = row?.value
-          if (row === null || value === null) value = await bundled(path)
+          if (row === null) value = await bundled(path)
           if (cancelled) return
           if (value !== undefined && value !== null) {
             emitted = true
@@ -215,7 +260,7 @@ export class Api {
             if (cancelled) return
           }
           const maxAge = Math.trunc(maxAgeMs)
-          if (row !== null && now() - row.t < maxAge) return
+          if (row !== null && isFresh(row.t, maxAge, now())) return
           try {
             const body = await this.get(path)
             if (!cancelled) onData(body)
@@ -258,22 +303,61 @@ export class Api {
 
   // ---- login state
 
+  /**
+   * Logs in (`auth` with a token) or out. The new state holds in memory and in the cache marks
+   * first (so another account never sees this one's lists), then `me` changes, then the stores
+   * follow; a store that fails is recorded and tried again at the next start, and a recorded logout
+   * stays a logout even if the old token could not be deleted.
+   */
   async setAuth(auth: JsonMap | null | undefined): Promise<void> {
-    if (!auth || !('token' in auth) || auth.token === null || auth.token === undefined) {
+    const login = !(!auth || !('token' in auth) || auth.token === null || auth.token === undefined)
+    if (!login) {
       this.token = ''
       this.user = null
-      await this.secure.remove('tavrin_token')
-      await this.prefs.remove('tavrin_user')
     } else {
       this.token = typeof auth.token === 'string' ? auth.token : String(auth.token)
       this.user = isMap(auth.user) ? { ...auth.user } : {}
-      await this.secure.set('tavrin_token', this.token)
-      await this.prefs.setString('tavrin_user', JSON.stringify(this.user))
     }
-    await this._db.batch([kvStaleStatement(STALE.identity), { sql: 'DELETE FROM kv WHERE ' + OWN_LISTS }])
+    const cacheDone = await this.#markIdentity()
     this.me.set(this.token !== '' ? { ...(this.user ?? {}) } : null)
     if (this.token !== '') void this.refreshCommentUnread()
     else this.commentUnread.set(0)
+    await this.#storeAuth(cacheDone ? ['secure', 'user'] : ['secure', 'user', 'cache'], login)
+  }
+
+  async #markIdentity(): Promise<boolean> {
+    try {
+      await this._db.batch([kvStaleStatement(STALE.identity), { sql: 'DELETE FROM kv WHERE ' + OWN_LISTS }])
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  /** Brings the stores in line with the login in memory; what fails is recorded for the next start. */
+  async #storeAuth(steps: readonly AuthStep[], loggedIn: boolean): Promise<void> {
+    const token = this.token
+    const failed: AuthStep[] = []
+    for (const step of steps) {
+      try {
+        if (step === 'secure') {
+          if (loggedIn) await this.secure.set('tavrin_token', token)
+          else await this.secure.remove('tavrin_token')
+        } else if (step === 'user') {
+          if (loggedIn) await this.prefs.setString('tavrin_user', JSON.stringify(this.user ?? {}))
+          else await this.prefs.remove('tavrin_user')
+        } else if (!(await this.#markIdentity())) failed.push(step)
+      } catch {
+        failed.push(step)
+      }
+    }
+    if (this.token !== token) return // a newer login change records its own
+    try {
+      if (failed.length > 0) await this.prefs.setString(AUTH_PENDING, JSON.stringify({ loggedIn, steps: failed }))
+      else if (this.prefs.has(AUTH_PENDING)) await this.prefs.remove(AUTH_PENDING)
+    } catch {
+      // nothing more can be kept
+    }
   }
 
   /**

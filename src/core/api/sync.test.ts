@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setAssetReader } from '../../platform/assets'
 import { setupApi, standinForFile } from '../../test/api_env'
-import { patchIndex } from './sync'
+import { patchIndex, syncAllApps } from './sync'
 
 const standin = standinForFile()
 const sv = () => standin.standin
@@ -157,6 +157,25 @@ describe('sync replies', () => {
     expect(api.syncing).toBe(false)
   })
 
+  it('a time in milliseconds does not stop later changes from being reported', async () => {
+    const { api } = await setupApi({ standin })
+    await api.syncAllApps({ force: true })
+    sv().faults.push({ path: '/sync', status: 200, body: { now: Date.now(), changed: [] }, times: 1 })
+    await api.sync({ force: true })
+    expect(api.prefs.getInt('tavrin_sync_at')).toBeLessThanOrEqual(Math.trunc(Date.now() / 1000) + 86_400)
+    sv().state().control({ op: 'changeApp', id: 101, patch: { title: '改名了' } })
+    await api.sync({ force: true })
+    expect(api.allAppsCache.find((a) => a.id === 101)?.title).toBe('改名了')
+  })
+
+  it('changed apps without an id or with a text id never add duplicates', async () => {
+    const { api } = await setupApi({ standin })
+    api.allAppsCache = [{ id: 101, title: 'old' }, { id: 102, title: 'b' }]
+    reply({ now: 10, changed: [{ title: 'no id' }, { id: '101', title: 'new' }, {}] })
+    await api.sync({ force: true })
+    expect(api.allAppsCache).toEqual([{ id: 101, title: 'new' }, { id: 102, title: 'b' }])
+  })
+
   it('deltas driven through the stand-in arrive with the next sync', async () => {
     const { api } = await setupApi({ standin })
     await api.syncAllApps({ force: true })
@@ -188,6 +207,38 @@ describe('full index', () => {
     sv().faults.push({ path: '/apps/index', status: 200, body: { items: [] } })
     await api.syncAllApps({ force: true })
     expect(api.allAppsCache).toEqual([{ id: 1 }])
+  })
+
+  it('an index reply of junk keeps the saved index and counts as a failed fetch', async () => {
+    const { api } = await setupApi({ standin })
+    const good = Array.from({ length: 65 }, (_, i) => ({ id: i + 1 }))
+    await api._save('__all_apps', good)
+    api.allAppsCache = good
+    sv().faults.push({ path: '/apps/index', status: 200, body: { items: [{}] } })
+    expect(await syncAllApps(api, true)).toBe(false)
+    expect(api.allAppsCache).toHaveLength(65)
+    expect((await api._row('__all_apps'))?.value).toHaveLength(65)
+  })
+
+  it.each([
+    ['[1,2]', '[1, 2]'],
+    ['a map', '{"items": []}'],
+    ['a text', '"x"'],
+  ])('an index row of %s counts as absent: the snapshot serves', async (_n, v) => {
+    setAssetReader(async (p) => (p.endsWith('apps.json') ? '[{"id": 1}, {"id": 2}]' : '[]'))
+    const { api } = await setupApi()
+    await api._db.exec("INSERT INTO kv (k, v, t) VALUES ('__all_apps', ?, ?)", [v, Date.now()])
+    expect(await api.allApps()).toEqual([{ id: 1 }, { id: 2 }])
+  })
+
+  it('an index row from the future is fetched again; so is one of the wrong shape', async () => {
+    const { api } = await setupApi({ standin })
+    await api._save('__all_apps', [{ id: 1 }])
+    await api._db.exec('UPDATE kv SET t = ?', [Date.now() + 365 * 86_400_000])
+    await api.syncAllApps()
+    await api._db.exec("UPDATE kv SET v = '[1, 2]', t = ?", [Date.now()])
+    await api.syncAllApps()
+    expect(sv().log.filter((e) => e.path === '/apps/index')).toHaveLength(2)
   })
 
   it('allApps: memory, then the row of any age, then the snapshot asset, then nothing', async () => {

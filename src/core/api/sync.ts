@@ -3,30 +3,48 @@
 import { now, secureBytes } from '../clock'
 import { asList, isMap, type JsonMap } from '../../base/json'
 import { assetJson } from '../../platform/assets'
-import type { Statement } from '../../platform/db'
-import type { Api } from './index'
+import type { Observable } from '../../base/observable'
+import type { Db, SqlValue, Statement } from '../../platform/db'
+import type { Prefs } from '../../platform/prefs'
 import { ApiError } from './error'
-import { STALE, kvDeleteStatement, kvStaleStatement } from './kv'
+import { STALE, kvDeleteStatement, kvStaleStatement, type KvRow } from './kv'
+import { INDEX_KEY, isFresh, rowShapeOk } from './rows'
+import { appEntries, appId, deletedIds, indexOfReply, nextCursor, storedCursor } from './sync_rules'
+
+/** What the sync needs of the service object (it is `Api`; this file does not import it). */
+export interface SyncHost {
+  readonly prefs: Prefs
+  readonly _db: Db
+  readonly onlineToday: Observable<number>
+  readonly dataRev: Observable<number>
+  readonly deviceId: string
+  allAppsCache: JsonMap[]
+  lastSync: number
+  syncing: boolean
+  get(path: string, opts?: { save?: boolean }): Promise<unknown>
+  _row(key: string): Promise<KvRow | null>
+  _save(key: string, body: unknown): Promise<void>
+  _markStale(condition: string, args?: SqlValue[]): Promise<void>
+}
 
 export const SYNC_THROTTLE_MS = 60_000
 export const INDEX_MAX_AGE_MS = 21_600_000
 const HEX = '0123456789abcdef'
 
-export async function sync(api: Api, force: boolean): Promise<void> {
+export async function sync(api: SyncHost, force: boolean): Promise<void> {
   if (api.syncing) return
   if (!force && now() - api.lastSync < SYNC_THROTTLE_MS) return
   api.syncing = true
   api.lastSync = now()
   try {
-    const cursor = api.prefs.getInt('tavrin_sync_at') ?? 0
+    const cursor = storedCursor(api.prefs.getInt('tavrin_sync_at'), now() / 1000)
     const r = await api.get(`/sync?since=${cursor}&did=${api.deviceId}`, { save: false })
     if (!isMap(r)) throw new ApiError('同步数据格式不对')
     const online = r.online
     if (isMap(online) && typeof online.today === 'number' && Number.isFinite(online.today)) {
       api.onlineToday.set(Math.trunc(online.today))
     }
-    const next =
-      typeof r.now === 'number' && Number.isFinite(r.now) ? Math.trunc(r.now) : Math.trunc(now() / 1000)
+    const next = nextCursor(cursor, r.now, now() / 1000)
     let changed = false
     let advance = true
     if (r.full === true) {
@@ -34,12 +52,8 @@ export async function sync(api: Api, force: boolean): Promise<void> {
       advance = await syncAllApps(api, true)
       changed = true
     } else {
-      const changedApps = asList(r.changed).filter(isMap)
-      const deleted = new Set(
-        asList(r.deleted)
-          .filter((v): v is number => typeof v === 'number' && Number.isFinite(v))
-          .map((v) => Math.trunc(v)),
-      )
+      const changedApps = appEntries(r.changed).apps
+      const deleted = deletedIds(r.deleted)
       if (changedApps.length > 0 || deleted.size > 0) {
         const base = await allApps(api)
         const marks: Statement[] = [
@@ -84,56 +98,59 @@ export async function sync(api: Api, force: boolean): Promise<void> {
  */
 export function patchIndex(base: JsonMap[], changedApps: JsonMap[], deleted: Set<number>): JsonMap[] {
   const list = base.slice()
-  const first = new Map<unknown, number>()
-  for (let i = list.length - 1; i >= 0; i--) first.set(list[i]!.id, i)
+  const first = new Map<number, number>()
+  for (let i = list.length - 1; i >= 0; i--) first.set(appId(list[i]!.id), i)
   const front: JsonMap[] = [] // newest first once reversed
-  const frontIdx = new Map<unknown, number>()
+  const frontIdx = new Map<number, number>()
   for (const app of changedApps) {
-    const f = frontIdx.get(app.id)
+    const id = appId(app.id)
+    if (id === 0) continue
+    const f = frontIdx.get(id)
     if (f !== undefined) {
       front[f] = app
       continue
     }
-    const i = first.get(app.id)
+    const i = first.get(id)
     if (i !== undefined) list[i] = app
     else {
-      frontIdx.set(app.id, front.length)
+      frontIdx.set(id, front.length)
       front.push(app)
     }
   }
   front.reverse()
   const all = front.length ? front.concat(list) : list
-  return deleted.size ? all.filter((e) => !(typeof e.id === 'number' && deleted.has(e.id))) : all
+  return deleted.size ? all.filter((e) => !deleted.has(appId(e.id))) : all
 }
 
 /** Refreshes the full index when forced, missing or at least six hours old; true unless a fetch failed. */
-export async function syncAllApps(api: Api, force: boolean): Promise<boolean> {
+export async function syncAllApps(api: SyncHost, force: boolean): Promise<boolean> {
   let row
   try {
     row = await api._row('__all_apps')
   } catch {
     row = null
   }
-  if (!force && row !== null && !(now() - row.t > INDEX_MAX_AGE_MS - 1)) return true
+  if (!force && row !== null && rowShapeOk(INDEX_KEY, row.value) && isFresh(row.t, INDEX_MAX_AGE_MS, now())) return true
   try {
     const r = await api.get('/apps/index', { save: false })
     if (!isMap(r)) throw new ApiError('索引格式不对')
-    const items = asList(r.items).filter(isMap)
-    if (items.length > 0) {
-      api.allAppsCache = items
-      await api._save('__all_apps', items)
-    }
+    // An empty list changes nothing; one that is mostly junk counts as a failed fetch.
+    if (asList(r.items).length === 0) return true
+    const items = indexOfReply(r.items)
+    if (items === null) return false
+    api.allAppsCache = items
+    await api._save('__all_apps', items)
     return true
   } catch {
     return false
   }
 }
 
-export async function allApps(api: Api): Promise<JsonMap[]> {
+export async function allApps(api: SyncHost): Promise<JsonMap[]> {
   if (api.allAppsCache.length > 0) return api.allAppsCache
   try {
     const row = await api._row('__all_apps')
-    if (row && Array.isArray(row.value)) {
+    if (row && rowShapeOk(INDEX_KEY, row.value) && Array.isArray(row.value)) {
       api.allAppsCache = row.value.filter(isMap)
       return api.allAppsCache
     }
@@ -149,7 +166,7 @@ export async function allApps(api: Api): Promise<JsonMap[]> {
   return api.allAppsCache
 }
 
-export function deviceId(api: Api): string {
+export function deviceId(api: SyncHost): string {
   const id = api.prefs.getString('tavrin_did') ?? ''
   if (id.length === 32) return id
   const bytes = secureBytes(32)

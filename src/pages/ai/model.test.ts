@@ -8,6 +8,8 @@ import {
   microsNow,
   projectNameOf,
   readReply,
+  contentOf,
+  stepsOf,
   replyMessage,
   scopeOf,
   titleOf,
@@ -47,6 +49,14 @@ describe('reply reading', () => {
     const r = readReply({ reply: 'x', steps: [{ tool: 'search_site', query: '录屏' }, 'bad'], apps: 'no' })!
     expect(r).toEqual({ reply: 'x', apps: [], repos: [], steps: [{ tool: 'search_site', query: '录屏' }] })
     expect(Object.keys(replyMessage(r))).toEqual(['role', 'content', 'apps', 'repos', 'steps'])
+  })
+
+  it('never shows a map or a list as text', () => {
+    expect(readReply({ reply: { text: 'x' } })).toBeNull()
+    expect(readReply({ reply: ['x'] })).toBeNull()
+    expect(readReply({ reply: 42 })?.reply).toBe('42')
+    expect(contentOf({ role: 'assistant', content: { a: 1 } })).toBe('')
+    expect(stepsOf({ steps: [{ tool: { x: 1 }, query: ['q'] }] })).toEqual([{ tool: '', query: '' }])
   })
 })
 

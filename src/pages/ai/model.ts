@@ -2,7 +2,8 @@
 // rules around them: the request, the reply filter, titles, progress texts and local time texts.
 
 import { now } from '../../core/clock'
-import { dartText, isMap, maps, str, type JsonMap } from '../../base/json'
+import { isMap, maps, str, type JsonMap } from '../../base/json'
+import { FORMAT_MESSAGE } from '../../core/api/error'
 
 /** One search the service ran for a reply. */
 export interface AiStep {
@@ -52,6 +53,12 @@ export const DEFAULT_PROJECT = '澄屿助手'
 export const NEW_TITLE = '新对话'
 export const HISTORY_LIMIT = 12
 export const STORED_MESSAGES = 60
+/**
+ * The most the stored conversations may take, in characters of their JSON (about two dozen full
+ * ones). The browser build's whole store holds about 5.2 million characters, and past it every
+ * preference write fails, so the oldest threads go first and the rest of the store keeps room.
+ */
+export const THREADS_BUDGET = 2_000_000
 export const STATUS_MS = 3500
 
 export const STATUS_TEXTS = [
@@ -65,7 +72,7 @@ export const STATUS_TEXTS = [
 export const AI_REPLY_FILTER = /DSML|tool[_ -]?calls?/i
 export const REJECTED_REPLY = '刚才的资料查询没有正确完成，点击“重新发送”再试一次。'
 /** An answer that is not a JSON object. */
-export const BAD_REPLY = '请求失败（回复格式不正确）'
+export const BAD_REPLY = FORMAT_MESSAGE
 
 export const QUICK_PROMPTS = [
   '有没有免费好用的录屏软件？',
@@ -99,10 +106,12 @@ export function _cleanAiReply(reply: unknown): string {
   return AI_REPLY_FILTER.test(t) ? REJECTED_REPLY : t
 }
 
-/** A value read "as text": absent is "", texts stay, anything else takes its plain text form. */
+/**
+ * A value read "as text": texts stay, numbers and flags take their text form; absent values, maps
+ * and lists (which no one wrote as text) read as "".
+ */
 export function textOf(v: unknown): string {
-  if (v === null || v === undefined) return ''
-  return typeof v === 'string' ? v : dartText(v)
+  return str({ v }, 'v')
 }
 
 // ---- reading messages
@@ -142,7 +151,8 @@ export function buildRequest(contextPrompt: string, messages: readonly AiMessage
 
 /** Reads the service's answer; null when it is not a JSON object. */
 export function readReply(body: unknown): AiChatReply | null {
-  if (!isMap(body)) return null
+  // a reply that is a map or a list is no answer to show
+  if (!isMap(body) || (body.reply !== null && typeof body.reply === 'object')) return null
   return {
     reply: textOf(body.reply),
     apps: maps(body, 'apps'),
@@ -205,4 +215,29 @@ export function byUpdatedDesc(a: JsonMap, b: JsonMap): number {
   const x = str(a, 'updatedAt')
   const y = str(b, 'updatedAt')
   return x < y ? 1 : x > y ? -1 : 0
+}
+
+/**
+ * The threads to store within `budget` characters of JSON: the least recently updated go first,
+ * never `keep` (the thread just written). Answers the kept list in its order and its JSON.
+ */
+export function fitThreads(
+  threads: AiThread[],
+  keep: AiThread | null,
+  budget: number,
+): { threads: AiThread[]; json: string } {
+  let json = JSON.stringify(threads)
+  if (json.length <= budget) return { threads, json }
+  const sizes = new Map(threads.map((t) => [t, JSON.stringify(t).length + 1]))
+  const oldest = threads.filter((t) => t !== keep).sort((a, b) => -byUpdatedDesc(a, b))
+  const gone = new Set<AiThread>()
+  let size = json.length
+  for (const t of oldest) {
+    if (size <= budget) break
+    gone.add(t)
+    size -= sizes.get(t)!
+  }
+  const kept = threads.filter((t) => !gone.has(t))
+  json = JSON.stringify(kept)
+  return { threads: kept, json }
 }

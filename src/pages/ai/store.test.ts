@@ -44,7 +44,13 @@ function stored(): AiThread[] {
   return JSON.parse(String(env.prefsBackend.store.get('tavrin_ai_threads') ?? '[]')) as AiThread[]
 }
 
-beforeEach(() => start())
+let toasts: string[] = []
+vi.mock('../../widgets/ui/toast', () => ({ SAVE_FAILED: '保存失败', toast: (t: string) => void toasts.push(t) }))
+
+beforeEach(() => {
+  toasts = []
+  return start()
+})
 afterEach(() => vi.restoreAllMocks())
 
 describe('opening', () => {
@@ -292,7 +298,7 @@ describe('sending', () => {
     expect(s.live(again).map((m) => m.content)).toEqual(Array.from({ length: 60 }, (_, i) => `m${i + 3}`))
   })
 
-  it('swallows failed writes and keeps working from memory', async () => {
+  it('keeps working from memory when writes fail, and says 保存失败 once until one goes through', async () => {
     failWrites()
     const s = new AiStore()
     const t = s.loadThreads(GLOBAL)
@@ -300,6 +306,31 @@ describe('sending', () => {
     calls[0]!.answer({ reply: '答' })
     await flush()
     expect(s.live(t).map((m) => m.content)).toEqual(['问', '答'])
+    expect(toasts).toEqual(['保存失败'])
+    ;(env.prefsBackend as { failWrites: boolean }).failWrites = false
+    await s.save(t)
+    failWrites()
+    await s.save(t)
+    expect(toasts).toEqual(['保存失败', '保存失败'])
+  })
+
+  it('keeps the stored threads within their budget, dropping the least recently updated first', async () => {
+    const s = new AiStore()
+    const big = 'x'.repeat(600_000)
+    const threads = [0, 1, 2, 3].map((i) => {
+      const t = s.makeThread(app(i))
+      t.updatedAt = `2026-01-0${i + 1}T00:00:00.000`
+      t.messages = [{ id: String(i), role: 'user', content: big }]
+      return t
+    })
+    s.threads = [threads[2]!, threads[0]!, threads[3]!, threads[1]!]
+    expect(await s.save(null)).toBe(true)
+    expect(s.threads.map((t) => t.projectKey)).toEqual(['app:2', 'app:3', 'app:1'])
+    // the thread being written stays, even the oldest
+    await s.save(threads[1]!)
+    expect(stored().length).toBeLessThanOrEqual(3)
+    expect(JSON.stringify(stored()).length).toBeLessThanOrEqual(2_000_000)
+    expect(stored().map((t) => t.projectKey)).toContain('app:1')
   })
 })
 

@@ -1,20 +1,24 @@
 // The conversations kept on the phone: one store for the whole app, so two open panels (or a
 // panel closed while its question is still out and the one opened after it) edit the same thread
-// objects and never write over each other's changes. Every change rewrites the whole list; the
-// write is not awaited and its failure is swallowed (the list in memory stays the truth).
+// objects and never write over each other's changes. Every change rewrites the whole list, kept
+// within a budget by dropping the oldest threads; the write is not awaited, and a failed one is
+// said once (the list in memory stays the truth).
 
 import { Api, ApiError } from '../../core/api'
 import { now } from '../../core/clock'
 import { asList, isMap, tryJson, type JsonMap } from '../../base/json'
 import { Observable } from '../../base/observable'
 import type { Prefs } from '../../platform/prefs'
+import { SAVE_FAILED, toast } from '../../widgets/ui/toast'
 import {
   BAD_REPLY,
   LEGACY_KEY,
   MOVED_KEY,
   NEW_TITLE,
   STORED_MESSAGES,
+  THREADS_BUDGET,
   THREADS_KEY,
+  fitThreads,
   buildRequest,
   byUpdatedDesc,
   contentOf,
@@ -203,16 +207,30 @@ export class AiStore {
       thread.messages = l.length <= STORED_MESSAGES ? l : l.slice(-STORED_MESSAGES)
       thread.updatedAt = localIso(microsNow())
     }
+    const fit = fitThreads(this.threads, thread, THREADS_BUDGET)
+    this.threads = fit.threads
     this.rev.set(this.rev.value + 1)
+    let write: Promise<void>
     try {
-      return this.#prefs.setString(THREADS_KEY, JSON.stringify(this.threads)).then(
-        () => true,
-        () => false,
-      )
-    } catch {
-      return Promise.resolve(false)
+      write = this.#prefs.setString(THREADS_KEY, fit.json)
+    } catch (e) {
+      write = Promise.reject(e instanceof Error ? e : new Error(String(e)))
     }
+    return write.then(
+      () => {
+        this.#failed = false
+        return true
+      },
+      () => {
+        // Said once until a write goes through again: every message of a long answer saves.
+        if (!this.#failed) toast(SAVE_FAILED)
+        this.#failed = true
+        return false
+      },
+    )
   }
+
+  #failed = false
 
   /**
    * Sends one question in a thread: failed messages go, the question is appended and stored, and

@@ -23,7 +23,8 @@ describe('history', () => {
     ['broken JSON', '[1,', []],
     ['not an array', '{"a":1}', []],
     ['texts', '["x","abc"]', ['x', 'abc']],
-    ['elements turned into text', '[1, 2.5, true, null, "a"]', ['1', '2.5', 'true', 'null', 'a']],
+    ['numbers and flags as text', '[1, 2.5, true, "a"]', ['1', '2.5', 'true', 'a']],
+    ['junk elements skipped', '[null, {"a":1}, [1], "", "  ", "b"]', ['b']],
   ])('reads %s', (_n, raw, want) => {
     expect(readHistory(raw)).toEqual(want)
   })

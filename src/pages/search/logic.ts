@@ -13,10 +13,15 @@ export const DEBOUNCE_MS = 120
 
 // ---- history
 
-/** The stored history: a JSON array, each element as text; anything unreadable is no history. */
+/**
+ * The stored history: a JSON array, each element read as text the way the text reader does (a
+ * number or flag in its text form); anything unreadable is no history, and null, maps, lists and
+ * blank texts, which no search wrote, are skipped.
+ */
 export function readHistory(raw: string | null | undefined): string[] {
   const v = tryJson(raw)
-  return Array.isArray(v) ? v.map(dartText) : []
+  if (!Array.isArray(v)) return []
+  return v.map((e) => str({ e }, 'e')).filter((t) => t.trim() !== '')
 }
 
 /** The query first, then the older entries that differ from it exactly, at most twelve. */

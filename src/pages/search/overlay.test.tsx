@@ -60,6 +60,20 @@ describe('search overlay', () => {
     expect(screen.getByRole('button', { name: 'ABC 工具' })).toBeTruthy()
   })
 
+  it("a search keeps what another tab searched meanwhile; a failed write says 保存失败", async () => {
+    const backend = await initApi({ tavrin_hist: JSON.stringify(['x']) })
+    vi.spyOn(Api.I, 'get').mockImplementation(() => new Promise(() => {}))
+    const field = await openIt()
+    backend.store.set('tavrin_hist', JSON.stringify(['other tab', 'x']))
+    fireEvent.change(field, { target: { value: 'mine' } })
+    fireEvent.keyDown(field, { key: 'Enter' })
+    expect(history()).toEqual(['mine', 'other tab', 'x'])
+    backend.failWrites = true
+    fireEvent.change(field, { target: { value: 'again' } })
+    fireEvent.keyDown(field, { key: 'Enter' })
+    await waitFor(() => expect(screen.getByTestId('toast').textContent).toBe('保存失败'))
+  })
+
   it('a blank query submits nothing: no history entry, no cat line, no request', async () => {
     const talk = vi.spyOn(CatTalk, 'talk')
     const field = await openIt()

@@ -20,6 +20,7 @@ import { Gi, GithubLogo, LineIcon, P } from '../../widgets/icons'
 import { CatTalk } from '../../widgets/mascot'
 import { nav, type RouteHandle, type RouteDef } from '../../widgets/nav/navigator'
 import { AppIcon, Brutal, FadeSlide, PRESSABLE, TextController, tapFeedback, useTextController } from '../../widgets/ui'
+import { SAVE_FAILED, toast } from '../../widgets/ui/toast'
 import { openInAppWeb } from '../web'
 import { ProgressRing } from '../lists/progress_ring'
 import {
@@ -166,7 +167,8 @@ export function SearchOverlay({ route }: { route: RouteHandle }) {
   const _go = async (raw: string) => {
     const query = raw.trim()
     if (query === '') return
-    saveHistory(pushHistory(state.current.history, query))
+    // read again first: another tab may have searched since this overlay opened
+    saveHistory(pushHistory(loadHistory(true), query))
     if (ctl.text.trim() !== query) ctl.text = query // not a text change
     input.current?.blur()
     CatTalk.talk(`正在帮你找「${query}」～`, { cool: 15, zap: true })
@@ -402,8 +404,9 @@ export function SearchOverlay({ route }: { route: RouteHandle }) {
 
 export const _SearchOverlay = SearchOverlay
 
-function loadHistory(): string[] {
+function loadHistory(fresh = false): string[] {
   try {
+    if (fresh) Api.I.prefs.refresh(HIST_KEY)
     return readHistory(Api.I.prefs.getString(HIST_KEY))
   } catch {
     return []
@@ -413,7 +416,7 @@ function loadHistory(): string[] {
 /** Stored without waiting; a later search writes the whole list again. */
 function saveHistory(list: string[]): void {
   try {
-    Api.I.prefs.setString(HIST_KEY, JSON.stringify(list)).catch(() => {})
+    Api.I.prefs.setString(HIST_KEY, JSON.stringify(list)).catch(() => toast(SAVE_FAILED))
   } catch {
     // no preference store: the history stays for this overlay only
   }

@@ -18,6 +18,7 @@ import { useMetrics } from '../../widgets/adaptive'
 import { LineIcon } from '../../widgets/icons'
 import { FloatingCat } from '../../widgets/mascot'
 import { NBadge } from '../../widgets/ui'
+import { LayerBoundary } from '../../widgets/ui/boundary'
 import { openAi } from '../ai/open_ai'
 import { requireLogin } from '../../core/session'
 import { CommunityPage } from '../community'
@@ -233,7 +234,9 @@ const TabLayer = memo(function TabLayer(props: { index: number; current: boolean
       }}
       aria-hidden={current ? undefined : true}
     >
-      <TickerMode enabled={current}>{children}</TickerMode>
+      <TickerMode enabled={current}>
+        <LayerBoundary>{children}</LayerBoundary>
+      </TickerMode>
     </div>
   )
 })

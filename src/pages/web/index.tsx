@@ -25,14 +25,38 @@ export interface NavDecision {
 }
 
 /**
- * What happens to a navigation the web view asks about: web pages load; a link of another app goes
- * to that app and the page stays; anything that does not parse, or would load something into the
- * app itself, is dropped.
+ * Whether an `intent:` link only asks to view something: one that names a component (or a selector,
+ * which can name one) or an action other than viewing would let a page start any part of any app.
  */
-export function navigationDecision(url: string): NavDecision {
+export function isViewIntent(u: URL): boolean {
+  if (u.protocol.toLowerCase() !== 'intent:') return true
+  const m = /#Intent;(.*)$/i.exec(u.href)
+  if (!m) return true
+  for (const part of m[1]!.split(';')) {
+    const eq = part.indexOf('=')
+    const name = (eq < 0 ? part : part.slice(0, eq)).trim()
+    let value = eq < 0 ? '' : part.slice(eq + 1)
+    try {
+      value = decodeURIComponent(value)
+    } catch {
+      return false
+    }
+    if (name === 'component' || name === 'SEL' || name === 'sel') return false
+    if (name === 'action' && value !== 'android.intent.action.VIEW') return false
+  }
+  return true
+}
+
+/**
+ * What happens to a navigation the web view asks about: web pages load; a link of another app goes
+ * to that app when a tap of the user led to it (a page's own scripts launch nothing) and the page
+ * stays; anything that does not parse, would load something into the app itself, or is an intent
+ * that does more than view, is dropped.
+ */
+export function navigationDecision(url: string, byTap: boolean): NavDecision {
   const u = parseUrl(typeof url === 'string' ? url.trim() : '')
   if (isWebUrl(u)) return { allow: true, launch: null }
-  if (u === null || isRefusedUrl(u)) return { allow: false, launch: null }
+  if (u === null || isRefusedUrl(u) || !byTap || !isViewIntent(u)) return { allow: false, launch: null }
   return { allow: false, launch: u.href }
 }
 
@@ -123,8 +147,8 @@ export function InAppWebPage({ url, title }: InAppWebPageProps) {
         onProgress: (p) => {
           if (live) setProgress(p)
         },
-        onNavigate: (to) => {
-          const d = navigationDecision(to)
+        onNavigate: (to, byTap) => {
+          const d = navigationDecision(to, byTap)
           if (d.launch !== null)
             void launcher()
               .open(d.launch, 'nonBrowser')

@@ -13,6 +13,7 @@ const PAGES: readonly [string, string][] = [
   ['各种链接', '/pages/links.html'],
   ['慢慢加载', '/pages/slow.html?ms=3000'],
   ['想跳出框架', '/pages/top.html'],
+  ['不安分的页面', '/pages/hostile.html'],
 ]
 
 function WebScene() {

@@ -1,49 +1,29 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setLauncher, type LaunchMode } from '../../platform/launcher'
-import {
-  setWebViewHost,
-  type WebViewEvents,
-  type WebViewHost,
-  type WebViewOpts,
-} from '../../platform/webview'
+import { setWebViewHost } from '../../platform/webview'
+import { memoryWebView } from '../../platform/webview/memory'
 import { framedMarkup } from '../../platform/webview/frame'
+import { interceptScript, tapTickets } from '../../platform/webview/reporter'
 import { reportedUrl } from '../../platform/webview/native'
 import { nav } from '../../widgets/nav/navigator'
 import { resetToasts, toastText } from '../../widgets/ui/toast'
 import { renderApp, resetNav } from '../../widgets/ui/test_env'
 import { inAppWebAddress, navigationDecision, openInAppWeb } from './index'
 
-interface FakeView {
-  opts: WebViewOpts
-  events: WebViewEvents
-  reloads: number
-  disposed: boolean
-}
-
-let views: FakeView[] = []
+let host = memoryWebView('inline')
 let launched: [string, LaunchMode][] = []
 
-function fakeHost(kind: 'inline' | 'native'): WebViewHost {
-  return {
-    kind,
-    create(_box, opts, events) {
-      const v: FakeView = { opts, events, reloads: 0, disposed: false }
-      views.push(v)
-      return {
-        reload: () => void v.reloads++,
-        dispose: () => void (v.disposed = true),
-      }
-    },
-  }
+function useHost(kind: 'inline' | 'native') {
+  host = memoryWebView(kind)
+  setWebViewHost(host)
 }
 
-const live = () => views.filter((v) => !v.disposed)
+const live = () => host.views.filter((v) => !v.disposed)
 
 beforeEach(() => {
-  views = []
   launched = []
-  setWebViewHost(fakeHost('inline'))
+  useHost('inline')
   setLauncher({
     open: async (url, mode) => {
       launched.push([url, mode])
@@ -76,7 +56,23 @@ describe('navigationDecision', () => {
     ['file:///etc/hosts', false, null],
     ['about:blank', false, null],
   ])('%s → allow %s, launch %s', (url, allow, launch) => {
-    expect(navigationDecision(url)).toEqual({ allow, launch })
+    expect(navigationDecision(url, true)).toEqual({ allow, launch })
+  })
+
+  it.each([
+    // A page's own script posting links of other apps launches nothing; web pages still load.
+    ['market://details?id=x', false, false],
+    ['weixin://dl/business', false, false],
+    ['tel:10086', false, false],
+    ['https://example.org/next', false, true],
+    // Intents that name a component, a selector or an action other than viewing never go out.
+    ['intent:#Intent;action=android.settings.SETTINGS;end', true, false],
+    ['intent://x/#Intent;component=com.android.settings/.Settings;end', true, false],
+    ['intent://x/#Intent;scheme=a;SEL;component=b/.C;end', true, false],
+    ['intent://x/#Intent;scheme=a;action=android.intent.action.VIEW;package=com.a;end', true, true],
+  ])('%s with a tap %s: launched %s', (url, byTap, goes) => {
+    const d = navigationDecision(url, byTap)
+    expect(d.launch !== null || d.allow).toBe(goes)
   })
 })
 
@@ -138,9 +134,10 @@ describe('InAppWebPage', () => {
 
   it('web links load; links of other apps go to a non-browser app and the page stays', async () => {
     const v = await open()
-    expect(v.events.onNavigate('https://example.org/next')).toBe(true)
-    expect(v.events.onNavigate('myapp://x')).toBe(false)
-    expect(v.events.onNavigate('http://exa mple.com:99999/')).toBe(false)
+    expect(v.events.onNavigate('https://example.org/next', false)).toBe(true)
+    expect(v.events.onNavigate('myapp://x', true)).toBe(false)
+    expect(v.events.onNavigate('myapp://y', false)).toBe(false)
+    expect(v.events.onNavigate('http://exa mple.com:99999/', true)).toBe(false)
     expect(launched).toEqual([['myapp://x', 'nonBrowser']])
   })
 
@@ -148,7 +145,7 @@ describe('InAppWebPage', () => {
     const v = await open()
     fireEvent.click(screen.getByRole('button', { name: '刷新' }))
     expect(v.reloads).toBe(1)
-    act(() => void v.events.onNavigate('https://example.org/next'))
+    act(() => void v.events.onNavigate('https://example.org/next', false))
     fireEvent.click(screen.getByRole('button', { name: '在浏览器打开' }))
     await screen.findByTestId('link-sheet')
     expect(screen.getByTestId('link-box').textContent).toBe('https://example.org/next')
@@ -156,15 +153,15 @@ describe('InAppWebPage', () => {
 
   it('back closes the page and its view, whatever the view has visited', async () => {
     const v = await open()
-    act(() => void v.events.onNavigate('https://example.org/a'))
-    act(() => void v.events.onNavigate('https://example.org/b'))
+    act(() => void v.events.onNavigate('https://example.org/a', false))
+    act(() => void v.events.onNavigate('https://example.org/b', false))
     act(() => void nav.back())
     await waitFor(() => expect(screen.queryByTestId('in-app-web')).toBeNull())
     expect(v.disposed).toBe(true)
   })
 
   it('with a native view, closing it closes the page', async () => {
-    setWebViewHost(fakeHost('native'))
+    useHost('native')
     const v = await open()
     expect(screen.queryByRole('button', { name: '刷新' })).toBeNull()
     act(() => v.events.onClosed())
@@ -180,7 +177,29 @@ describe('the browser frame', () => {
     ],
     ['<p>no head</p>', /^<base href=[^>]+><script>[\s\S]*<\/script><p>no head<\/p>$/],
   ])('puts the base and the link reporter first in the head', (html, re) => {
-    expect(framedMarkup(html, 'https://a.example/p?q=1&r="2')).toMatch(re)
+    expect(framedMarkup(html, 'https://a.example/p?q=1&r="2', 'ab12')).toMatch(re)
+  })
+})
+
+describe('tap tickets', () => {
+  it('a ticket counts once, only with the key and only when newer than the last', () => {
+    const take = tapTickets('k1')
+    expect([take('k1.1'), take('k1.1'), take('k2.2'), take('k1.0'), take(''), take(null), take('k1.3')]).toEqual([
+      true, false, false, false, false, false, true,
+    ])
+  })
+
+  it("the reporter gives a script's own clicks and window openings no ticket", () => {
+    const sent: [string, string][] = []
+    ;(window as unknown as { __post: unknown }).__post = (u: string, t: string) => sent.push([u, t])
+    document.body.innerHTML = '<a id="l" href="weixin://dl/x">x</a>'
+    new Function(interceptScript('window.__post', 'ab'))()
+    document.getElementById('l')!.click()
+    window.open('market://details?id=x')
+    expect(sent).toEqual([
+      ['weixin://dl/x', ''],
+      ['market://details?id=x', ''],
+    ])
   })
 })
 

@@ -1,57 +1,10 @@
-// HTTP for the service: JSON bodies, multipart upload, and failures that tell a connection
-// failure, a time-out and a bad status (with its decoded body) apart.
+// Chooses HTTP for the service of this platform, once.
 
 import { isNative } from '../native'
+import type { Http } from './types'
 import { webHttp } from './web'
 
-export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT'
-
-export interface HttpRequest {
-  method: HttpMethod
-  url: string
-  headers?: Record<string, string>
-  /** A JSON body. */
-  json?: unknown
-  /** One file part of a multipart body. */
-  file?: { field: string; blob: Blob; filename: string }
-  connectTimeoutMs: number
-  receiveTimeoutMs: number
-}
-
-export interface HttpResponse {
-  status: number
-  /** The decoded body: JSON values for a JSON reply, else the text. */
-  body: unknown
-}
-
-export type HttpErrorKind = 'connect' | 'connectTimeout' | 'receiveTimeout' | 'status'
-
-export class HttpError extends Error {
-  readonly kind: HttpErrorKind
-  readonly response: HttpResponse | undefined
-  constructor(kind: HttpErrorKind, message: string, response?: HttpResponse) {
-    super(message)
-    this.name = 'HttpError'
-    this.kind = kind
-    this.response = response
-  }
-}
-
-export interface Http {
-  /** Resolves with a 2xx reply; every other outcome throws `HttpError`. */
-  request(req: HttpRequest): Promise<HttpResponse>
-}
-
-export function decodeBody(text: string, contentType: string | null): unknown {
-  if (contentType && /[/+]json\b/i.test(contentType)) {
-    try {
-      return JSON.parse(text) as unknown
-    } catch {
-      return text
-    }
-  }
-  return text
-}
+export * from './types'
 
 let chosen: Promise<Http> | null = null
 

@@ -2,7 +2,8 @@
 // and read time-outs.
 
 import { CapacitorHttp } from '@capacitor/core'
-import { HttpError, type Http, type HttpRequest, type HttpResponse } from './index'
+import { isJsonType } from './body'
+import { HttpError, MAX_REPLY_BYTES, type Http, type HttpRequest, type HttpResponse } from './types'
 
 function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -57,8 +58,33 @@ export const nativeHttp = {
     } catch (e) {
       throw classifyNativeError(e instanceof Error ? e.message : String(e))
     }
-    const reply = { status: res.status, body: res.data as unknown }
-    if (res.status < 200 || res.status > 299) throw new HttpError('status', `status ${res.status}`, reply)
-    return reply
+    return nativeReply(res.status, res.data as unknown, res.headers)
   },
 } satisfies Http
+
+function header(headers: Record<string, string> | undefined, name: string): string | null {
+  for (const [k, v] of Object.entries(headers ?? {})) if (k.toLowerCase() === name) return v
+  return null
+}
+
+/**
+ * The plugin has already decoded the body: a JSON type is parsed (a body that does not parse comes
+ * back as its text), anything else is text. The service's replies are maps and lists, so text under
+ * a 2xx status is a reply that is not the JSON it should be. The plugin reads the body whole before
+ * answering; an announced length past the limit still keeps the reply from being used.
+ */
+export function nativeReply(
+  status: number,
+  data: unknown,
+  headers: Record<string, string> | undefined,
+): HttpResponse {
+  const reply = { status, body: data }
+  if (status < 200 || status > 299) throw new HttpError('status', `status ${status}`, reply)
+  if (Number(header(headers, 'content-length') ?? '') > MAX_REPLY_BYTES) {
+    throw new HttpError('tooLarge', `reply over ${MAX_REPLY_BYTES} bytes`)
+  }
+  if (!isJsonType(header(headers, 'content-type')) || typeof data === 'string' || data === undefined) {
+    throw new HttpError('format', 'reply is not JSON', reply)
+  }
+  return reply
+}

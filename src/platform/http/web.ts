@@ -2,7 +2,8 @@
 // (a connection failure), and no reply within the receive time-out — for the headers, then again
 // for the body — is a receive time-out.
 
-import { decodeBody, HttpError, type Http, type HttpRequest, type HttpResponse } from './index'
+import { judgeReply, readLimited } from './body'
+import { HttpError, type Http, type HttpRequest, type HttpResponse } from './types'
 
 function withTimeout<T>(p: Promise<T>, ms: number, onTimeout: () => void): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -43,13 +44,11 @@ export const webHttp = {
     }
     let text: string
     try {
-      text = await withTimeout(res.text(), req.receiveTimeoutMs, () => ctl.abort())
+      text = await withTimeout(readLimited(res), req.receiveTimeoutMs, () => ctl.abort())
     } catch (e) {
       if (e instanceof HttpError) throw e
       throw new HttpError('receiveTimeout', 'connection closed')
     }
-    const reply = { status: res.status, body: decodeBody(text, res.headers.get('content-type')) }
-    if (res.status < 200 || res.status > 299) throw new HttpError('status', `status ${res.status}`, reply)
-    return reply
+    return judgeReply(res.status, text, res.headers.get('content-type'))
   },
 } satisfies Http

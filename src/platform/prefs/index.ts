@@ -12,6 +12,11 @@ export interface PrefsBackend {
   loadAll(): Promise<Map<string, PrefValue>>
   write(key: string, value: PrefValue): Promise<void>
   remove(key: string): Promise<void>
+  /**
+   * The stored value now, where storage can be read at once and another writer may share it (the
+   * browser's other tabs); `undefined` when absent.
+   */
+  readNow?(key: string): PrefValue | undefined
 }
 
 export class Prefs {
@@ -61,6 +66,17 @@ export class Prefs {
   remove(key: string): Promise<void> {
     this.#mirror.delete(key)
     return this.#backend.remove(key)
+  }
+
+  /**
+   * Takes the stored value of `key` into the mirror, where the backend can read it at once: a list
+   * another tab may have changed is read this way just before it is written.
+   */
+  refresh(key: string): void {
+    if (!this.#backend.readNow) return
+    const v = this.#backend.readNow(key)
+    if (v === undefined) this.#mirror.delete(key)
+    else this.#mirror.set(key, v)
   }
 
   keys(): string[] {

@@ -17,6 +17,10 @@ export function memoryPrefsBackend(seed: Record<string, PrefValue> = {}) {
       if (backend.failWrites) throw new Error('write failed')
       store.delete(key)
     },
+    // shared like the browser's storage: a test can write `store` as another tab would
+    readNow(key: string) {
+      return store.get(key)
+    },
   }
   return backend
 }

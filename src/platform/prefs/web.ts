@@ -20,4 +20,7 @@ export const webPrefs = {
   async remove(key: string) {
     localStorage.removeItem(PREFIX + key)
   },
+  readNow(key: string) {
+    return decodePref(localStorage.getItem(PREFIX + key))
+  },
 } satisfies PrefsBackend

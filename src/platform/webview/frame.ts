@@ -6,24 +6,19 @@
 
 import { argb } from '../../base/color'
 import { isMap } from '../../base/json'
-import {
-  interceptScript,
-  type WebViewController,
-  type WebViewEvents,
-  type WebViewHost,
-  type WebViewOpts,
-} from './index'
+import { interceptScript, newTapKey, tapTickets } from './reporter'
+import type { WebViewController, WebViewEvents, WebViewHost, WebViewOpts } from './types'
 
 /** What a framed page may do: run scripts and send forms inside the frame, nothing else. */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms'
 
-const POST = `(function (u) { parent.postMessage({ tavrinFrame: 1, url: u }, '*') })`
+const POST = `(function (u, t) { parent.postMessage({ tavrinFrame: 1, url: u, tap: t }, '*') })`
 
 const escAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
 /** The page's markup with its base address and the link reporter put at the start of its head. */
-export function framedMarkup(html: string, base: string): string {
-  const head = `<base href="${escAttr(base)}"><script>${interceptScript(POST)}</script>`
+export function framedMarkup(html: string, base: string, tapKey: string): string {
+  const head = `<base href="${escAttr(base)}"><script>${interceptScript(POST, tapKey)}</script>`
   const at = /<head\b[^>]*>/i.exec(html) ?? /<html\b[^>]*>/i.exec(html)
   if (!at) return head + html
   const end = at.index + at[0].length
@@ -70,13 +65,20 @@ export const frameWebView = {
     let current = opts.url
     let gen = 0
     let disposed = false
+    const tapKey = newTapKey()
+    const takeTicket = tapTickets(tapKey)
     container.style.background = argb(opts.background)
 
     const onMessage = (e: MessageEvent) => {
       if (disposed || !frame || e.source !== frame.contentWindow) return
       const d: unknown = e.data
       if (!isMap(d) || d.tavrinFrame !== 1 || typeof d.url !== 'string') return
-      if (events.onNavigate(d.url)) void load(d.url)
+      // The ticket comes from the reporter; the browser's own activation (a tap in the frame counts
+      // for the app too) is a second witness a framed script cannot fake.
+      const byTap =
+        takeTicket(d.tap) &&
+        ((navigator as { userActivation?: UserActivation }).userActivation?.isActive ?? true)
+      if (events.onNavigate(d.url, byTap)) void load(d.url)
     }
     window.addEventListener('message', onMessage)
 
@@ -121,7 +123,7 @@ export const frameWebView = {
       f.addEventListener('load', () => {
         if (my === gen && !disposed) events.onProgress(100)
       })
-      if (html !== null) f.srcdoc = framedMarkup(html, base)
+      if (html !== null) f.srcdoc = framedMarkup(html, base, tapKey)
       else {
         events.onProgress(10)
         f.src = url

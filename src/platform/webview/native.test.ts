@@ -48,8 +48,10 @@ function events() {
     onProgress(p: number) {
       this.progress.push(p)
     },
-    onNavigate(url: string) {
+    taps: [] as boolean[],
+    onNavigate(url: string, byTap: boolean) {
       this.asked.push(url)
+      this.taps.push(byTap)
       return this.allow
     },
     onClosed() {
@@ -109,6 +111,22 @@ describe('the native web view', () => {
     plugin.state.handlers.get('messageFromWebview')!({ detail: { something: 'else' } })
     expect(ev.asked).toEqual(['https://github.com/a/b', 'myapp://x'])
     expect(plugin.state.calls.filter(([n]) => n === 'setUrl')).toHaveLength(1)
+    expect(ev.taps).toEqual([false, false])
+  })
+
+  it("counts a report as a tap only with the reporter's ticket, once", async () => {
+    const ev = events()
+    nativeWebView.create(BOX, OPTS, ev)
+    await settle()
+    plugin.state.handlers.get('browserPageLoaded')!()
+    const code = (plugin.state.calls.find(([n]) => n === 'executeScript')![1] as { code: string }).code
+    const key = /var key = '([0-9a-f]+)'/.exec(code)![1]!
+    const send = (tap: string) =>
+      plugin.state.handlers.get('messageFromWebview')!({ detail: { tavrinNav: 'weixin://x', tap } })
+    send('forged.1')
+    send(`${key}.1`)
+    send(`${key}.1`)
+    expect(ev.taps).toEqual([false, true, false])
   })
 
   it('closing the view closes the page once and lets go of the listeners', async () => {

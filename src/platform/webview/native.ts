@@ -6,25 +6,24 @@
 
 import type { PluginListenerHandle } from '@capacitor/core'
 import { isMap } from '../../base/json'
-import {
-  interceptScript,
-  type WebViewController,
-  type WebViewEvents,
-  type WebViewHost,
-  type WebViewOpts,
-} from './index'
+import { interceptScript, newTapKey, tapTickets } from './reporter'
+import type { WebViewController, WebViewEvents, WebViewHost, WebViewOpts } from './types'
 
-const POST = `(function (u) { window.mobileApp && window.mobileApp.postMessage({ detail: { tavrinNav: u } }) })`
+const POST = `(function (u, t) { window.mobileApp && window.mobileApp.postMessage({ detail: { tavrinNav: u, tap: t } }) })`
 
 /** #RRGGBB of an ARGB colour (the plugin takes hex text). */
 export function hexOf(c: number): string {
   return '#' + (c & 0xffffff).toString(16).padStart(6, '0')
 }
 
-/** The address a page's reporter sent, from the plugin's message event. */
+/** The address (and tap ticket) a page's reporter sent, from the plugin's message event. */
 export function reportedUrl(ev: unknown): string | null {
+  return reported(ev)?.url ?? null
+}
+
+function reported(ev: unknown): { url: string; tap: unknown } | null {
   const d = isMap(ev) && isMap(ev.detail) ? ev.detail : ev
-  return isMap(d) && typeof d.tavrinNav === 'string' ? d.tavrinNav : null
+  return isMap(d) && typeof d.tavrinNav === 'string' ? { url: d.tavrinNav, tap: d.tap } : null
 }
 
 export const nativeWebView = {
@@ -35,7 +34,9 @@ export const nativeWebView = {
     const plugin = import('@capgo/inappbrowser').then(
       async ({ InAppBrowser, ToolBarType, BackgroundColor }) => {
         if (disposed) return InAppBrowser
-        const script = interceptScript(POST)
+        const tapKey = newTapKey()
+        const takeTicket = tapTickets(tapKey)
+        const script = interceptScript(POST, tapKey)
         handles.push(
           InAppBrowser.addListener('urlChangeEvent', () => {
             if (!disposed) events.onProgress(10)
@@ -49,9 +50,10 @@ export const nativeWebView = {
             if (!disposed) events.onProgress(100)
           }),
           InAppBrowser.addListener('messageFromWebview', (ev) => {
-            const url = reportedUrl(ev)
-            if (disposed || url === null) return
-            if (events.onNavigate(url)) void InAppBrowser.setUrl({ url }).catch(() => {})
+            const r = reported(ev)
+            if (disposed || r === null) return
+            const url = r.url
+            if (events.onNavigate(url, takeTicket(r.tap))) void InAppBrowser.setUrl({ url }).catch(() => {})
           }),
           InAppBrowser.addListener('closeEvent', () => {
             if (disposed) return

@@ -53,11 +53,21 @@ describe('diskKeyOfUrl', () => {
     ['https://115.com/s/sw1abc', '115'],
     ['https://example.com/download', ''],
     ['', ''],
-    // Two drives in one link: the earlier in the test order wins, which for these two is not the display order.
-    ['https://pan.baidu.com/s/1x?from=pan.quark.cn', 'quark'],
-    ['https://cloud.189.cn/t/x?mirror=ctfile.com', 'ctfile'],
-    // The drive's name anywhere in a link counts, even on another host.
-    ['https://github.com/someone/lanzou-downloader', 'lanzou'],
+    ['https://pan.baidu.com./s/1', 'baidu'],
+    ['https://sub.pan.quark.cn/s/1', 'quark'],
+    // Only the parsed host counts: a drive named in the path, the query or another host's name is
+    // no share link of that drive.
+    ['https://pan.baidu.com/s/1x?from=pan.quark.cn', 'baidu'],
+    ['https://cloud.189.cn/t/x?mirror=ctfile.com', 'tianyi'],
+    ['https://github.com/someone/lanzou-downloader', ''],
+    ['https://evil.example/pan.baidu.com/s/1', ''],
+    ['https://pan.baidu.com.evil.example/', ''],
+    ['https://evilpan.baidu.com/', ''],
+    ['https://evil.example/?from=pan.quark.cn', ''],
+    ['https://evil.example/lanzou-login', ''],
+    ['https://lanzou.evil.example/', ''],
+    ['https://user:pw@evil.example/pan.baidu.com', ''],
+    ['baiduyun://pan.baidu.com/s/1', ''],
   ])('%s → %j', (url, key) => {
     expect(diskKeyOfUrl(url)).toBe(key)
   })

@@ -42,7 +42,9 @@ export function diskOf(key: string): Disk {
   return BY_KEY.get(k) ?? disk(k, k, '', UNKNOWN_DISK_COLOR)
 }
 
-// Pieces of the drives' public share-link host names, tried in this order anywhere in the link.
+// The drives' public share-link host names, tried in this order against the link's parsed host: a
+// domain name matches the host itself or a host under it; a bare name matches the host's own name
+// (the label before its top-level domain).
 const HOST_FRAGMENTS: readonly (readonly [fragment: string, key: string])[] = [
   ['pan.quark.cn', 'quark'],
   ['pan.baidu.com', 'baidu'],
@@ -65,8 +67,22 @@ const HOST_FRAGMENTS: readonly (readonly [fragment: string, key: string])[] = [
 /** The drive key of a share link, or "" when it is not a known drive's. */
 export function diskKeyOfUrl(url: string): string {
   if (typeof url !== 'string') return ''
-  const u = url.toLowerCase()
-  for (const [fragment, key] of HOST_FRAGMENTS) if (u.includes(fragment)) return key
+  let host: string
+  try {
+    const u = new URL(url.trim())
+    if (u.protocol !== 'https:' && u.protocol !== 'http:') return ''
+    host = u.hostname.toLowerCase().replace(/\.$/, '')
+  } catch {
+    return ''
+  }
+  const labels = host.split('.')
+  const name = labels.length >= 2 ? labels[labels.length - 2]! : ''
+  for (const [fragment, key] of HOST_FRAGMENTS) {
+    const hit = fragment.includes('.')
+      ? host === fragment || host.endsWith('.' + fragment)
+      : name.startsWith(fragment)
+    if (hit) return key
+  }
   return ''
 }
 

@@ -133,7 +133,8 @@ async function tryOpen(link: string): Promise<boolean> {
   // Such links would load something into the app's own page instead of leaving it.
   if (u === null || isRefusedUrl(u)) return false
   try {
-    return (await launcher().open(link, 'any')) === true
+    // the parsed address's own text, so the launcher reads the link exactly as it was judged
+    return (await launcher().open(u.href, 'any')) === true
   } catch {
     return false
   }

@@ -75,8 +75,13 @@ describe('the sheet names where a link leads', () => {
     ['github.com/a/b', undefined, '外部网页', ''],
     ['https://f-droid.org/', undefined, '外部网页', ''],
     ['https://f-droid.org/', '  ', '外部网页', ''],
-    // Drives are recognised anywhere in the link, so a project named after one is announced as it.
-    ['https://github.com/someone/lanzou-helper', undefined, '蓝奏云', 'lanzou'],
+    // Only the parsed host names a drive: a project named after one, or a drive's host in the path,
+    // the query or in front of another host, is no share link of it.
+    ['https://github.com/someone/lanzou-helper', undefined, 'GitHub', ''],
+    ['https://evil.example/pan.baidu.com/s/1', undefined, '外部网页', ''],
+    ['https://pan.baidu.com.evil.example/', undefined, '外部网页', ''],
+    ['https://evil.example/s/1?from=pan.quark.cn', undefined, '外部网页', ''],
+    ['https://evil.example/lanzou-login', undefined, '外部网页', ''],
   ])('%s (title %j) → %s', (url, title, name, diskKey) => {
     expect(linkHeading(url, title)).toEqual({ name, diskKey })
   })
@@ -141,6 +146,11 @@ describe('open', () => {
     expect(launched).toEqual([['https://f-droid.org/', 'any']])
     expect(clip).toEqual([])
     expect(toastText()).toBeNull()
+  })
+
+  it('hands over the parsed address, not the raw text', async () => {
+    await choose('HTTPS://F-Droid.org/a b', '直接打开')
+    expect(launched).toEqual([['https://f-droid.org/a%20b', 'any']])
   })
 
   it('hands links of other apps over as they are', async () => {

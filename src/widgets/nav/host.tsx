@@ -2,6 +2,7 @@ import { createContext, memo, useContext, useEffect, useReducer, type ReactNode 
 import type { Controller } from '../../core/controller'
 import { Observable, useValue } from '../../base/observable'
 import { TickerMode } from '../anim'
+import { LayerBoundary } from '../ui/boundary'
 import { nav, type Navigator, type RouteHandle } from './navigator'
 
 interface RouteCtxValue {
@@ -57,7 +58,9 @@ const Layer = memo(function Layer(props: { r: RouteHandle; hidden: boolean; belo
       aria-hidden={hidden || undefined}
     >
       <TickerMode enabled={!hidden}>
-        <RouteCtx.Provider value={e.ctx}>{e.node}</RouteCtx.Provider>
+        <RouteCtx.Provider value={e.ctx}>
+          <LayerBoundary onLeave={() => r.pop()}>{e.node}</LayerBoundary>
+        </RouteCtx.Provider>
       </TickerMode>
     </div>
   )

@@ -8,6 +8,8 @@ import { keyboardHeight } from '../../platform/keyboard'
 import { useMetrics } from '../adaptive'
 
 export const TOAST_MS = 1800
+/** Said when a write of the user's own data did not reach storage. */
+export const SAVE_FAILED = '保存失败'
 /** Entrance and exit of the strip. */
 export const TOAST_FADE_MS = 250
 

@@ -19,9 +19,16 @@ public class TavrinLauncherPlugin extends Plugin {
         JSObject ret = new JSObject();
         try {
             Intent intent = Intent.parseUri(url, Intent.URI_INTENT_SCHEME);
+            // A link may only ask to view something: one naming a component, a selector or another
+            // action would let a web page start any part of any app.
+            String action = intent.getAction();
+            if (intent.getComponent() != null || intent.getSelector() != null
+                    || (action != null && !Intent.ACTION_VIEW.equals(action))) {
+                ret.put("completed", false);
+                call.resolve(ret);
+                return;
+            }
             intent.addCategory(Intent.CATEGORY_BROWSABLE);
-            intent.setComponent(null);
-            intent.setSelector(null);
             intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
             if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
                 intent.addFlags(Intent.FLAG_ACTIVITY_REQUIRE_NON_BROWSER);
