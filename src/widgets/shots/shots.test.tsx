@@ -72,10 +72,17 @@ describe('viewer', () => {
     const img = screen.getAllByTestId('shot-image')[0]!
     fireEvent.pointerDown(img, { pointerId: 1, clientX: 100, clientY: 300 })
     fireEvent.pointerUp(img, { pointerId: 1, clientX: 101, clientY: 300 })
+    fireEvent.click(img)
     expect(viewerOpen()).toBe(true)
     const page = screen.getAllByTestId('shot-page')[0]!
     fireEvent.pointerDown(page, { pointerId: 2, clientX: 10, clientY: 300 })
     fireEvent.pointerUp(page, { pointerId: 2, clientX: 10, clientY: 300 })
+    expect(viewerOpen()).toBe(false)
+  })
+
+  it('a tap on the counter, outside the pager, closes it', async () => {
+    await open(1)
+    fireEvent.click(screen.getByTestId('shot-counter'))
     expect(viewerOpen()).toBe(false)
   })
 

@@ -102,6 +102,10 @@ function ShotViewer({ route, urls, start }: { route: RouteHandle; urls: string[]
           flexDirection: 'column',
           opacity: 0,
         }}
+        // Taps outside the pager close; the pager tells taps on an image from taps beside one.
+        onClick={(e) => {
+          if (!(e.target instanceof Element && e.target.closest('[data-testid="shot-pager"]'))) close()
+        }}
       >
         <div style={{ display: 'flex', justifyContent: 'flex-end', flex: 'none' }}>
           <IconBtn
@@ -114,7 +118,7 @@ function ShotViewer({ route, urls, start }: { route: RouteHandle; urls: string[]
         <div style={{ height: 12, flex: 'none' }} />
         <Pager urls={urls} current={current} onOutside={close} />
         <div style={{ height: 14, flex: 'none' }} />
-        <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }} onClick={close}>
+        <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
           <Counter current={current} count={urls.length} />
         </div>
       </div>
