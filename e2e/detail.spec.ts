@@ -149,6 +149,7 @@ test('only an operator sees the GitHub sync, and it fills the stats', async ({ p
   const sync = detail.getByText('GitHub 数据未同步 · 立即抓取')
   await expect(sync).toBeVisible()
   await expect(detail.locator('[data-label="Fork"]')).toContainText('—')
+  await page.waitForTimeout(700)
   await tavrin.shot('detail-operator')
   await sync.click()
   await expect(page.getByTestId('toast')).toHaveText(/^已同步 \S+\/\S+$/)

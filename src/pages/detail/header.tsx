@@ -171,7 +171,8 @@ const OS_LOOK: Readonly<Record<OsKey, OsLook>> = {
   linux: { color: 0xffe8a200, paths: ['M4 5h16v14H4z', 'M7.5 9.5l3 2.5-3 2.5M12.5 15h4'] },
   android: {
     color: 0xff2eb872,
-    paths: ['M6 11a6 6 0 0 1 12 0v1H6z', 'M6 13.5h12V18a1.5 1.5 0 0 1-1.5 1.5h-9A1.5 1.5 0 0 1 6 18z', 'M8 5l1.5 2M16 5l-1.5 2'],
+    // the robot's head: the dome, its antennae and eyes
+    paths: ['M4.5 17a7.5 7.5 0 0 1 15 0z', 'M7.5 9.5 5.5 6.5M16.5 9.5l2-3', 'M9 13.2v.1M15 13.2v.1'],
   },
   ios: { color: 0xff15171c, paths: ['M8 3h8a1.5 1.5 0 0 1 1.5 1.5v15A1.5 1.5 0 0 1 16 21H8a1.5 1.5 0 0 1-1.5-1.5v-15A1.5 1.5 0 0 1 8 3z', 'M11 18h2'] },
   web: {

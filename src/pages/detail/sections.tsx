@@ -59,7 +59,7 @@ export function NoticeSection({ record }: { record: JsonMap }) {
           <HtmlView html={notice.html} onLink={link} />
           {notice.url !== '' && (
             <>
-              <div style={{ height: 1.5, background: CV.line, opacity: 0.15, margin: '12px 0' }} />
+              <div style={{ height: 1.5, background: CV.ink3, opacity: 0.3, margin: '12px 0' }} />
               <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
                 <a
                   href={notice.url}
