@@ -129,7 +129,7 @@ describe('DetailPage sections', () => {
   it('a tap on a screenshot opens the viewer on it', async () => {
     await Api.I._save('/apps/110', FULL)
     const page = await openPage({ id: 110, app: FULL })
-    fireEvent.click(page.getByRole('button', { name: '截图 2' }))
+    fireEvent.click(await page.findByRole('button', { name: '截图 2' }))
     expect((await screen.findByTestId('shot-counter')).textContent).toBe('2 / 2')
   })
 

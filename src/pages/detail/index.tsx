@@ -54,6 +54,13 @@ export function DetailPage({ id, app }: DetailPageProps) {
   // One favourite request at a time: a tap meanwhile is ignored, so POST and DELETE never overlap
   // and the star ends as the service last answered.
   const favBusy = useRef(false)
+  // The sections under the buttons come one frame after the rest: the first frame, while the page
+  // is still at the screen's edge, then costs only the header, the stats and the buttons.
+  const [rest, setRest] = useState(false)
+  useEffect(() => {
+    const f = requestAnimationFrame(() => setRest(true))
+    return () => cancelAnimationFrame(f)
+  }, [])
   const catHidden = useValue(CatTalk.hidden)
   useValue(Api.I.me)
 
@@ -165,11 +172,15 @@ export function DetailPage({ id, app }: DetailPageProps) {
         <DetailHeader record={shown} />
         <StatsCard record={shown} admin={admin} syncing={syncing} onSync={() => void _syncGh()} />
         <BigButtons onOfficial={() => void _official(shown, github)} onFast={() => void _fast(shown, github)} />
-        <ShotStrip record={shown} onOpen={_viewer} />
-        <NoticeSection record={shown} />
-        <IntroSection record={shown} known={record !== null} delivered={delivered} />
-        <DetailComments id={id} />
-        <RelatedSection record={shown} />
+        {rest && (
+          <>
+            <ShotStrip record={shown} onOpen={_viewer} />
+            <NoticeSection record={shown} />
+            <IntroSection record={shown} known={record !== null} delivered={delivered} />
+            <DetailComments id={id} />
+            <RelatedSection record={shown} />
+          </>
+        )}
         <div style={{ height: insets.bottom + 60 }} />
       </div>
       {!catHidden && (
