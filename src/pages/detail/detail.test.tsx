@@ -73,7 +73,7 @@ describe('DetailPage', () => {
 
   it('opened by id alone it waits with placeholders, and a failed read changes nothing', async () => {
     const page = await openPage({ id: 999 })
-    expect(page.getByTestId('intro-skeleton')).toBeTruthy()
+    expect(await page.findByTestId('intro-skeleton')).toBeTruthy()
     await new Promise((r) => setTimeout(r, 50))
     expect(page.getByTestId('intro-skeleton')).toBeTruthy()
   })
