@@ -85,6 +85,10 @@ for (const theme of ['light', 'dark'] as const) {
     await page.goBack()
     await expect(detail).toHaveCount(0)
     await expect(page.getByTestId('detail-cards')).toBeVisible()
+    // opened again within 30 s, the cached row shows the full page without asking
+    await openFromCards(page, 'Termux')
+    await expect(detail.getByTestId('notice-section')).toBeVisible()
+    await page.waitForTimeout(300)
     expect((await tavrin.log()).filter((e) => e.path === '/apps/110')).toHaveLength(1)
   })
 }

@@ -1,6 +1,7 @@
 // The detail page's sections below the buttons: the screenshot strip, the usage notice, the
 // description and the related apps. Each shows only when the record has its data.
 
+import { argb } from '../../base/color'
 import type { JsonMap } from '../../base/json'
 import { BRAND, CORAL, CV, TEAL, WHITE, YELLOW } from '../../core/theme'
 import { AppRow } from '../../widgets/cards'
@@ -69,7 +70,7 @@ export function NoticeSection({ record }: { record: JsonMap }) {
                     e.preventDefault()
                     link(notice.url)
                   }}
-                  style={{ flex: 1, minWidth: 0, color: '#0b6bd8', textDecoration: 'underline', fontSize: 13.5 }}
+                  style={{ flex: 1, minWidth: 0, color: argb(BRAND), textDecoration: 'underline', fontSize: 13.5 }}
                 >
                   {notice.url}
                 </a>
