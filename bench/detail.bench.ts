@@ -24,13 +24,12 @@ function armPaintTimer(page: Page, selector: string, ready: 'text' | 'image'): P
         if (ready === 'text') return (el.textContent ?? '') !== ''
         return el.complete && el.naturalWidth > 0 && getComputedStyle(el).opacity !== '0'
       }
+      // Checked before each frame is painted; a message posted then arrives once it has been.
       const check = () => {
         if (!ok()) return requestAnimationFrame(check)
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel()
-          ch.port1.onmessage = () => resolve(performance.now() - t0)
-          ch.port2.postMessage(0)
-        })
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => resolve(performance.now() - t0)
+        ch.port2.postMessage(0)
       }
       requestAnimationFrame(check)
     })

@@ -1,7 +1,7 @@
 // The detail page's top bar (it fills in once the page is scrolled), the header with the icon and
 // first line, the stats card with its platform badges, and the two big download buttons.
 
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { argb } from '../../base/color'
 import { str, type JsonMap } from '../../base/json'
 import { oneLine } from '../../core/fmt'
@@ -113,18 +113,26 @@ export function DetailHeader({ record }: { record: JsonMap }) {
   )
 }
 
-/** A value that shrinks to fit its cell instead of wrapping or being cut. */
+/**
+ * A value that shrinks to fit its cell instead of wrapping or being cut. It is measured when the
+ * browser has laid it out anyway (a resize observation), never by forcing a layout of its own.
+ */
 function FitText({ text }: { text: string }) {
   const outer = useRef<HTMLDivElement>(null)
   const inner = useRef<HTMLSpanElement>(null)
   const [scale, setScale] = useState(1)
-  useLayoutEffect(() => {
+  useEffect(() => {
     const o = outer.current
     const i = inner.current
-    if (!o || !i) return
-    const room = o.clientWidth
-    const need = i.scrollWidth
-    setScale(room > 0 && need > room ? room / need : 1)
+    if (!o || !i || typeof ResizeObserver === 'undefined') return
+    const ro = new ResizeObserver(() => {
+      const room = o.clientWidth
+      const need = i.offsetWidth
+      setScale(room > 0 && need > room ? room / need : 1)
+    })
+    ro.observe(o)
+    ro.observe(i)
+    return () => ro.disconnect()
   }, [text])
   return (
     <div ref={outer} style={{ width: '100%', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>

@@ -55,10 +55,13 @@ export function DetailPage({ id, app }: DetailPageProps) {
   // and the star ends as the service last answered.
   const favBusy = useRef(false)
   // The sections under the buttons come one frame after the rest: the first frame, while the page
-  // is still at the screen's edge, then costs only the header, the stats and the buttons.
+  // is still at the screen's edge, then costs only the header, the stats and the buttons. (The
+  // first callback runs before that frame is painted; the second one before the next.)
   const [rest, setRest] = useState(false)
   useEffect(() => {
-    const f = requestAnimationFrame(() => setRest(true))
+    let f = requestAnimationFrame(() => {
+      f = requestAnimationFrame(() => setRest(true))
+    })
     return () => cancelAnimationFrame(f)
   }, [])
   const catHidden = useValue(CatTalk.hidden)
