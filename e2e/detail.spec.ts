@@ -162,3 +162,24 @@ test('only an operator sees the GitHub sync, and it fills the stats', async ({ p
   const log = await tavrin.log()
   expect(log.filter((e) => e.path === '/admin/apps/113/sync').map((e) => e.token)).toEqual(['standin-admin-token'])
 })
+
+test('thumbnails take their picture\'s width; a missing picture keeps the default', async ({ page, tavrin }) => {
+  await tavrin.scene('shots')
+  const widths = () => page.getByTestId('fit-shot').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-width'))))
+  const [w, h] = await page.evaluate(async (url) => {
+    const img = new Image()
+    img.src = url
+    await img.decode()
+    return [img.naturalWidth, img.naturalHeight]
+  }, `${tavrin.url}/img/banner/1.webp`)
+  const landscape = Math.min(2.2, Math.max(0.42, w! / h!)) * 226
+  await expect.poll(async () => (await widths())[1]).toBeCloseTo(landscape, 1)
+  const [portrait, , missing] = await widths()
+  expect(portrait).toBeLessThan(316.4)
+  expect(missing).toBe(316.4)
+  // once its 220 ms are over, the box has the width (compared with the unmeasured one, whatever the scale)
+  await page.waitForTimeout(400)
+  const [wide, plain] = [await page.getByTestId('fit-shot').nth(1).boundingBox(), await page.getByTestId('fit-shot').nth(2).boundingBox()]
+  expect(wide!.width / plain!.width).toBeCloseTo(landscape / 316.4, 2)
+  await tavrin.shot('shots-scene')
+})
