@@ -146,6 +146,8 @@ describe('DetailPage sections', () => {
 })
 
 describe('DetailPage greeting', () => {
+  // an earlier page's greeting would start the 40 s cool-down
+  beforeEach(() => CatTalk._reset())
   afterEach(() => {
     vi.useRealTimers()
     setRandom(null)
