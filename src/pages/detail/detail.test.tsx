@@ -115,6 +115,18 @@ describe('DetailPage sections', () => {
     await screen.findByTestId('link-sheet')
     expect(screen.getByTestId('link-box').textContent).toBe(FULL.usage_notice.url)
     expect(screen.getByTestId('link-sheet').textContent).toContain('安装说明')
+    await resetNav()
+  })
+
+  it('the notice\'s own link row opens the outside-link sheet and is no anchor of the page', async () => {
+    await Api.I._save('/apps/110', { ...FULL, usage_notice: { content: '<p>x</p>', url: 'javascript:alert(1)' } })
+    const page = await openPage({ id: 110, app: { id: 110, title: 'Termux' } })
+    const row = await page.findByTestId('notice-link')
+    expect(row.closest('a')).toBeNull()
+    fireEvent.click(row)
+    // the sheet shows the address as text; opening it is the sheet's own decision
+    await screen.findByTestId('link-sheet')
+    expect(screen.getByTestId('link-box').textContent).toBe('javascript:alert(1)')
   })
 
   it('without screenshots, notice or related apps those sections stay away', async () => {

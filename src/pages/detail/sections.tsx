@@ -62,18 +62,20 @@ export function NoticeSection({ record }: { record: JsonMap }) {
             <>
               <div style={{ height: 1.5, background: CV.ink3, opacity: 0.3, margin: '12px 0' }} />
               <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-                <a
-                  href={notice.url}
+                {/* Not an anchor: the service's address never becomes a link the web view could follow. */}
+                <span
+                  role="link"
+                  tabIndex={0}
                   data-testid="notice-link"
                   className="ellipsis"
-                  onClick={(e) => {
-                    e.preventDefault()
-                    link(notice.url)
+                  onClick={() => link(notice.url)}
+                  onKeyDown={(e) => {
+                    if (e.key === 'Enter') link(notice.url)
                   }}
-                  style={{ flex: 1, minWidth: 0, color: argb(BRAND), textDecoration: 'underline', fontSize: 13.5 }}
+                  style={{ flex: 1, minWidth: 0, color: argb(BRAND), textDecoration: 'underline', fontSize: 13.5, cursor: 'pointer' }}
                 >
                   {notice.url}
-                </a>
+                </span>
                 <PillBtn
                   text="跳转查看"
                   bg={BRAND}
