@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useStandin } from './testing'
 import type { JsonMap } from './state'
-import { TEST_TOKEN } from './seed'
+import { ADMIN_TOKEN, TEST_TOKEN } from './seed'
 
 const ids = (items: unknown) => (items as JsonMap[]).map((a) => a.id)
 const titles = (items: unknown) => (items as JsonMap[]).map((a) => a.title)
@@ -113,6 +113,26 @@ describe('stand-in catalogue', () => {
 
   it.each(['/apps/999', '/apps/abc', '/apps/1.5', '/apps/-3'])('answers %s with 软件不存在', async (path) => {
     expect(await s.get(path)).toEqual({ status: 404, body: { message: '软件不存在' } })
+  })
+
+  it('release files carry digests in GitHub\'s form; one description is hostile', async () => {
+    const [asset] = ((await s.ok('/apps/102')).github as JsonMap).assets as JsonMap[]
+    expect(asset!.digest).toMatch(/^sha256:[0-9a-f]{64}$/)
+    expect((await s.ok('/apps/109')).content).toContain('javascript:')
+  })
+
+  it('lets only an operator fetch an app\'s repository data', async () => {
+    expect((await s.ok('/apps/113')).github).toEqual({})
+    expect((await s.call('POST', '/admin/apps/113/sync')).status).toBe(401)
+    expect(await s.call('POST', '/admin/apps/113/sync', { token: TEST_TOKEN, json: {} })).toEqual({
+      status: 403,
+      body: { message: '没有权限' },
+    })
+    expect((await s.ok('/apps/113')).github).toEqual({})
+    const r = await s.call('POST', '/admin/apps/113/sync', { token: ADMIN_TOKEN, json: {} })
+    expect(r.status).toBe(200)
+    expect((r.body as JsonMap).repo).toBe((await s.ok('/apps/113')).repo)
+    expect((await s.ok('/apps/113')).github).toHaveProperty('latest_tag')
   })
 
   it('toggles a favourite for the reader and counts it', async () => {

@@ -95,3 +95,13 @@ export function tryJson(text: string | null | undefined): unknown {
     return undefined
   }
 }
+
+/** The list under `k` as texts: strings as they are, numbers and flags in their text form; null and structures are dropped. */
+export function texts(m: unknown, k: string): string[] {
+  const out: string[] = []
+  for (const v of list(m, k)) {
+    if (typeof v === 'string') out.push(v)
+    else if (typeof v === 'number' || typeof v === 'boolean') out.push(dartText(v))
+  }
+  return out
+}

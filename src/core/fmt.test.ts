@@ -147,6 +147,7 @@ describe('oneLine', () => {
     ['Hi! there', 28, 'Hi'],
     ['分号；之后', 28, '分号'],
     ['a\n\t b   c', 28, 'a b c'],
+    ['\u0085\u3000a\u0085b\ufeff', 28, 'a b'],
     [null, 28, ''],
     [forty, 30, forty.slice(0, 30) + '…'],
     [forty, 40, forty],

@@ -3,7 +3,7 @@
 
 import { now } from './clock'
 import { numberOf } from '../base/json'
-import { cutUnits } from './text'
+import { cutUnits, trimAll } from './text'
 
 /** Shown for a missing count or an unreadable date. */
 export const DASH = '\u2014'
@@ -113,7 +113,7 @@ const SENTENCE_END = /[。！？!?；;]/
 
 /** The first sentence on one line, cut to `max` UTF-16 units with "…". */
 export function oneLine(text: string | null | undefined, max: number): string {
-  const flat = (typeof text === 'string' ? text : '').replace(/\s+/g, ' ').trim()
+  const flat = trimAll((typeof text === 'string' ? text : '').replace(/[\s\u0085]+/g, ' '))
   const end = flat.search(SENTENCE_END)
   const first = end > 0 ? flat.slice(0, end) : flat
   const limit = Math.max(0, Math.trunc(Number.isFinite(max) ? max : 0))

@@ -9,9 +9,13 @@ export function cutUnits(text: string, max: number): string {
   return text.slice(0, cut)
 }
 
+// The Unicode White_Space property plus U+FEFF. `String.prototype.trim` covers all of these but
+// U+0085 (NEXT LINE), which text pasted from some editors carries.
+const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g
+
 /** Trims Unicode white space (the ideographic space of Chinese input and U+FEFF included). */
 export function trimAll(text: string): string {
-  return text.trim()
+  return text.replace(EDGE_SPACE, '')
 }
 
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono'
 import { REST } from '../const'
 import type { JsonMap, State, User } from '../state'
 import { APP_TERMS, OS_TERMS, PROJECT_TERMS, type Term } from '../seed'
+import { ALL_SEEDS, githubOf } from '../seed/apps'
 import {
   clamp,
   fail,
@@ -153,6 +154,22 @@ async function toggleFavorite(c: Context, state: State, want: boolean): Promise<
   return c.json({ favorited: want, favorites: app.favorites })
 }
 
+/** An operator asks the service to fetch an app's repository data now. */
+function syncGithub(c: Context, state: State): Response {
+  const user = needUser(c, state)
+  if (user instanceof Response) return user
+  if (!user.is_admin) return fail(c, 403, '没有权限')
+  const id = idParam(c.req.param('id'))
+  const app = id === null ? undefined : state.apps.find((a) => a.id === id)
+  if (!app || id === null) return fail(c, 404, '软件不存在')
+  const repo = s(app.repo)
+  const seed = ALL_SEEDS.find((x) => x.id === id)
+  if (repo === '' || !seed) return fail(c, 400, '这个软件没有填写 GitHub 仓库')
+  app.github = githubOf({ ...seed, repo, noGithub: false })
+  state.changes.push({ t: state.now(), changed: [id] })
+  return c.json({ repo })
+}
+
 export function registerCatalogue(app: Hono, state: () => State): void {
   app.get(`${REST}/sync`, (c) => {
     const s = state()
@@ -186,6 +203,7 @@ export function registerCatalogue(app: Hono, state: () => State): void {
 
   app.post(`${REST}/apps/:id/favorite`, (c) => toggleFavorite(c, state(), true))
   app.delete(`${REST}/apps/:id/favorite`, (c) => toggleFavorite(c, state(), false))
+  app.post(`${REST}/admin/apps/:id/sync`, (c) => syncGithub(c, state()))
 
   app.get(`${REST}/rank`, (c) => {
     const by = c.req.query('by') ?? ''

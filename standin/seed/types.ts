@@ -63,6 +63,8 @@ export interface AppSeed {
   release?: ReleaseSeed
   /** The service has not fetched the repository yet: github is {}. */
   noGithub?: boolean
+  /** Markup appended to the description as the service stored it (the hostile one a test checks). */
+  contentExtra?: string
   /** The service has not fetched the long description yet: no "content". */
   noContent?: boolean
   links?: LinkSeed[]

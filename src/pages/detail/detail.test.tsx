@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setRandom } from '../../core/clock'
+import { CatTalk } from '../../widgets/mascot'
 import { Api } from '../../core/api'
 import { slide } from '../../widgets/nav/routes'
 import { initApi, renderApp, resetNav } from '../../widgets/ui/test_env'
@@ -71,7 +73,7 @@ describe('DetailPage', () => {
 
   it('opened by id alone it waits with placeholders, and a failed read changes nothing', async () => {
     const page = await openPage({ id: 999 })
-    expect(page.getByTestId('intro-skeleton')).toBeTruthy()
+    expect(await page.findByTestId('intro-skeleton')).toBeTruthy()
     await new Promise((r) => setTimeout(r, 50))
     expect(page.getByTestId('intro-skeleton')).toBeTruthy()
   })
@@ -82,5 +84,102 @@ describe('DetailPage', () => {
     fireEvent.click(await page.findByText('官网'))
     await screen.findByTestId('link-sheet')
     expect(screen.getByTestId('link-box').textContent).toBe('https://f-droid.org/')
+  })
+})
+
+const FULL = {
+  id: 110,
+  title: 'Termux',
+  summary: '安卓上的终端。',
+  content: '<p>终端</p>',
+  os: ['android', 'Switch'],
+  screenshots: ['https://s.example/1.webp', 'https://s.example/2.webp'],
+  usage_notice: { content: '<p>请从 <a href="https://f-droid.org/">F-Droid</a> 安装</p>', url: 'https://github.com/termux/termux-app#installation', button: '安装说明' },
+  related: [{ id: 101, title: 'F-Droid' }, { title: '无编号' }],
+  github: {},
+}
+
+describe('DetailPage sections', () => {
+  it('shows the sections the record has data for', async () => {
+    await Api.I._save('/apps/110', FULL)
+    const page = await openPage({ id: 110, app: { id: 110, title: 'Termux' } })
+    await page.findByTestId('notice-section')
+    expect(page.getAllByTestId('fit-shot')).toHaveLength(2)
+    expect(page.getAllByTestId('os-badge').map((b) => b.getAttribute('aria-label'))).toEqual(['Android'])
+    expect(page.getByTestId('fav-count').textContent).toBe('0 人收藏')
+    // a related record without an id has nothing to open
+    const rows = page.getAllByTestId('app-row')
+    expect(rows.map((r) => within(r).queryByRole('button', { name: '查看' }) !== null)).toEqual([true, false])
+
+    fireEvent.click(page.getByRole('button', { name: '跳转查看' }))
+    await screen.findByTestId('link-sheet')
+    expect(screen.getByTestId('link-box').textContent).toBe(FULL.usage_notice.url)
+    expect(screen.getByTestId('link-sheet').textContent).toContain('安装说明')
+    await resetNav()
+  })
+
+  it('the notice\'s own link row opens the outside-link sheet and is no anchor of the page', async () => {
+    await Api.I._save('/apps/110', { ...FULL, usage_notice: { content: '<p>x</p>', url: 'javascript:alert(1)' } })
+    const page = await openPage({ id: 110, app: { id: 110, title: 'Termux' } })
+    const row = await page.findByTestId('notice-link')
+    expect(row.closest('a')).toBeNull()
+    fireEvent.click(row)
+    // the sheet shows the address as text; opening it is the sheet's own decision
+    await screen.findByTestId('link-sheet')
+    expect(screen.getByTestId('link-box').textContent).toBe('javascript:alert(1)')
+  })
+
+  it('without screenshots, notice or related apps those sections stay away', async () => {
+    await Api.I._save('/apps/110', { ...FULL, screenshots: [], usage_notice: { content: ' ', url: 'https://x.example/' }, related: [] })
+    const page = await openPage({ id: 110, app: { id: 110, title: 'Termux' } })
+    await page.findByTestId('html-view')
+    expect(page.queryByTestId('shots-section')).toBeNull()
+    expect(page.queryByTestId('notice-section')).toBeNull()
+    expect(page.queryByTestId('related-section')).toBeNull()
+  })
+
+  it('a tap on a screenshot opens the viewer on it', async () => {
+    await Api.I._save('/apps/110', FULL)
+    const page = await openPage({ id: 110, app: FULL })
+    fireEvent.click(await page.findByRole('button', { name: '截图 2' }))
+    expect((await screen.findByTestId('shot-counter')).textContent).toBe('2 / 2')
+  })
+
+  it('the top bar fills in past 90 px of scrolling, and only then shows the title', async () => {
+    const page = await openPage({ id: 101, app: LIST })
+    const scroller = page.getByTestId('detail-scroll')
+    const bar = page.getByTestId('detail-bar')
+    for (const [top, on] of [[90, '0'], [91, '1'], [40, '0']] as const) {
+      scroller.scrollTop = top
+      fireEvent.scroll(scroller)
+      expect(bar.dataset.scrolled).toBe(on)
+    }
+  })
+})
+
+describe('DetailPage greeting', () => {
+  // an earlier page's greeting would start the 40 s cool-down
+  beforeEach(() => CatTalk._reset())
+  afterEach(() => {
+    vi.useRealTimers()
+    setRandom(null)
+    CatTalk._reset()
+  })
+
+  it.each([
+    ['said 1,200 ms after opening, by the second modulo 4', 0.44, 1200, '想要「F-Droid」？点「官方下载」最稳妥'],
+    ['not yet at 1,199 ms', 0.44, 1199, null],
+    ['silent when the 0.45 chance misses', 0.46, 1200, null],
+  ])('%s', async (_n, roll, ms, line) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    // the line is chosen when it is said: second 5 here
+    vi.setSystemTime(new Date(2026, 11, 26, 10, 0, 4))
+    setRandom(() => roll)
+    const lines: string[] = []
+    CatTalk.say.listen((l) => l && lines.push(l.text))
+    renderApp()
+    act(() => void slide(<DetailPage id={101} app={LIST} />, 'DetailPage'))
+    await act(async () => vi.advanceTimersByTime(ms))
+    expect(lines).toEqual(line === null ? [] : [line])
   })
 })

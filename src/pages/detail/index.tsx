@@ -1,38 +1,73 @@
-// The app's detail page. For now it shows the list record it was opened with at once, then the full
-// record (title, summary and the description) from the catalogue, reloading quietly when a sync
-// changes the catalogue or the login changes.
+// The app's detail page. It shows the record it was opened with at once, then the full record from
+// the cache, the first-run snapshot or the service, and keeps it fresh while open: a sync that
+// changed the catalogue or a login change asks again. Around the facts: the favourite star, the
+// share sheet, the screenshots and their viewer, the comments, related apps and the operators'
+// GitHub sync.
 
-import { useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
+import { flag, isMap, str, type JsonMap } from '../../base/json'
+import { useValue } from '../../base/observable'
 import { Api } from '../../core/api'
-import { oneLine } from '../../core/fmt'
-import { useListen, useWatch } from '../../core/hooks'
-import { isMap, str, type JsonMap } from '../../base/json'
+import { toApiError } from '../../core/api/error'
+import { now } from '../../core/clock'
+import { useListen, useMounted, useWatch } from '../../core/hooks'
+import { requireLogin } from '../../core/session'
 import { CV } from '../../core/theme'
-import { HtmlView } from '../../widgets/html'
-import { AppIcon, Brutal, Skel, TopBar } from '../../widgets/ui'
-
+import { useMetrics } from '../../widgets/adaptive'
+import { CatTalk } from '../../widgets/mascot'
+import { openShare } from '../../widgets/share'
+import { showShots } from '../../widgets/shots'
+import { toast } from '../../widgets/ui'
+import { _fast, _official } from './chooser'
+import { DetailComments } from './comments_slot'
+import { DetailCat } from './detail_cat'
+import { BigButtons, DetailHeader, DetailTopBar, SCROLLED_AT, StatsCard } from './header'
+import { githubOf, greetingLine, shareDataOf } from './record'
+import { IntroSection, NoticeSection, RelatedSection, ShotStrip } from './sections'
 
 /** How long a cached record counts as fresh. */
 export const DETAIL_MAX_AGE_MS = 30_000
+export const GREETING_DELAY_MS = 1200
+export const FAV_LINE = '收藏好啦，在「我的收藏」里能找到它 ⭐'
 
 export interface DetailPageProps {
   /** The app's catalogue id. */
   id: number
-  /** The list record the page was opened from, shown until the full record arrives. */
+  /** The record the page was opened from (a list record as a rule), shown until the full one arrives. */
   app?: JsonMap
 }
 
-/** Whether a record is the full one: it carries a description (even an empty one). */
-function isFull(record: JsonMap): boolean {
-  return record.content !== undefined && record.content !== null
-}
-
 export function DetailPage({ id, app }: DetailPageProps) {
-  const [record, setRecord] = useState<JsonMap>(() => (app ? { ...app } : { id, title: '' }))
-  const [opened] = useState(() => app !== undefined)
-  // Whether the service's record has arrived (the list record is only a preview of it).
+  const { insets } = useMetrics()
+  const mounted = useMounted()
+  const [record, setRecordState] = useState<JsonMap | null>(() => (app ? { ...app } : null))
+  // The record as last set, for replies that land after a later change.
+  const current = useRef(record)
+  const setRecord = (r: JsonMap) => {
+    current.current = r
+    setRecordState(r)
+  }
   const [delivered, setDelivered] = useState(false)
-  // Each sync that changed the catalogue and each login change asks again (the cache rows are stale then).
+  const [scrolled, setScrolled] = useState(false)
+  const [syncing, setSyncing] = useState(false)
+  const seen = useRef(false)
+  // One favourite request at a time: a tap meanwhile is ignored, so POST and DELETE never overlap
+  // and the star ends as the service last answered.
+  const favBusy = useRef(false)
+  // The sections under the buttons come one frame after the rest: the first frame, while the page
+  // is still at the screen's edge, then costs only the header, the stats and the buttons. (The
+  // first callback runs before that frame is painted; the second one before the next.)
+  const [rest, setRest] = useState(false)
+  useEffect(() => {
+    let f = requestAnimationFrame(() => {
+      f = requestAnimationFrame(() => setRest(true))
+    })
+    return () => cancelAnimationFrame(f)
+  }, [])
+  const catHidden = useValue(CatTalk.hidden)
+  useValue(Api.I.me)
+
+  // Each sync that changed the catalogue and each login change subscribe again.
   const [gen, setGen] = useState(0)
   const _load = () => setGen((g) => g + 1)
   useListen(Api.I.dataRev, _load)
@@ -44,63 +79,118 @@ export function DetailPage({ id, app }: DetailPageProps) {
       if (!isMap(body)) return
       setRecord({ ...body })
       setDelivered(true)
+      if (!seen.current) {
+        seen.current = true
+        Api.I.pushLocal('tavrin_seen', body)
+      }
     },
     // A failed read keeps what the page shows; there is nothing to say about it.
     () => {},
     gen,
   )
 
-  const title = str(record, 'title')
-  const summary = str(record, 'summary')
-  const content = isFull(record) ? str(record, 'content') : ''
-  let intro
-  if (content.trim() !== '') intro = <HtmlView html={content} />
-  else if (!opened && !delivered)
-    intro = (
-      <div data-testid="intro-skeleton" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        {[0, 1, 2, 3].map((i) => (
-          <Skel key={i} height={14} radius={6} />
-        ))}
-      </div>
-    )
-  else
-    intro = (
-      <div
-        data-testid="intro-text"
-        style={{ fontSize: 14.5, lineHeight: 1.7, color: CV.ink2, whiteSpace: 'pre-wrap' }}
-      >
-        {summary !== '' ? summary : delivered ? '详细介绍正在同步，请稍后刷新' : ''}
-      </div>
-    )
+  useEffect(() => {
+    const t = setTimeout(() => {
+      const title = str(current.current, 'title')
+      if (!mounted() || title === '') return
+      CatTalk.talk(greetingLine(title, new Date(now()).getSeconds()), { chance: 0.45, cool: 40 })
+    }, GREETING_DELAY_MS)
+    return () => clearTimeout(t)
+  }, [mounted])
+
+  const _fav = async () => {
+    if (!current.current || favBusy.current) return
+    favBusy.current = true
+    try {
+      if (!(await requireLogin())) return
+      const held = current.current
+      if (!held) return
+      const want = !flag(held, 'favorited')
+      if (mounted()) setRecord({ ...held, favorited: want })
+      const path = `/apps/${id}/favorite`
+      let reply: unknown
+      try {
+        reply = want ? await Api.I.post(path) : await Api.I.delete(path)
+      } catch (e) {
+        if (mounted() && current.current) {
+          setRecord({ ...current.current, favorited: !want })
+          toast(toApiError(e).message)
+        }
+        return
+      }
+      const on = flag(reply, 'favorited')
+      const next: JsonMap = { ...(current.current ?? held), favorited: on, favorites: isMap(reply) ? reply.favorites : undefined }
+      current.current = next
+      Api.I.putCache(`/apps/${id}`, next)
+      if (!mounted()) return
+      setRecord(next)
+      toast(on ? '已收藏' : '已取消收藏')
+      if (on) CatTalk.talk(FAV_LINE, { zap: true })
+    } finally {
+      favBusy.current = false
+    }
+  }
+
+  const _syncGh = async () => {
+    if (syncing) return
+    setSyncing(true)
+    try {
+      const reply = await Api.I.post(`/admin/apps/${id}/sync`)
+      if (mounted()) toast('已同步 ' + str(reply, 'repo'))
+      const full = await Api.I.get(`/apps/${id}`)
+      if (mounted() && isMap(full)) setRecord({ ...full })
+    } catch (e) {
+      if (mounted()) toast(toApiError(e).message)
+    } finally {
+      if (mounted()) setSyncing(false)
+    }
+  }
+
+  const share = () => {
+    if (record) void openShare(shareDataOf(record, id))
+  }
+
+  const _viewer = (shots: string[], index: number) => showShots(shots, index)
+
+  const shown = record ?? {}
+  const github = githubOf(shown)
+  const admin = flag(Api.I.user, 'is_admin')
 
   return (
-    <div
-      className="route-fill"
-      data-testid="detail-page"
-      style={{ background: CV.bg, display: 'flex', flexDirection: 'column' }}
-    >
-      <TopBar title={title} />
-      <div className="scroll" style={{ flex: 1, minHeight: 0, padding: '8px 16px 60px' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
-          <AppIcon app={record} size={76} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div
-              role="heading"
-              aria-level={2}
-              style={{ fontSize: 24, fontWeight: 900, color: CV.ink, lineHeight: 1.25 }}
-            >
-              {title}
-            </div>
-            <div style={{ marginTop: 4, fontSize: 13.5, color: CV.ink2 }}>{oneLine(summary, 48)}</div>
-          </div>
-        </div>
-        <div style={{ marginTop: 22, marginBottom: 10, fontSize: 19, fontWeight: 900, color: CV.ink }}>
-          介绍
-        </div>
-        <Brutal radius={18} shadow={3} padding={16}>
-          {intro}
-        </Brutal>
+    <div className="route-fill" data-testid="detail-page" style={{ background: CV.bg }}>
+      <DetailTopBar
+        title={str(shown, 'title')}
+        scrolled={scrolled}
+        favorited={flag(shown, 'favorited')}
+        onFav={() => void _fav()}
+        onShare={share}
+      />
+      <div
+        className="scroll"
+        data-testid="detail-scroll"
+        style={{ position: 'absolute', inset: 0, overscrollBehaviorY: 'auto' }}
+        onScroll={(e) => setScrolled(e.currentTarget.scrollTop > SCROLLED_AT)}
+      >
+        <div style={{ height: insets.top + 60 }} />
+        <DetailHeader record={shown} />
+        <StatsCard record={shown} admin={admin} syncing={syncing} onSync={() => void _syncGh()} />
+        <BigButtons onOfficial={() => void _official(shown, github)} onFast={() => void _fast(shown, github)} />
+        {rest && (
+          <>
+            <ShotStrip record={shown} onOpen={_viewer} />
+            <NoticeSection record={shown} />
+            <IntroSection record={shown} known={record !== null} delivered={delivered} />
+            <DetailComments id={id} />
+            <RelatedSection record={shown} />
+          </>
+        )}
+        <div style={{ height: insets.bottom + 60 }} />
       </div>
+      {!catHidden && (
+        <div style={{ position: 'absolute', right: 8, bottom: insets.bottom + 10, zIndex: 3 }}>
+          <DetailCat record={shown} github={github} />
+        </div>
+      )}
     </div>
   )
 }

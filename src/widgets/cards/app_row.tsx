@@ -35,6 +35,8 @@ export interface AppRowProps {
   /** Zero-based position in a ranking; without it there is no rank column. */
   rank?: number | null
   mode?: AppRowMode | string
+  /** A record that names no app to open: shown without a tap action or the 查看 button. */
+  inert?: boolean
 }
 
 // The row's own parts share one style sheet: a screen of rows then costs fewer style writes and
@@ -62,9 +64,9 @@ function ensureRowStyles(): void {
 const ROW = { display: 'flex', alignItems: 'center' } as const
 const PILL = { flex: 'none' } as const
 
-export const AppRow = memo(function AppRow({ app, rank, mode = '' }: AppRowProps) {
+export const AppRow = memo(function AppRow({ app, rank, mode = '', inert = false }: AppRowProps) {
   ensureRowStyles()
-  const open = () => void openApp(app)
+  const open = inert ? undefined : () => void openApp(app)
   const detail = appRowDetail(app, mode)
   const hasRank = typeof rank === 'number' && Number.isFinite(rank)
   return (
@@ -83,7 +85,7 @@ export const AppRow = memo(function AppRow({ app, rank, mode = '' }: AppRowProps
           {detail || '\u200b'}
         </div>
       </div>
-      <PillBtn text="查看" bg={TEAL} fg={WHITE} height={34} onTap={open} style={PILL} />
+      {open && <PillBtn text="查看" bg={TEAL} fg={WHITE} height={34} onTap={open} style={PILL} />}
     </Brutal>
   )
 })

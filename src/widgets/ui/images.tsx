@@ -41,6 +41,37 @@ const loaded = new Set<string>()
 type Phase = 'loading' | 'done' | 'failed'
 
 /**
+ * Resolves a picture's natural size through the same request `NetImg` makes (no referrer), so
+ * the browser's image cache serves both; a measured address then draws at once, without the fade.
+ * Replaceable in tests, where nothing loads.
+ */
+export const imageLoader = {
+  size(url: string): Promise<{ width: number; height: number }> {
+    return new Promise((resolve, reject) => {
+      const img = new Image()
+      img.referrerPolicy = 'no-referrer'
+      img.decoding = 'async'
+      img.onload = () => {
+        loaded.add(url)
+        resolve({ width: img.naturalWidth, height: img.naturalHeight })
+      }
+      img.onerror = () => reject(new Error('image failed: ' + url))
+      img.src = url
+    })
+  },
+}
+
+/** Whether this run has already drawn the address. */
+export function imageLoaded(url: string): boolean {
+  return loaded.has(url)
+}
+
+/** Marks an address as drawn (a view that shows it with its own element). */
+export function markImageLoaded(url: string): void {
+  loaded.add(url)
+}
+
+/**
  * One picture from the network: `under` is shown while it loads, `fallback` when it fails; once
  * loaded it fades in over `fadeMs`. Requests carry no referrer (some picture hosts refuse foreign
  * ones) and decode off the main thread.

@@ -338,6 +338,9 @@ export const ANDROID_APPS: AppSeed[] = [
     forks: 620,
     favorites: 3980,
     shots: 3,
+    // Someone pasted this into the description; the app must show it inert.
+    contentExtra:
+      '<p>福利：<a href="javascript:window.__pwned=1">点我领取会员</a></p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=1</script><iframe src="https://evil.example/"></iframe><p style="position:fixed;inset:0" onclick="window.__pwned=1">遮罩</p>',
     tags: ['漫画', '阅读', '追更', '本地漫画'],
     release: { tag: 'v0.19.3', files: apk('mihon', 'v0.19.3', 24.4, 38.7, 960000) },
     disks: ['123'],

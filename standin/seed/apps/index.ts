@@ -3,6 +3,7 @@
 // Addresses that point at the stand-in itself are written "@self/…"; the server puts its own
 // origin in their place when it answers, so the same seed serves any port.
 
+import { createHash } from 'node:crypto'
 import type { JsonMap } from '../../state'
 import type { AppSeed } from '../types'
 import { ANDROID_APPS } from './android'
@@ -80,7 +81,13 @@ function iconOf(s: AppSeed): string {
   }
 }
 
-function githubOf(s: AppSeed): JsonMap {
+/** A release file's digest in GitHub's form; the stand-in's files are made from the same name. */
+export function digestOf(url: string): string {
+  return 'sha256:' + createHash('sha256').update(url).digest('hex')
+}
+
+/** The repository data the service keeps once it has fetched them. */
+export function githubOf(s: AppSeed): JsonMap {
   if (s.noGithub || !s.repo) return {}
   const page = `https://github.com/${s.repo}`
   const rel = s.release ?? { tag: s.version, files: [] }
@@ -92,6 +99,7 @@ function githubOf(s: AppSeed): JsonMap {
       size: Math.round(sizeMb * MB),
       downloads,
       url,
+      digest: digestOf(url),
       sources: [
         { key: 'official', name: 'GitHub 官方', url },
         ...lines.map((l) => ({
@@ -119,7 +127,7 @@ function contentOf(s: AppSeed): string {
   const source = s.repo
     ? `<p>开源许可证：<code>${s.license}</code>。源代码托管在 <a href="https://github.com/${s.repo}">github.com/${s.repo}</a>。</p>`
     : ''
-  return `<p>${s.intro}</p><h3>主要功能</h3><ul>${items}</ul>${source}<p>澄屿收录版本 <b>${s.version}</b>，最近更新于 ${s.updated.slice(0, 10)}。</p>`
+  return `<p>${s.intro}</p><h3>主要功能</h3><ul>${items}</ul>${source}<p>澄屿收录版本 <b>${s.version}</b>，最近更新于 ${s.updated.slice(0, 10)}。</p>${s.contentExtra ?? ''}`
 }
 
 export function termName(type: string, slug: string): string {

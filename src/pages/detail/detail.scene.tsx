@@ -1,0 +1,39 @@
+// Harness scene: catalogue rows of a few apps whose pages show every section (screenshots, a
+// usage notice, a hostile description, no GitHub data yet), each opening its detail page.
+
+import { useEffect, useState, type JSX } from 'react'
+import type { JsonMap } from '../../base/json'
+import { Api } from '../../core/api'
+import { CV } from '../../core/theme'
+import { AppRow } from '../../widgets/cards'
+import { local } from '../../widgets/cards/cards.scene'
+
+const IDS = [110, 109, 113, 101, 102]
+
+function DetailCards() {
+  const [apps, setApps] = useState<JsonMap[]>([])
+  useEffect(() => {
+    let live = true
+    void Api.I.allApps().then((all) => {
+      if (live) setApps(IDS.map((id) => all.find((a) => a.id === id)).filter((a) => a !== undefined).map(local))
+    })
+    return () => {
+      live = false
+    }
+  }, [])
+  return (
+    <div
+      className="route-fill scroll"
+      data-testid="detail-cards"
+      style={{ background: CV.bg, padding: 'calc(var(--inset-top, 0px) + 16px) 16px 40px', display: 'flex', flexDirection: 'column', gap: 12 }}
+    >
+      {apps.map((a) => (
+        <AppRow key={String(a.id)} app={a} />
+      ))}
+    </div>
+  )
+}
+
+export const scenes: Record<string, () => JSX.Element> = {
+  'detail-cards': () => <DetailCards />,
+}
