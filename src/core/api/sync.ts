@@ -2,7 +2,7 @@
 
 import { now, secureBytes } from '../clock'
 import { asList, isMap, type JsonMap } from '../../base/json'
-import { assetJson } from '../../platform/assets'
+import { snapshotJson } from './snapshot'
 import type { Statement } from '../../platform/db'
 import type { Api } from './index'
 import { ApiError } from './error'
@@ -141,7 +141,7 @@ export async function allApps(api: Api): Promise<JsonMap[]> {
     // fall through to the snapshot
   }
   try {
-    const v = await assetJson('assets/snapshot/apps.json')
+    const v = await snapshotJson('apps.json')
     if (Array.isArray(v)) api.allAppsCache = v.filter(isMap)
   } catch {
     // no snapshot: empty
