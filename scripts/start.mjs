@@ -57,7 +57,16 @@ const servers = [
     probe: `http://${HOST}:${appPort}/`,
     cmd: [
       fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url)),
-      '--host', HOST, '--port', String(appPort), '--strictPort', '--clearScreen', 'false', '--logLevel', 'warn', '--bypass-lock',
+      '--host',
+      HOST,
+      '--port',
+      String(appPort),
+      '--strictPort',
+      '--clearScreen',
+      'false',
+      '--logLevel',
+      'warn',
+      '--bypass-lock',
     ],
   },
 ]
@@ -101,7 +110,9 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 function portFree(port) {
   return new Promise((resolve) => {
     const probe = createServer()
-    probe.once('error', (e) => resolve(e.code === 'EADDRINUSE' ? 'is already in use' : `cannot be used (${e.code ?? e.message})`))
+    probe.once('error', (e) =>
+      resolve(e.code === 'EADDRINUSE' ? 'is already in use' : `cannot be used (${e.code ?? e.message})`),
+    )
     probe.listen({ port, host: HOST, exclusive: true }, () => probe.close(() => resolve(null)))
   })
 }
@@ -120,13 +131,20 @@ for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => void st
 for (const s of servers) {
   const why = await portFree(s.port)
   if (why) {
-    await fail(`port ${s.port} for ${s.name} ${why}. Stop what holds it, or choose another: ${s.setting}=<port> npm start`)
+    await fail(
+      `port ${s.port} for ${s.name} ${why}. Stop what holds it, or choose another: ${s.setting}=<port> npm start`,
+    )
   }
 }
 
 let ready = false
 for (const s of servers) {
-  s.child = spawn(process.execPath, s.cmd, { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'], detached: true })
+  s.child = spawn(process.execPath, s.cmd, {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  })
   s.child.on('error', (e) => void fail(`${s.name} could not be started: ${e.message}`))
   s.child.on('exit', (code, signal) => {
     if (stopping) return
@@ -139,13 +157,16 @@ const until = Date.now() + ANSWER_WAIT_MS
 for (const s of servers) {
   while (!(await answers(s.probe))) {
     if (stopping) await stopping
-    if (Date.now() > until) await fail(`${s.name} did not answer on port ${s.port} within ${ANSWER_WAIT_MS / 1000} s`)
+    if (Date.now() > until)
+      await fail(`${s.name} did not answer on port ${s.port} within ${ANSWER_WAIT_MS / 1000} s`)
     await sleep(100)
   }
 }
 if (!stopping) {
   ready = true
   console.log(`\n澄屿开源集 is running: open http://${HOST}:${appPort}/ (phone size, e.g. 390 × 844)`)
-  console.log(`stand-in service: http://${HOST}:${standinPort}/ · test harness: http://${HOST}:${appPort}/harness.html`)
+  console.log(
+    `stand-in service: http://${HOST}:${standinPort}/ · test harness: http://${HOST}:${appPort}/harness.html`,
+  )
   console.log(`service address of this build: ${site} · stop with Ctrl-C\n`)
 }

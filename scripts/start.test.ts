@@ -38,11 +38,18 @@ interface Run {
 
 const runs: Run[] = []
 function start(env: Record<string, string>): Run {
-  const child = spawn(process.execPath, [script], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] })
+  const child = spawn(process.execPath, [script], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
   let text = ''
   child.stdout!.on('data', (b: Buffer) => (text += b.toString()))
   child.stderr!.on('data', (b: Buffer) => (text += b.toString()))
-  const run = { child, out: () => text, exited: new Promise<number | null>((r) => child.on('exit', (code) => r(code))) }
+  const run = {
+    child,
+    out: () => text,
+    exited: new Promise<number | null>((r) => child.on('exit', (code) => r(code))),
+  }
   runs.push(run)
   return run
 }
@@ -66,19 +73,22 @@ afterEach(async () => {
 })
 
 describe('npm start', () => {
-  it.each([['STANDIN_PORT'], ['APP_PORT']])('says which port is taken and exits with 1 when %s is held', async (setting) => {
-    const [standin, app] = [await freePort(), await freePort()]
-    const taken = setting === 'STANDIN_PORT' ? standin : app
-    held.push(await holdPort(taken))
-    const run = start({ STANDIN_PORT: String(standin), APP_PORT: String(app) })
-    expect(await run.exited).toBe(1)
-    expect(run.out()).toContain(`port ${taken}`)
-    expect(run.out()).toContain(setting)
-    expect(run.out()).not.toContain('is running')
-    expect(run.out()).not.toMatch(/\n\s+at /)
-    const other = setting === 'STANDIN_PORT' ? app : standin
-    expect(await listening(other)).toBe(false)
-  })
+  it.each([['STANDIN_PORT'], ['APP_PORT']])(
+    'says which port is taken and exits with 1 when %s is held',
+    async (setting) => {
+      const [standin, app] = [await freePort(), await freePort()]
+      const taken = setting === 'STANDIN_PORT' ? standin : app
+      held.push(await holdPort(taken))
+      const run = start({ STANDIN_PORT: String(standin), APP_PORT: String(app) })
+      expect(await run.exited).toBe(1)
+      expect(run.out()).toContain(`port ${taken}`)
+      expect(run.out()).toContain(setting)
+      expect(run.out()).not.toContain('is running')
+      expect(run.out()).not.toMatch(/\n\s+at /)
+      const other = setting === 'STANDIN_PORT' ? app : standin
+      expect(await listening(other)).toBe(false)
+    },
+  )
 
   it('prints the addresses once both servers answer, and a SIGTERM leaves no listener behind', async () => {
     const [standin, app] = [await freePort(), await freePort()]

@@ -13,7 +13,8 @@ describe('the first-run snapshot', () => {
       const all = texts(await snapshotJson(name, 'https://store.example.org'))
       const pictures = all.filter((t) => /\.(png|webp|jpe?g)\b/.test(t))
       expect(pictures.length).toBeGreaterThan(0)
-      for (const t of pictures) for (const u of t.split(' ')) expect(u).toMatch(/^https:\/\/store\.example\.org\/img\//)
+      for (const t of pictures)
+        for (const u of t.split(' ')) expect(u).toMatch(/^https:\/\/store\.example\.org\/img\//)
       expect(all.some((t) => t.includes('127.0.0.1') || t.includes('{site}'))).toBe(false)
     },
   )
