@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { setupApi } from './test/api_env'
 import { nav } from './widgets/nav/navigator'
-import { SHELL_FADE_MS, SPLASH_MS, TavrinApp } from './root'
+import { TavrinApp } from './root'
 import { Updater } from './core/updater'
 import { setDevice, device } from './platform/device'
 
@@ -22,11 +22,11 @@ afterEach(() => {
 it('shows the splash for 900 ms, then fades the shell in over 320 ms in its place', async () => {
   render(<TavrinApp />)
   expect(screen.getByTestId('splash')).toBeTruthy()
-  await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS - 1))
+  await act(() => vi.advanceTimersByTimeAsync(899))
   expect(screen.queryByTestId('shell')).toBeNull()
   await act(() => vi.advanceTimersByTimeAsync(1))
   expect(screen.getByTestId('shell')).toBeTruthy()
-  await act(() => vi.advanceTimersByTimeAsync(SHELL_FADE_MS + 50))
+  await act(() => vi.advanceTimersByTimeAsync(320 + 50))
   expect(screen.queryByTestId('splash')).toBeNull()
   expect(nav.routes.value.map((r) => r.def.name)).toEqual(['Shell'])
   // the shell is the base: back has nothing to pop
@@ -36,7 +36,7 @@ it('shows the splash for 900 ms, then fades the shell in over 320 ms in its plac
 it('a splash that has gone before 900 ms replaces nothing', async () => {
   const { unmount } = render(<TavrinApp />)
   unmount()
-  await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS + 10))
+  await act(() => vi.advanceTimersByTimeAsync(910))
   expect(nav.routes.value.some((r) => r.def.name === 'Shell')).toBe(false)
 })
 
