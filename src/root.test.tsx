@@ -5,6 +5,7 @@ import { nav } from './widgets/nav/navigator'
 import { TavrinApp } from './root'
 import { Updater } from './core/updater'
 import { setDevice, device } from './platform/device'
+import { ThemeCtl } from './core/theme'
 
 vi.mock('./pages/shell', () => ({ Shell: () => <div data-testid="shell" /> }))
 
@@ -48,4 +49,25 @@ it('reads the installed version once', async () => {
   expect(await fresh.version()).toBe('9.9.9')
   expect(fresh.cachedVersion).toBe('9.9.9')
   expect(appVersion).toHaveBeenCalledTimes(1)
+})
+
+it('keeps the navigation bar transparent over the splash and in the paper colour under the shell', async () => {
+  const bars: { darkIcons: boolean; navColor: number }[] = []
+  setDevice({ ...device(), setSystemBars: (s) => void bars.push(s) })
+  ThemeCtl.mode.set('light')
+  ThemeCtl.resolve()
+  render(<TavrinApp />)
+  expect(bars).toEqual([{ darkIcons: true, navColor: 0x00000000 }])
+  await act(() => vi.advanceTimersByTimeAsync(900))
+  expect(bars.at(-1)).toEqual({ darkIcons: true, navColor: 0xfffffdf7 })
+  act(() => {
+    ThemeCtl.mode.set('dark')
+    ThemeCtl.resolve()
+  })
+  expect(bars.at(-1)).toEqual({ darkIcons: false, navColor: 0xff1c1f27 })
+  act(() => {
+    ThemeCtl.mode.set('light')
+    ThemeCtl.resolve()
+  })
+  expect(bars.at(-1)).toEqual({ darkIcons: true, navColor: 0xfffffdf7 })
 })

@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(TavrinLauncherPlugin.class);
+        registerPlugin(TavrinSystemBarsPlugin.class);
         super.onCreate(savedInstanceState);
         // Edge to edge with transparent bars; the app paints under them itself.
         WindowCompat.setDecorFitsSystemWindows(getWindow(), false);
