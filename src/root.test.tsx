@@ -2,9 +2,10 @@ import { act, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { setupApi } from './test/api_env'
 import { nav } from './widgets/nav/navigator'
-import { SHELL_FADE_MS, SPLASH_MS, TavrinApp } from './root'
+import { TavrinApp } from './root'
 import { Updater } from './core/updater'
 import { setDevice, device } from './platform/device'
+import { ThemeCtl } from './core/theme'
 
 vi.mock('./pages/shell', () => ({ Shell: () => <div data-testid="shell" /> }))
 
@@ -22,11 +23,11 @@ afterEach(() => {
 it('shows the splash for 900 ms, then fades the shell in over 320 ms in its place', async () => {
   render(<TavrinApp />)
   expect(screen.getByTestId('splash')).toBeTruthy()
-  await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS - 1))
+  await act(() => vi.advanceTimersByTimeAsync(899))
   expect(screen.queryByTestId('shell')).toBeNull()
   await act(() => vi.advanceTimersByTimeAsync(1))
   expect(screen.getByTestId('shell')).toBeTruthy()
-  await act(() => vi.advanceTimersByTimeAsync(SHELL_FADE_MS + 50))
+  await act(() => vi.advanceTimersByTimeAsync(320 + 50))
   expect(screen.queryByTestId('splash')).toBeNull()
   expect(nav.routes.value.map((r) => r.def.name)).toEqual(['Shell'])
   // the shell is the base: back has nothing to pop
@@ -36,7 +37,7 @@ it('shows the splash for 900 ms, then fades the shell in over 320 ms in its plac
 it('a splash that has gone before 900 ms replaces nothing', async () => {
   const { unmount } = render(<TavrinApp />)
   unmount()
-  await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS + 10))
+  await act(() => vi.advanceTimersByTimeAsync(910))
   expect(nav.routes.value.some((r) => r.def.name === 'Shell')).toBe(false)
 })
 
@@ -48,4 +49,25 @@ it('reads the installed version once', async () => {
   expect(await fresh.version()).toBe('9.9.9')
   expect(fresh.cachedVersion).toBe('9.9.9')
   expect(appVersion).toHaveBeenCalledTimes(1)
+})
+
+it('keeps the navigation bar transparent over the splash and in the paper colour under the shell', async () => {
+  const bars: { darkIcons: boolean; navColor: number }[] = []
+  setDevice({ ...device(), setSystemBars: (s) => void bars.push(s) })
+  ThemeCtl.mode.set('light')
+  ThemeCtl.resolve()
+  render(<TavrinApp />)
+  expect(bars).toEqual([{ darkIcons: true, navColor: 0x00000000 }])
+  await act(() => vi.advanceTimersByTimeAsync(900))
+  expect(bars.at(-1)).toEqual({ darkIcons: true, navColor: 0xfffffdf7 })
+  act(() => {
+    ThemeCtl.mode.set('dark')
+    ThemeCtl.resolve()
+  })
+  expect(bars.at(-1)).toEqual({ darkIcons: false, navColor: 0xff1c1f27 })
+  act(() => {
+    ThemeCtl.mode.set('light')
+    ThemeCtl.resolve()
+  })
+  expect(bars.at(-1)).toEqual({ darkIcons: true, navColor: 0xfffffdf7 })
 })

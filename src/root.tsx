@@ -19,13 +19,17 @@ import { registerPages } from './pages/register'
 
 registerPages()
 
+const TRANSPARENT = 0x00000000
+const shellShown = () => nav.routes.value.some((r) => r.def.name === 'Shell')
+
 export const SPLASH_MS = 900
 export const SHELL_FADE_MS = 320
 
 /** The app's top view: theme, scaling, the page stack and the toast layer. */
 export function TavrinApp({ textScale = 1 }: { textScale?: number }) {
-  const mode = useValue(ThemeCtl.mode)
-  const rev = useValue(ThemeCtl.rev)
+  // a mode or palette change rebuilds the root view
+  useValue(ThemeCtl.mode)
+  useValue(ThemeCtl.rev)
 
   // In mode "system" the palette follows the platform's brightness, live.
   useEffect(() => {
@@ -35,10 +39,25 @@ export function TavrinApp({ textScale = 1 }: { textScale?: number }) {
     })
   }, [])
 
-  // The system bars follow the palette.
+  // The system bars follow the palette. Under the shell the navigation bar continues its bottom
+  // bar's paper; before it (the start screen) the bar stays transparent over the splash.
   useEffect(() => {
-    device().setSystemBars({ darkIcons: !ThemeCtl.darkActive, navColor: C.paper })
-  }, [mode, rev])
+    let last = ''
+    const apply = () => {
+      const style = { darkIcons: !ThemeCtl.darkActive, navColor: shellShown() ? C.paper : TRANSPARENT }
+      const key = JSON.stringify(style)
+      if (key === last) return
+      last = key
+      device().setSystemBars(style)
+    }
+    apply()
+    const offRoutes = nav.routes.listen(apply)
+    const offRev = ThemeCtl.rev.listen(apply)
+    return () => {
+      offRoutes()
+      offRev()
+    }
+  }, [])
 
   useEffect(() => {
     document.title = '澄屿开源集'

@@ -2,13 +2,15 @@
 // paths the app reads before its first sync, the full app index, every app's full record, and the
 // ids of the apps whose icons are among the assets.
 //
-// Pictures inside the replies point at the stand-in's default address (127.0.0.1:8787).
+// Pictures and site links inside the replies are written against "{site}", which the app replaces
+// with the service address of its own build when it reads the snapshot.
 
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { REST, startStandin } from './server'
 
-const PUBLIC_URL = 'http://127.0.0.1:8787'
+// the app's snapshot reader knows this marker (src/core/api/snapshot.ts)
+const PUBLIC_URL = '{site}'
 const OUT = fileURLToPath(new URL('../public/assets/snapshot/', import.meta.url))
 const ICONS = fileURLToPath(new URL('../public/assets/icons/', import.meta.url))
 

@@ -44,3 +44,8 @@ export function hexColor(text: unknown, def: number): number {
   if (typeof text !== 'string' || !/^#[0-9a-fA-F]{6}$/.test(text)) return def
   return (0xff000000 | parseInt(text.slice(1), 16)) >>> 0
 }
+
+/** "#AARRGGBB", alpha first: the text form Android's colour parser reads (not CSS's). */
+export function hexArgb(c: number): string {
+  return '#' + (c >>> 0).toString(16).padStart(8, '0')
+}

@@ -26,6 +26,11 @@ vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: (o: { url: s
 const openNonBrowser = vi.fn()
 vi.mock('./launcher/native_plugin', () => ({ TavrinLauncher: { openNonBrowser: (o: { url: string }) => openNonBrowser(o) } }))
 
+const setStyle = vi.fn(async (_o: { darkIcons: boolean; navColor: string }) => {})
+vi.mock('./device/system_bars_plugin', () => ({
+  TavrinSystemBars: { setStyle: (o: { darkIcons: boolean; navColor: string }) => setStyle(o) },
+}))
+
 const request = vi.fn()
 vi.mock('@capacitor/core', async (orig) => ({
   ...(await orig<object>()),
@@ -38,6 +43,7 @@ beforeEach(() => {
   openUrl.mockReset()
   openNonBrowser.mockReset()
   request.mockReset()
+  setStyle.mockClear()
 })
 
 describe('preferences on the device', () => {
@@ -117,5 +123,24 @@ describe('HTTP on the device', () => {
     await expect(
       nativeHttp.request({ method: 'GET', url: 'https://x', connectTimeoutMs: 1, receiveTimeoutMs: 1 }),
     ).rejects.toMatchObject({ kind: 'status', response: { status: 404, body: { message: '没有' } } })
+  })
+})
+
+describe('system bars on the device', () => {
+  it.each([
+    ['light palette: dark icons, the paper colour', true, 0xfffffdf7, '#fffffdf7'],
+    ['dark palette: light icons, the dark paper', false, 0xff1d1f24, '#ff1d1f24'],
+    ['the start screen: transparent', true, 0x00000000, '#00000000'],
+  ])('%s', async (_n, darkIcons, navColor, sent) => {
+    const { nativeDevice } = await import('./device')
+    nativeDevice().setSystemBars({ darkIcons, navColor })
+    await vi.waitFor(() => expect(setStyle).toHaveBeenCalledWith({ darkIcons, navColor: sent }))
+  })
+
+  it('a plugin failure is swallowed', async () => {
+    const { nativeDevice } = await import('./device')
+    setStyle.mockRejectedValueOnce(new Error('not implemented'))
+    expect(() => nativeDevice().setSystemBars({ darkIcons: true, navColor: 0 })).not.toThrow()
+    await vi.waitFor(() => expect(setStyle).toHaveBeenCalledTimes(1))
   })
 })

@@ -1,4 +1,9 @@
-// The whole interface lays out in design pixels and is scaled to the screen by one transform.
+// The whole interface lays out in design pixels and is scaled to the screen by CSS zoom on one root.
+// Zoom, unlike a transform, scales lengths before layout, so an outline of 1.5 design pixels is
+// drawn 1.5 × the scale wide (to the device pixel) instead of being snapped to one CSS pixel first
+// and then shrunk. What code reads stays as it was under a transform: boxes and pointer positions
+// in screen pixels (getBoundingClientRect, clientX), offsets, scroll positions and observed sizes
+// in design pixels.
 
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react'
 import { clamp } from '../core/math'
@@ -70,7 +75,7 @@ export function Adaptive({ textScale = 1, children }: { textScale?: number; chil
           style={{
             width: m.w,
             height: m.h,
-            transform: m.s === 1 ? undefined : `scale(${m.s})`,
+            zoom: m.s === 1 ? undefined : m.s,
             ['--inset-top' as string]: `${m.insets.top}px`,
             ['--inset-bottom' as string]: `${m.insets.bottom}px`,
           }}

@@ -19,11 +19,16 @@ beforeEach(() => {
 })
 
 describe('watch', () => {
+  afterEach(() => vi.useRealTimers())
   it.each([
     ['a row 10 s old, max age 30 s', 10_000, 30_000, 1],
-    ['a row 10 s old, max age 10 s', 10_000, 10_000, 2],
+    ['a row one ms younger than its max age of 10 s', 9_999, 10_000, 1],
+    ['a row exactly as old as its max age of 10 s', 10_000, 10_000, 2],
     ['a stale row', null, 30_000, 2],
   ])('%s', async (_name, age, maxAge, emits) => {
+    // the clock stands still, so the row is exactly as old as the case says
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'))
     const { api } = await setupApi({ standin })
     await api._save('/apps/101', { old: true })
     if (age === null) await api._markStale('1')
@@ -207,6 +212,7 @@ describe('login state', () => {
       secure: { tavrin_token: 'old' },
     })
     for (const k of ['/apps/1', '/topics?page=1', '/me/favorites', '/home', '/categories']) await api._save(k, { k })
+    api.commentUnread.set(5)
     await api.setAuth(auth)
     expect(api.token).toBe(token)
     expect(api.me.value).toEqual(me)
@@ -241,6 +247,13 @@ describe('login state', () => {
     expect(secure.store.get('tavrin_token')).toBe('legacy')
     expect(prefsBackend.store.has('tavrin_token')).toBe(false)
     expect([...api.assetIcons]).toEqual([1, 2, 3])
+  })
+
+  it('start-up without a token leaves me empty, even with a stored user', async () => {
+    const { api } = await setupApi({ prefs: { tavrin_user: JSON.stringify({ name: 'A' }) } })
+    expect(api.token).toBe('')
+    expect(api.me.value).toBeNull()
+    expect(api.loggedIn).toBe(false)
   })
 
   it('an icon list holding a non-integer gives an empty set', async () => {
@@ -353,6 +366,9 @@ describe('local lists', () => {
     api.pushLocal('tavrin_seen', app)
     api.pushLocal('tavrin_seen', app)
     expect(api.localList('tavrin_seen')).toHaveLength(1)
+    api.pushLocal('tavrin_seen', app, { from: 'x' })
+    api.pushLocal('tavrin_seen', app, { from: 'y' })
+    expect(api.localList('tavrin_seen').map((e) => e.from)).toEqual(['y'])
     for (let i = 0; i < 85; i++) api.pushLocal('tavrin_seen', { id: 100 + i, title: 't' })
     const seen = api.localList('tavrin_seen')
     expect(seen).toHaveLength(80)

@@ -407,7 +407,8 @@ export class Api {
 
   pushLocal(key: string, item: JsonMap, extra?: JsonMap): void {
     const kept = this.localList(key).filter(
-      (e) => !(e.id === (item.id ?? null) && (extra === undefined || e.name === (extra.name ?? null))),
+      // an absent name equals an absent name, so a nameless extra still lists an app once
+      (e) => !(e.id === (item.id ?? null) && (extra === undefined || (e.name ?? null) === (extra.name ?? null))),
     )
     const entry: JsonMap = {
       id: item.id ?? null,

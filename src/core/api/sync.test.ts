@@ -26,11 +26,17 @@ describe('sync runs', () => {
     vi.setSystemTime(new Date('2026-01-01T00:00:30Z'))
     await api.sync()
     expect(syncs()).toBe(1)
+    vi.setSystemTime(new Date('2026-01-01T00:00:59.999Z'))
+    await api.sync()
+    expect(syncs()).toBe(1)
+    // exactly 60 s after the last run
     vi.setSystemTime(new Date('2026-01-01T00:01:00Z'))
-    const a = api.sync()
+    await api.sync()
+    expect(syncs()).toBe(2)
+    const a = api.sync({ force: true })
     const b = api.sync({ force: true })
     await Promise.all([a, b])
-    expect(syncs()).toBe(2)
+    expect(syncs()).toBe(3)
   })
 
   it('asks with the cursor and a stable 32-hex device id', async () => {
@@ -71,9 +77,10 @@ describe('sync replies', () => {
   it('without now, the local clock in seconds becomes the cursor', async () => {
     const { api } = await setupApi({ standin })
     reply({})
-    const before = Math.trunc(Date.now() / 1000)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-01-01T00:00:00.750Z'))
     await api.sync({ force: true })
-    expect(api.prefs.getInt('tavrin_sync_at')).toBeGreaterThanOrEqual(before)
+    expect(api.prefs.getInt('tavrin_sync_at')).toBe(1767225600)
   })
 
   it('a delta patches the index, marks changed rows stale and deletes removed ones', async () => {

@@ -2,7 +2,7 @@
 
 import { now, secureBytes } from '../clock'
 import { asList, isMap, type JsonMap } from '../../base/json'
-import { assetJson } from '../../platform/assets'
+import { snapshotJson } from './snapshot'
 import type { Observable } from '../../base/observable'
 import type { Db, SqlValue, Statement } from '../../platform/db'
 import type { Prefs } from '../../platform/prefs'
@@ -158,7 +158,7 @@ export async function allApps(api: SyncHost): Promise<JsonMap[]> {
     // fall through to the snapshot
   }
   try {
-    const v = await assetJson('assets/snapshot/apps.json')
+    const v = await snapshotJson('apps.json')
     if (Array.isArray(v)) api.allAppsCache = v.filter(isMap)
   } catch {
     // no snapshot: empty

@@ -300,7 +300,11 @@ describe('found results', () => {
     )
     const card = screen.getByTestId('found-card')
     expect(card.textContent).toContain('为你找到 3 个结果')
-    expect(card.textContent).toContain('2 个应用 · 1 个 GitHub 项目')
+    const summary = within(card).getByTestId('found-summary')
+    expect(summary.textContent).toBe('2 个应用 · 1 个 GitHub 项目')
+    // the summary wraps as long as it needs: no single-line clip
+    expect(summary.classList.contains('ellipsis')).toBe(false)
+    expect(getComputedStyle(summary).whiteSpace).not.toBe('nowrap')
     expect(within(card).getAllByTestId('found-tile')).toHaveLength(1)
     expect(screen.queryAllByTestId('app-row')).toHaveLength(0)
     fireEvent.click(card)

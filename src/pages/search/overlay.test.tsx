@@ -74,6 +74,14 @@ describe('search overlay', () => {
     await waitFor(() => expect(screen.getByTestId('toast').textContent).toBe('保存失败'))
   })
 
+  it('shows the first 8 of 12 stored history entries as chips', async () => {
+    const stored = Array.from({ length: 12 }, (_, i) => `词${i}`)
+    await Api.I.prefs.setString('tavrin_hist', JSON.stringify(stored))
+    await openIt()
+    const shown = stored.filter((w) => screen.queryByRole('button', { name: w }) !== null)
+    expect(shown).toEqual(stored.slice(0, 8))
+  })
+
   it('a blank query submits nothing: no history entry, no cat line, no request', async () => {
     const talk = vi.spyOn(CatTalk, 'talk')
     const field = await openIt()

@@ -10,7 +10,7 @@ import { Vip } from '../../core/vip'
 const composeSheet = vi.hoisted(() => vi.fn())
 vi.mock('../community/compose', () => ({ composeSheet }))
 
-import { FORCED_SYNC_MS, SYNC_EVERY_MS, UPDATE_CHECK_MS, Shell, hopAt, pillAt } from '.'
+import { Shell, hopAt, pillAt } from '.'
 
 describe('motion', () => {
   it.each([
@@ -61,13 +61,18 @@ describe('Shell', () => {
     const sync = vi.spyOn(Api.I, 'sync').mockResolvedValue()
     const check = vi.spyOn(Updater, 'check').mockResolvedValue()
     render(<Shell />)
-    await act(() => vi.advanceTimersByTimeAsync(FORCED_SYNC_MS - 1))
+    await act(() => vi.advanceTimersByTimeAsync(1499))
     expect(sync).not.toHaveBeenCalled()
     await act(() => vi.advanceTimersByTimeAsync(1))
     expect(sync).toHaveBeenLastCalledWith({ force: true })
-    await act(() => vi.advanceTimersByTimeAsync(UPDATE_CHECK_MS - FORCED_SYNC_MS))
+    await act(() => vi.advanceTimersByTimeAsync(3000 - 1500 - 1))
+    expect(check).not.toHaveBeenCalled()
+    await act(() => vi.advanceTimersByTimeAsync(1))
     expect(check).toHaveBeenCalledTimes(1)
-    await act(() => vi.advanceTimersByTimeAsync(SYNC_EVERY_MS))
+    // the periodic sync counts from the shell's start
+    await act(() => vi.advanceTimersByTimeAsync(300_000 - 3000 - 1))
+    expect(sync).toHaveBeenCalledTimes(1)
+    await act(() => vi.advanceTimersByTimeAsync(1))
     expect(sync).toHaveBeenCalledTimes(2)
     expect(sync).toHaveBeenLastCalledWith()
     const tick = Api.I.resumeTick.value

@@ -232,7 +232,9 @@ function SpecialHeader({ sp }: { sp: SpecialRecord }) {
       style={{
         position: 'relative',
         height: top + 196,
-        overflow: 'hidden',
+        // clipped, never scrollable: the decoration reaches past the edges, and a scroll into view
+        // (a test driver's, a focus) must not shift the header's content
+        overflow: 'clip',
         borderBottomLeftRadius: 26,
         borderBottomRightRadius: 26,
         borderBottom: `2px solid ${CV.line}`,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Api, ApiError } from '../../core/api'
 import { renderApp, resetNav, recordHaptics } from '../../widgets/ui/test_env'
 import { resetToasts, toastText } from '../../widgets/ui/toast'
-import { EMPTY_GITHUB, EMPTY_STORE, REFRESH_BROKEN, TREND_MAX_AGE_MS, TrendPage } from '.'
+import { EMPTY_GITHUB, EMPTY_STORE, REFRESH_BROKEN, TrendPage } from '.'
 
 interface Sub {
   path: string
@@ -81,7 +81,7 @@ function pull() {
 describe('TrendPage', () => {
   it('starts on GitHub 热榜, today, with six skeletons, watching for ten minutes', () => {
     mount()
-    expect(current()).toMatchObject({ path: '/github/trending?since=daily', maxAge: TREND_MAX_AGE_MS })
+    expect(current()).toMatchObject({ path: '/github/trending?since=daily', maxAge: 600_000 })
     expect(skeletons()).toBe(6)
     expect(chip('GitHub 热榜').getAttribute('aria-pressed')).toBe('true')
     expect(chip('今日热门').getAttribute('aria-pressed')).toBe('true')

@@ -2,6 +2,7 @@
 // insets and haptics.
 
 import { APP_VERSION } from '../../base/config'
+import { hexArgb } from '../../base/color'
 import { Observable } from '../../base/observable'
 import { isNative } from '../native'
 
@@ -22,7 +23,10 @@ export interface Device {
   textScale(): Promise<number>
   /** Applies the app's (clamped) text scale to the web view. */
   setTextScale(s: number): Promise<void>
-  /** Edge-to-edge with transparent bars; icons dark on a light palette, light on a dark one. */
+  /**
+   * Edge to edge under a transparent status bar; icons on both bars dark on a light palette, light on
+   * a dark one; the navigation bar in `navColor` (ARGB, 0 for transparent).
+   */
   setSystemBars(style: { darkIcons: boolean; navColor: number }): void
   /** Safe-area insets in CSS pixels, kept current. */
   readonly insets: Observable<Insets>
@@ -88,7 +92,7 @@ export function setDevice(d: Device | null): void {
   chosen = d
 }
 
-function nativeDevice(): Device {
+export function nativeDevice(): Device {
   const base = webDevice()
   return {
     ...base,
@@ -129,13 +133,8 @@ function nativeDevice(): Device {
       }
     },
     setSystemBars({ darkIcons, navColor }) {
-      void import('@capacitor/status-bar')
-        .then(async ({ StatusBar, Style }) => {
-          await StatusBar.setOverlaysWebView({ overlay: true })
-          await StatusBar.setBackgroundColor({ color: '#00000000' })
-          await StatusBar.setStyle({ style: darkIcons ? Style.Light : Style.Dark })
-          void navColor
-        })
+      void import('./system_bars_plugin')
+        .then(({ TavrinSystemBars }) => TavrinSystemBars.setStyle({ darkIcons, navColor: hexArgb(navColor) }))
         .catch(() => {})
     },
     haptic(kind) {

@@ -236,7 +236,9 @@ describe('taps', () => {
     expect(face()).toBe('happy')
     expect(bubble()).toBe(LOVE_LINE)
     act(() => void fireEvent.pointerUp(cat(), { pointerId: 3, clientX: 5, clientY: 5, pointerType: 'touch' }))
-    wait(2200)
+    wait(2199)
+    expect(face()).toBe('happy')
+    wait(1)
     expect(face()).toBe('normal')
     wait(1000)
     expect(onTap).not.toHaveBeenCalled()
@@ -308,9 +310,19 @@ describe('wandering', () => {
     expect(face()).toBe('normal')
   })
 
+  it('hops in place on a draw below 0.45', () => {
+    const draws = [0.4499, 0.9, 0.5]
+    setRandom(() => draws.shift() ?? 0.2)
+    render(<FloatingCat onTap={vi.fn()} />)
+    wait(7_000 + 200)
+    expect(lifted()).toBeGreaterThan(0)
+    wait(1680)
+    expect(place(cat())).toBe(`translate(${MAX_X}px, ${FLOOR_TOP}px)`)
+  })
+
   it('walks from the right edge at 14 ms per pixel', () => {
-    // walk (0.5 ≥ 0.45), to the left (0.9), 60 + 120 · 0.5 = 120 px → 1680 ms
-    const draws = [0.5, 0.9, 0.5]
+    // walk (a draw of 0.45 is no hop), to the left (0.9), 60 + 120 · 0.5 = 120 px → 1680 ms
+    const draws = [0.45, 0.9, 0.5]
     setRandom(() => draws.shift() ?? 0.2)
     render(<FloatingCat onTap={vi.fn()} />)
     wait(7_000)

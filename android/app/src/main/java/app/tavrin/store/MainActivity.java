@@ -12,6 +12,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(TavrinLauncherPlugin.class);
         registerPlugin(TavrinDownloadPlugin.class);
+        registerPlugin(TavrinSystemBarsPlugin.class);
         super.onCreate(savedInstanceState);
         // Edge to edge with transparent bars; the app paints under them itself.
         WindowCompat.setDecorFitsSystemWindows(getWindow(), false);
