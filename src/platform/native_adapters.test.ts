@@ -26,10 +26,14 @@ vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: (o: { url: s
 const openNonBrowser = vi.fn()
 vi.mock('./launcher/native_plugin', () => ({ TavrinLauncher: { openNonBrowser: (o: { url: string }) => openNonBrowser(o) } }))
 
+const clipboardWrite = vi.fn()
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: (o: { string: string }) => clipboardWrite(o) } }))
+
 const request = vi.fn()
 vi.mock('@capacitor/core', async (orig) => ({
   ...(await orig<object>()),
   CapacitorHttp: { request: (o: unknown) => request(o) },
+  Capacitor: { ...(await orig<{ Capacitor: object }>()).Capacitor, convertFileSrc: (p: string) => `data:text/plain,${p}` },
 }))
 
 beforeEach(() => {
@@ -38,6 +42,7 @@ beforeEach(() => {
   openUrl.mockReset()
   openNonBrowser.mockReset()
   request.mockReset()
+  clipboardWrite.mockReset()
 })
 
 describe('preferences on the device', () => {
@@ -66,6 +71,22 @@ describe('secure store on the device', () => {
     expect(await nativeSecure.get('tavrin_token')).toBe('t')
     await nativeSecure.remove('tavrin_token')
     expect(await nativeSecure.get('tavrin_token')).toBeNull()
+  })
+})
+
+describe('clipboard and files on the device', () => {
+  it('writes plain text through the clipboard plugin', async () => {
+    const { nativeClipboard } = await import('./clipboard/native')
+    await nativeClipboard.writeText('https://example.org')
+    expect(clipboardWrite).toHaveBeenCalledWith({ string: 'https://example.org' })
+  })
+
+  it('reads a picked file from memory and any other path through its device URL', async () => {
+    const { nativeFiles } = await import('./files/native')
+    const { registerWebFile } = await import('./files/picked')
+    const picked = registerWebFile(new Blob(['picked']), 'a.png')
+    expect(await (await nativeFiles.read(picked)).text()).toBe('picked')
+    expect(await (await nativeFiles.read('/data/shot.png')).text()).toBe('/data/shot.png')
   })
 })
 

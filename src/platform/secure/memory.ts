@@ -1,4 +1,4 @@
-import type { SecureStore } from './index'
+import type { SecureStore } from './types'
 
 export function memorySecure(seed: Record<string, string> = {}) {
   const store = new Map(Object.entries(seed))
