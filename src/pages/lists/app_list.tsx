@@ -10,16 +10,17 @@ import { queryEntries, type Query } from '../../core/qs'
 import { CV } from '../../core/theme'
 import { useMetrics } from '../../widgets/adaptive'
 import { AppRow } from '../../widgets/cards'
-import { BackBtn, Brutal, Empty, FadeSlide, Skel, toast } from '../../widgets/ui'
+import { VirtualList } from '../../widgets/cards/virtual_list'
+import { BackBtn, Brutal, Empty, FadeSlide, ProgressRing, Skel, toast } from '../../widgets/ui'
 import { listPath, pagesOf, rowKey, SORTS, uniqueItems, valueOf } from './paths'
-import { ProgressRing } from './progress_ring'
-import { Windowed } from './windowed'
 
 export const PAGE1_MAX_AGE_MS = 180_000
 /** Load the next page once the end is this near (design pixels). */
 export const MORE_WITHIN = 600
 const ROW_GAP = 12
-const ROW_ESTIMATE = 84 + ROW_GAP
+const ROW_ESTIMATE = 84
+/** Short lists are built whole; longer ones only near the viewport. */
+const WHOLE_UP_TO = 60
 
 export interface AppListPageProps {
   title: string
@@ -179,16 +180,8 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
   const mode = s.sort === '' && !isRank ? 'new' : ''
   const empty = s.items.length === 0
 
-  return (
-    <div
-      ref={scroller}
-      className="route-fill scroll"
-      data-testid="app-list"
-      style={{ background: CV.bg, overflowY: 'auto', overscrollBehaviorY: 'auto' }}
-      onScroll={onScroll}
-      onWheel={nearEnd}
-      onTouchMove={nearEnd}
-    >
+  const header = (
+    <>
       <div style={{ padding: `${m.insets.top + 10}px 16px 6px`, display: 'flex', alignItems: 'center' }}>
         <BackBtn />
         <div style={{ width: 12, flex: 'none' }} />
@@ -198,25 +191,7 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
       </div>
       {!isRank && <SortChips sort={s.sort} onPick={_chip} />}
       {!empty ? (
-        <div style={{ padding: '8px 16px 0' }}>
-          <Windowed
-            scroller={scroller}
-            count={s.items.length}
-            keyOf={(i) => rowKey(s.items[i]!, i)}
-            estimate={ROW_ESTIMATE}
-            gap={ROW_GAP}
-            render={(i) => (
-              <Row
-                app={s.items[i]!}
-                index={i}
-                rank={isRank ? i : undefined}
-                mode={mode}
-                rowKey={rowKey(s.items[i]!, i)}
-                entered={entered.current}
-              />
-            )}
-          />
-        </div>
+        <div style={{ height: 8 }} />
       ) : loading() ? (
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: ROW_GAP }}>
           {[0, 1, 2, 3, 4, 5].map((i) => (
@@ -226,21 +201,47 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
       ) : (
         <Empty text={s.error ?? '这里还没有内容'} />
       )}
-      <div
-        style={{
-          padding: `20px 0 ${m.insets.bottom + 60}px`,
-          display: 'flex',
-          justifyContent: 'center',
-          minHeight: 22,
-        }}
-      >
-        {!s.done && !empty ? (
-          <ProgressRing size={22} stroke={2.5} />
-        ) : (
-          <div style={{ color: CV.ink3, fontWeight: 700, fontSize: 14 }}>{empty ? '' : '— 到底啦 —'}</div>
-        )}
-      </div>
+    </>
+  )
+  const footer = (
+    <div
+      style={{
+        padding: `20px 0 ${m.insets.bottom + 60}px`,
+        display: 'flex',
+        justifyContent: 'center',
+        minHeight: 22,
+      }}
+    >
+      {!s.done && !empty ? (
+        <ProgressRing size={22} stroke={2.5} />
+      ) : (
+        <div style={{ color: CV.ink3, fontWeight: 700, fontSize: 14 }}>{empty ? '' : '— 到底啦 —'}</div>
+      )}
     </div>
+  )
+
+  return (
+    <VirtualList
+      scrollRef={scroller}
+      className="route-fill scroll"
+      testId="app-list"
+      style={{ background: CV.bg, overflowY: 'auto', overscrollBehaviorY: 'auto' }}
+      onScroll={onScroll}
+      onWheel={nearEnd}
+      onTouchMove={nearEnd}
+      header={header}
+      footer={footer}
+      items={s.items}
+      keyOf={rowKey}
+      estimate={ROW_ESTIMATE}
+      gap={ROW_GAP}
+      padX={16}
+      whole={WHOLE_UP_TO}
+      overscan={1000}
+      render={(app, i) => (
+        <Row app={app} index={i} rank={isRank ? i : undefined} mode={mode} rowKey={rowKey(app, i)} entered={entered.current} />
+      )}
+    />
   )
 }
 

@@ -19,9 +19,8 @@ import { openApp } from '../../widgets/cards'
 import { Gi, GithubLogo, LineIcon, P } from '../../widgets/icons'
 import { CatTalk } from '../../widgets/mascot'
 import { nav, type RouteHandle, type RouteDef } from '../../widgets/nav/navigator'
-import { AppIcon, Brutal, FadeSlide, PRESSABLE, TextController, tapFeedback, useTextController } from '../../widgets/ui'
+import { AppIcon, Brutal, FadeSlide, PRESSABLE, ProgressRing, TextController, fieldClass, tapFeedback, useTextController } from '../../widgets/ui'
 import { openInAppWeb } from '../web'
-import { ProgressRing } from '../lists/progress_ring'
 import {
   DEBOUNCE_MS,
   HIST_KEY,
@@ -442,7 +441,7 @@ const SearchField = memo(function SearchField({
   return (
     <input
       ref={inputRef}
-      className="tv-field"
+      className={fieldClass()}
       type="text"
       inputMode="search"
       value={text}
@@ -467,12 +466,7 @@ const SearchField = memo(function SearchField({
       style={{
         flex: 1,
         minWidth: 0,
-        border: 'none',
-        outline: 'none',
-        background: 'transparent',
-        margin: 0,
         padding: '10px 0',
-        fontFamily: 'inherit',
         fontSize: 16,
         fontWeight: 700,
         color: CV.ink,
