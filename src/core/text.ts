@@ -9,11 +9,6 @@ export function cutUnits(text: string, max: number): string {
   return text.slice(0, cut)
 }
 
-/** Trims Unicode white space (the ideographic space of Chinese input and U+FEFF included). */
-export function trimAll(text: string): string {
-  return text.trim()
-}
-
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
 
 /** The first user-perceived character of a text ("" for an empty one). */
@@ -29,12 +24,4 @@ export function firstGrapheme(text: string): string {
 export function graphemes(text: string): string[] {
   if (!segmenter) return Array.from(text)
   return Array.from(segmenter.segment(text), (s) => s.segment)
-}
-
-/** The number of user-perceived characters. */
-export function graphemeCount(text: string): number {
-  if (!segmenter) return Array.from(text).length
-  let n = 0
-  for (const _ of segmenter.segment(text)) n++
-  return n
 }

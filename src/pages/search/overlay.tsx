@@ -399,7 +399,6 @@ export function SearchOverlay({ route }: { route: RouteHandle }) {
   )
 }
 
-export const _SearchOverlay = SearchOverlay
 
 function loadHistory(): string[] {
   try {
