@@ -4,7 +4,7 @@
 import { memo, useEffect, useReducer, useRef, type UIEvent } from 'react'
 import { Api } from '../../core/api'
 import type { ApiError } from '../../core/api'
-import { useMounted } from '../../core/hooks'
+import { useGuard } from '../../core/hooks'
 import type { JsonMap } from '../../base/json'
 import { queryEntries, type Query } from '../../core/qs'
 import { CV } from '../../core/theme'
@@ -40,8 +40,6 @@ interface ListState {
   done: boolean
   error: string | null
   sub: (() => void) | null
-  /** Counts the questions (a new sort, a new first page): an answer to an older one is dropped. */
-  gen: number
 }
 
 const NONE: Query = []
@@ -59,11 +57,11 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
     done: false,
     error: null,
     sub: null,
-    gen: 0,
   }
   const s = st.current
   const [, rebuild] = useReducer((x: number) => x + 1, 0)
-  const mounted = useMounted()
+  // Each new sort or first page is a new question: an answer to an older one is dropped.
+  const guard = useGuard()
   const scroller = useRef<HTMLDivElement>(null)
   const m = useMetrics()
   // Rows play their entrance once per list, not again when scrolled back into view.
@@ -74,7 +72,7 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
 
   const _reset = () => {
     s.sub?.()
-    const gen = ++s.gen
+    const gen = guard.next()
     s.items = []
     s.next = 1
     s.done = false
@@ -85,7 +83,7 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
     rebuild()
     s.sub = Api.I.watch(_path(1), PAGE1_MAX_AGE_MS).listen(
       (body) => {
-        if (!mounted() || gen !== s.gen) return
+        if (!guard.ok(gen)) return
         s.items = uniqueItems(body)
         const pages = isRank ? 1 : pagesOf(body)
         s.next = 2
@@ -94,7 +92,7 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
         rebuild()
       },
       (e: ApiError) => {
-        if (!mounted() || gen !== s.gen) return
+        if (!guard.ok(gen)) return
         s.error = e.message
         s.first = false
         rebuild()
@@ -104,7 +102,7 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
 
   const _more = () => {
     if (loading() || s.done) return
-    const gen = s.gen
+    const gen = guard.current()
     const page = s.next
     const token = {}
     s.more = token
@@ -112,14 +110,14 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
       .then(
         (body) => {
           // Dropped when it answers an older question: another sort, or a page loaded since.
-          if (!mounted() || gen !== s.gen || page !== s.next) return
+          if (!guard.ok(gen) || page !== s.next) return
           s.items = s.items.concat(uniqueItems(body, s.items))
           s.next = page + 1
           s.done = pagesOf(body) < s.next
           rebuild()
         },
         (e: ApiError) => {
-          if (mounted() && gen === s.gen) toast(e.message)
+          if (guard.ok(gen)) toast(e.message)
         },
       )
       .finally(() => {
@@ -130,10 +128,10 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
   const _silent = () => {
     if (s.next > 2 || loading()) return
     s.sub?.()
-    const gen = s.gen
+    const gen = guard.current()
     s.sub = Api.I.watch(_path(1), PAGE1_MAX_AGE_MS).listen(
       (body) => {
-        if (!mounted() || gen !== s.gen || s.next >= 3) return
+        if (!guard.ok(gen) || s.next >= 3) return
         s.items = uniqueItems(body)
         s.next = 2
         s.done = (isRank ? 1 : pagesOf(body)) < 2
