@@ -1,10 +1,11 @@
 // Bench pages for the service object: cached reads and the sync's patch of a large index.
 
-import { useEffect, useState, type JSX } from 'react'
+import type { JSX } from 'react'
 import { Api } from '../src/core/api'
 import { kvDeleteStatement, kvStaleStatement, STALE } from '../src/core/api/kv'
 import { patchIndex } from '../src/core/api/sync'
 import type { JsonMap } from '../src/base/json'
+import { Result } from './result'
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
@@ -26,17 +27,6 @@ function fakeApp(id: number): JsonMap {
     cats: ['工具'],
     screenshots: [],
   }
-}
-
-function Result({ run }: { run: () => Promise<Record<string, number>> }) {
-  const [out, setOut] = useState<string>('')
-  useEffect(() => {
-    void run().then((r) => {
-      setOut(JSON.stringify(r))
-      document.body.dataset.bench = JSON.stringify(r)
-    })
-  }, [run])
-  return <pre style={{ padding: 20, fontSize: 11 }}>{out || 'running…'}</pre>
 }
 
 async function watchBench(): Promise<Record<string, number>> {

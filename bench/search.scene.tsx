@@ -1,11 +1,12 @@
 // Bench pages for the search overlay's local suggestions over a large full index.
 
-import { useEffect, useState, type JSX } from 'react'
+import { useEffect, type JSX } from 'react'
 import { Api } from '../src/core/api'
 import type { JsonMap } from '../src/base/json'
 import { lowerIndex, prepareIndex, suggest } from '../src/pages/search/logic'
 import { openSearch } from '../src/pages/search'
 import { PillBtn } from '../src/widgets/ui'
+import { Result } from './result'
 
 const WORDS = ['Player', 'Notes', 'Music', 'Reader', 'Files', 'Camera', 'Maps', 'Mail', 'Chat', 'Clock', 'Docs', 'Photo', 'Video', 'Code', 'Shell', 'Sync']
 const ZH = ['播放器', '笔记', '音乐', '阅读', '文件管理', '相机', '离线地图', '邮件', '聊天', '闹钟', '文档', '相册', '视频', '编程', '终端', '同步']
@@ -69,17 +70,6 @@ async function coreBench(): Promise<Record<string, number>> {
   const all = perQuery
   const worst = Math.max(...perQuery)
   return { lowerMs, slicedMs, longestSlice: Math.max(0, ...slices), median: median(all), worst, runs: QUERIES.length * REPS }
-}
-
-function Result({ run }: { run: () => Promise<Record<string, number>> }) {
-  const [out, setOut] = useState('')
-  useEffect(() => {
-    void run().then((r) => {
-      setOut(JSON.stringify(r))
-      document.body.dataset.bench = JSON.stringify(r)
-    })
-  }, [run])
-  return <pre style={{ padding: 20, fontSize: 11 }}>{out || 'running…'}</pre>
 }
 
 function Overlay({ n }: { n: number }) {

@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-
-async function shell(page: Page) {
-  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 5000 })
-  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
-}
+import { shell } from './helpers'
 
 /** Opens the assistant the way a user does: a tap on the floating cat. */
 async function openFromCat(page: Page) {

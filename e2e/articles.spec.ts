@@ -1,23 +1,7 @@
-import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { revealMore } from './helpers'
 
 type Pwned = { __pwned?: string }
-
-/** Scrolls the home tab down until the section head is built. */
-async function reveal(page: Page, title: string) {
-  const head = more(page, title)
-  const sc = page.getByTestId('home-page').getByTestId('pull-scroll')
-  for (let i = 0; i < 40 && (await head.count()) === 0; i++) {
-    await sc.evaluate((el) => el.scrollBy({ top: 400 }))
-    await page.waitForTimeout(80)
-  }
-  return head
-}
-
-const more = (page: Page, title: string) =>
-  page
-    .locator('section', { has: page.getByRole('heading', { name: title, exact: true }) })
-    .getByRole('button', { name: '更多' })
 
 test('from the home tab to the article list and into an article whose links pass the link sheet', async ({
   page,
@@ -26,7 +10,7 @@ test('from the home tab to the article list and into an article whose links pass
   for (const theme of ['light', 'dark'] as const) {
     await tavrin.scene('home', { theme })
     await expect(page.getByTestId('home-feed')).toBeVisible()
-    await (await reveal(page, '澄屿文章')).click()
+    await (await revealMore(page, '澄屿文章')).click()
     const list = page.getByTestId('articles-list')
     await expect(list.getByRole('heading', { name: '澄屿文章' })).toBeVisible()
     await expect(list.getByTestId('article-row')).toHaveCount(12)
@@ -62,7 +46,7 @@ test('the strip card on the home tab opens its article, and the share button bui
   tavrin,
 }) => {
   await tavrin.scene('home')
-  await reveal(page, '澄屿文章')
+  await revealMore(page, '澄屿文章')
   const card = page.getByTestId('article-card').first()
   await card.scrollIntoViewIfNeeded()
   await expect(card).toContainText('分钟读完')

@@ -1,54 +1,20 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { homeScroller, more as moreOf, reveal, swipe } from './helpers'
 
 type Win = { __tavrin: { Api: { I: { dataRev: { value: number; set(v: number): void } } } } }
 
-const scroller = (page: Page) => page.getByTestId('home-page').getByTestId('pull-scroll')
+const scroller = homeScroller
 const footer = (page: Page) => page.getByTestId('home-footer')
 const pagePaths = async (tavrin: { log(): Promise<{ path: string }[]> }) =>
   (await tavrin.log()).map((e) => e.path).filter((p) => p.startsWith('/apps?per_page=20'))
 const masonryPage = (n: number) => `/apps?per_page=20&page=${n}&sort=downloads`
 const masonryCount = (page: Page) => page.getByTestId('masonry').getAttribute('data-count')
 
-/** A real touch drag (CDP touch events), so the page sees a gesture start, moves and an end. */
-async function swipe(page: Page, x: number, y0: number, y1: number, ms = 300, steps = 12) {
-  const cdp = await page.context().newCDPSession(page)
-  const t0 = Date.now() / 1000
-  const at = (i: number) => t0 + (ms / 1000) * (i / steps)
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: y0 }],
-    timestamp: at(0),
-  })
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }],
-      timestamp: at(i),
-    })
-    await page.waitForTimeout(Math.max(16, ms / steps))
-  }
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchEnd',
-    touchPoints: [],
-    timestamp: at(steps) + 0.001,
-  })
-  await cdp.detach()
-}
-
 /** Pull to refresh from the top of the home tab. */
 async function pull(page: Page) {
   await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
   await swipe(page, 200, 220, 600, 400, 16)
-}
-
-/** Scrolls down step by step (sections are built as they come near) until `target` is there. */
-async function reveal(page: Page, target: Locator) {
-  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
-    await scroller(page).evaluate((el) => el.scrollBy({ top: 500 }))
-    await page.waitForTimeout(80)
-  }
-  await expect(target.first()).toBeAttached()
 }
 
 /** Scrolls the masonry's top to near the top of the screen. */
@@ -174,10 +140,7 @@ test('section heads open their lists; the brand row opens search and the categor
   tavrin,
 }) => {
   await openApp(page, tavrin)
-  const more = (title: string) =>
-    page
-      .locator('section', { has: page.getByRole('heading', { name: title, exact: true }) })
-      .getByRole('button', { name: '更多' })
+  const more = (title: string) => moreOf(page, title)
   const open = async (title: string) => {
     await reveal(page, more(title))
     await more(title).click()

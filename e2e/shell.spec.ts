@@ -1,9 +1,5 @@
 import { test, expect } from './fixtures'
-
-async function shell(page: import('@playwright/test').Page) {
-  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 5000 })
-  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
-}
+import { shell } from './helpers'
 
 test('tabs are built on first visit, stay alive offstage and keep their scroll position', async ({
   page,

@@ -1,21 +1,5 @@
-import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-
-/** Scrolls the home tab down until the section head is built. */
-async function reveal(page: Page, title: string) {
-  const head = more(page, title)
-  const sc = page.getByTestId('home-page').getByTestId('pull-scroll')
-  for (let i = 0; i < 40 && (await head.count()) === 0; i++) {
-    await sc.evaluate((el) => el.scrollBy({ top: 400 }))
-    await page.waitForTimeout(80)
-  }
-  return head
-}
-
-const more = (page: Page, title: string) =>
-  page
-    .locator('section', { has: page.getByRole('heading', { name: title, exact: true }) })
-    .getByRole('button', { name: '更多' })
+import { revealMore } from './helpers'
 
 test('from the home strip to all specials and into one: header, description and numbered apps', async ({
   page,
@@ -24,7 +8,7 @@ test('from the home strip to all specials and into one: header, description and 
   for (const theme of ['light', 'dark'] as const) {
     await tavrin.scene('home', { theme })
     await expect(page.getByTestId('home-feed')).toBeVisible()
-    await (await reveal(page, '专题合集')).click()
+    await (await revealMore(page, '专题合集')).click()
     await expect(page.getByRole('heading', { name: '全部专题' })).toBeVisible()
     const grid = page.getByTestId('specials-grid')
     await expect(grid).toHaveAttribute('data-cols', '1')

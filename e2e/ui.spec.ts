@@ -1,37 +1,8 @@
 import { test, expect } from './fixtures'
+import { swipe } from './helpers'
 import type { Page } from '@playwright/test'
 
 type Win = { __tavrin: { keyboardHeight: { set(v: number): void } } }
-
-/**
- * A real finger on the touch screen (touch-action and gestures apply as on a phone), moving from
- * y0 to y1 in `ms` by the event clock, so the speed at release is what the test says.
- */
-async function swipe(page: Page, x: number, y0: number, y1: number, ms = 300, steps = 12) {
-  const cdp = await page.context().newCDPSession(page)
-  const t0 = Date.now() / 1000
-  const at = (i: number) => t0 + (ms / 1000) * (i / steps)
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: y0 }],
-    timestamp: at(0),
-  })
-  for (let i = 1; i <= steps; i++) {
-    const y = y0 + ((y1 - y0) * i) / steps
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y }],
-      timestamp: at(i),
-    })
-    await page.waitForTimeout(Math.max(16, ms / steps))
-  }
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchEnd',
-    touchPoints: [],
-    timestamp: at(steps) + 0.001,
-  })
-  await cdp.detach()
-}
 
 async function openSheet(page: Page, button: string) {
   await page.getByRole('button', { name: button }).click()

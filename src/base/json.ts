@@ -36,12 +36,6 @@ export function str(m: unknown, k: string, def = ''): string {
   return def
 }
 
-/** A JSON number under `k`, truncated toward zero; anything else gives `def`. */
-export function int(m: unknown, k: string, def = 0): number {
-  const v = isMap(m) ? m[k] : undefined
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : def
-}
-
 export function num(m: unknown, k: string, def = 0): number {
   const v = isMap(m) ? m[k] : undefined
   return typeof v === 'number' && Number.isFinite(v) ? v : def

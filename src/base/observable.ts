@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react'
+import { useCallback, useSyncExternalStore } from 'react'
 
 type Listener<T> = (value: T) => void
 
@@ -25,9 +25,12 @@ export class Observable<T> {
     this.notify()
   }
 
-  /** Tells every listener again, whether or not the value changed (a one-slot bus). */
+  /**
+   * Tells every listener again, whether or not the value changed (a one-slot bus). A listener
+   * added meanwhile waits for the next change; one removed meanwhile is not called any more.
+   */
   notify(): void {
-    for (const fn of [...this.#listeners]) fn(this.#value)
+    for (const fn of [...this.#listeners]) if (this.#listeners.has(fn)) fn(this.#value)
   }
 
   listen(fn: Listener<T>): () => void {
@@ -44,9 +47,9 @@ export class Observable<T> {
 
 /** Reads an observable in a view and re-renders when it changes. */
 export function useValue<T>(o: Observable<T>): T {
-  return useSyncExternalStore(
-    (cb) => o.listen(cb),
-    () => o.value,
-    () => o.value,
-  )
+  // One subscription per observable: a fresh function each render would make React unsubscribe
+  // and subscribe again on every render.
+  const subscribe = useCallback((cb: () => void) => o.listen(cb), [o])
+  const read = useCallback(() => o.value, [o])
+  return useSyncExternalStore(subscribe, read, read)
 }

@@ -1,5 +1,5 @@
 // The animation toolkit's easing curves, reproduced exactly: cubic Béziers are solved the same way
-// (bisection to within 0.001 on x), and the elastic and decelerate curves are the same formulas.
+// (bisection to within 0.001 on x), and the elastic curve is the same formula.
 
 export interface Curve {
   (t: number): number
@@ -39,20 +39,14 @@ export const ease = cubic(0.25, 0.1, 0.25, 1.0)
 export const easeIn = cubic(0.42, 0.0, 1.0, 1.0)
 export const easeOut = cubic(0.0, 0.0, 0.58, 1.0)
 export const easeInOut = cubic(0.42, 0.0, 0.58, 1.0)
-export const easeInCubic = cubic(0.55, 0.055, 0.675, 0.19)
 export const easeOutCubic = cubic(0.215, 0.61, 0.355, 1.0)
 export const easeInOutCubic = cubic(0.645, 0.045, 0.355, 1.0)
-export const easeOutQuart = cubic(0.165, 0.84, 0.44, 1.0)
 export const easeOutBack = cubic(0.175, 0.885, 0.32, 1.275)
-export const easeInBack = cubic(0.6, -0.28, 0.735, 0.045)
-export const fastOutSlowIn = cubic(0.4, 0.0, 0.2, 1.0)
 export const linearToEaseOut = cubic(0.35, 0.91, 0.33, 0.97)
 export const easeInToLinear = cubic(0.67, 0.03, 0.65, 0.09)
 
-export const decelerate = curve((t) => 1 - (1 - t) * (1 - t), 'cubic-bezier(0, 0, 0.5, 1)')
-
-/** Elastic ease-out with the toolkit's default period of 0.4. */
-export function elasticOutWith(period = 0.4): Curve {
+/** Elastic ease-out with a period (the toolkit's default is 0.4). */
+function elasticOutWith(period: number): Curve {
   const s = period / 4
   const fn = (t: number) => Math.pow(2, -10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / period) + 1
   // CSS linear() sampled closely enough for a transition of a few hundred ms.

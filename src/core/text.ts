@@ -29,10 +29,8 @@ export function firstGrapheme(text: string): string {
   return Array.from(text)[0] ?? ''
 }
 
-/** The number of user-perceived characters. */
-export function graphemeCount(text: string): number {
-  if (!segmenter) return Array.from(text).length
-  let n = 0
-  for (const _ of segmenter.segment(text)) n++
-  return n
+/** The user-perceived characters of a text. */
+export function graphemes(text: string): string[] {
+  if (!segmenter) return Array.from(text)
+  return Array.from(segmenter.segment(text), (s) => s.segment)
 }

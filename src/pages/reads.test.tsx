@@ -11,7 +11,7 @@ import { ArticlesPage } from './articles'
 import { HomePage } from './home'
 import { AppListPage } from './lists'
 import { CategoriesPage } from './lists/categories'
-import { openSearch } from './search/overlay'
+import { openSearch } from './search/route'
 import { SpecialPage, SpecialsPage } from './special/pages'
 import { TrendPage } from './trend'
 

@@ -30,11 +30,14 @@ const setStyle = vi.fn(async (_o: { darkIcons: boolean; navColor: string }) => {
 vi.mock('./device/system_bars_plugin', () => ({
   TavrinSystemBars: { setStyle: (o: { darkIcons: boolean; navColor: string }) => setStyle(o) },
 }))
+const clipboardWrite = vi.fn()
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: (o: { string: string }) => clipboardWrite(o) } }))
 
 const request = vi.fn()
 vi.mock('@capacitor/core', async (orig) => ({
   ...(await orig<object>()),
   CapacitorHttp: { request: (o: unknown) => request(o) },
+  Capacitor: { ...(await orig<{ Capacitor: object }>()).Capacitor, convertFileSrc: (p: string) => `data:text/plain,${p}` },
 }))
 
 beforeEach(() => {
@@ -44,6 +47,7 @@ beforeEach(() => {
   openNonBrowser.mockReset()
   request.mockReset()
   setStyle.mockClear()
+  clipboardWrite.mockReset()
 })
 
 describe('preferences on the device', () => {
@@ -72,6 +76,22 @@ describe('secure store on the device', () => {
     expect(await nativeSecure.get('tavrin_token')).toBe('t')
     await nativeSecure.remove('tavrin_token')
     expect(await nativeSecure.get('tavrin_token')).toBeNull()
+  })
+})
+
+describe('clipboard and files on the device', () => {
+  it('writes plain text through the clipboard plugin', async () => {
+    const { nativeClipboard } = await import('./clipboard/native')
+    await nativeClipboard.writeText('https://example.org')
+    expect(clipboardWrite).toHaveBeenCalledWith({ string: 'https://example.org' })
+  })
+
+  it('reads a picked file from memory and any other path through its device URL', async () => {
+    const { nativeFiles } = await import('./files/native')
+    const { registerWebFile } = await import('./files/picked')
+    const picked = registerWebFile(new Blob(['picked']), 'a.png')
+    expect(await (await nativeFiles.read(picked)).text()).toBe('picked')
+    expect(await (await nativeFiles.read('/data/shot.png')).text()).toBe('/data/shot.png')
   })
 })
 

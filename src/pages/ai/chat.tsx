@@ -9,8 +9,7 @@ import { useValue } from '../../base/observable'
 import { BRAND, CORAL, CV, WHITE } from '../../core/theme'
 import { CatStill } from '../../widgets/mascot'
 import { LineIcon, P } from '../../widgets/icons'
-import { Brutal, IconBtn, PickChip, PillBtn, limitText, type TextController } from '../../widgets/ui'
-import { ensureKitStyles } from '../../widgets/ui/styles'
+import { Brutal, IconBtn, PickChip, PillBtn, ProgressRing, fieldClass, limitText, type TextController } from '../../widgets/ui'
 import { _Found } from './found'
 import { AI_ICONS } from './icons'
 import { _md } from './md'
@@ -181,30 +180,6 @@ export function _msg(p: AiPanel, m: AiMessage): ReactNode {
   )
 }
 
-function ProgressRing() {
-  ensureKitStyles()
-  return (
-    <svg
-      width={14}
-      height={14}
-      viewBox="0 0 14 14"
-      aria-hidden="true"
-      style={{ display: 'block', flex: 'none', animation: 'tv-spin 0.9s linear infinite' }}
-    >
-      <circle
-        cx={7}
-        cy={7}
-        r={6}
-        fill="none"
-        stroke={argb(BRAND)}
-        strokeWidth={2}
-        strokeDasharray="26 38"
-        strokeLinecap="butt"
-      />
-    </svg>
-  )
-}
-
 function EmptyState({ p }: { p: AiPanel }) {
   return (
     <div data-testid="ai-empty" style={{ textAlign: 'center' }}>
@@ -244,7 +219,7 @@ export function _list(p: AiPanel): ReactNode {
                 {p.status}
               </span>
               <div style={{ width: 8, flex: 'none' }} />
-              <ProgressRing />
+              <ProgressRing size={14} stroke={2} label={null} />
             </div>,
           )}
         </div>
@@ -308,7 +283,7 @@ function InputRow({ ctrl, onSend }: { ctrl: TextController; onSend: () => void }
       >
         <textarea
           ref={area}
-          className="tv-field"
+          className={fieldClass()}
           rows={1}
           value={text}
           placeholder={INPUT_HINT}
@@ -332,16 +307,10 @@ function InputRow({ ctrl, onSend }: { ctrl: TextController; onSend: () => void }
             display: 'block',
             width: '100%',
             boxSizing: 'border-box',
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            margin: 0,
             padding: `${PAD_Y}px 0`,
-            fontFamily: 'inherit',
             fontSize: FONT,
             lineHeight: `${LINE}px`,
             color: CV.ink,
-            resize: 'none',
           }}
         />
       </div>

@@ -12,7 +12,7 @@ import { keyboardHeight } from '../../platform/keyboard'
 import { useMetrics } from '../../widgets/adaptive'
 import { LineIcon, P } from '../../widgets/icons'
 import { nav, type RouteHandle } from '../../widgets/nav/navigator'
-import { Brutal, IconBtn } from '../../widgets/ui'
+import { Brutal, IconBtn, fieldClass } from '../../widgets/ui'
 import type { AiPanel } from './chat'
 import { AI_ICONS } from './icons'
 import { DEFAULT_PROJECT, NEW_TITLE, byUpdatedDesc, type AiThread } from './model'
@@ -119,7 +119,7 @@ function HistoryDrawer({ route, panel }: { route: RouteHandle; panel: Observable
           <LineIcon paths={AI_ICONS.search} size={20} stroke={2.2} color={CV.ink2} />
           <div style={{ width: 8, flex: 'none' }} />
           <input
-            className="tv-field"
+            className={fieldClass()}
             value={search}
             placeholder="搜索对话"
             aria-label="搜索对话"
@@ -128,12 +128,7 @@ function HistoryDrawer({ route, panel }: { route: RouteHandle; panel: Observable
             style={{
               flex: 1,
               minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              margin: 0,
               padding: '10px 0',
-              fontFamily: 'inherit',
               fontSize: 14.5,
               lineHeight: '20px',
               color: CV.ink,

@@ -31,7 +31,7 @@ import {
   type AiThread,
 } from './model'
 import { aiStore, type AiOpening } from './store'
-import { _TailP } from './tail'
+import { SpeechTail as _TailP } from '../../widgets/ui'
 
 export interface AiPageProps {
   /** Put into the input field when the panel opens. */

@@ -13,10 +13,7 @@ import { slide } from '../../widgets/nav/routes'
 import { fullSentences, openShare, type ShareData } from '../../widgets/share'
 import { Brutal, Empty, IconBtn, NetImg, TopBar } from '../../widgets/ui'
 import { openUrl } from '../../widgets/links/index'
-import { useScrollEnd } from './scroll_end'
-import { ProgressRing } from '../lists'
-
-export { nearEnd, useScrollEnd } from './scroll_end'
+import { ProgressRing, useScrollEnd } from '../../widgets/ui'
 
 /**
  * An article as the service sends it: id, title, summary, cover, date, minutes, author, url and,

@@ -4,22 +4,23 @@
 import { memo, useEffect, useReducer, useRef, type UIEvent } from 'react'
 import { Api } from '../../core/api'
 import type { ApiError } from '../../core/api'
-import { useMounted } from '../../core/hooks'
+import { useGuard } from '../../core/hooks'
 import type { JsonMap } from '../../base/json'
 import { queryEntries, type Query } from '../../core/qs'
 import { CV } from '../../core/theme'
 import { useMetrics } from '../../widgets/adaptive'
 import { AppRow } from '../../widgets/cards'
-import { BackBtn, Brutal, Empty, FadeSlide, Skel, toast } from '../../widgets/ui'
+import { VirtualList } from '../../widgets/cards/virtual_list'
+import { BackBtn, Brutal, Empty, FadeSlide, ProgressRing, Skel, toast } from '../../widgets/ui'
 import { listPath, pagesOf, rowKey, SORTS, uniqueItems, valueOf } from './paths'
-import { ProgressRing } from './progress_ring'
-import { Windowed } from './windowed'
 
 export const PAGE1_MAX_AGE_MS = 180_000
 /** Load the next page once the end is this near (design pixels). */
 export const MORE_WITHIN = 600
 const ROW_GAP = 12
-const ROW_ESTIMATE = 84 + ROW_GAP
+const ROW_ESTIMATE = 84
+/** Short lists are built whole; longer ones only near the viewport. */
+const WHOLE_UP_TO = 60
 
 export interface AppListPageProps {
   title: string
@@ -39,8 +40,6 @@ interface ListState {
   done: boolean
   error: string | null
   sub: (() => void) | null
-  /** Counts the questions (a new sort, a new first page): an answer to an older one is dropped. */
-  gen: number
 }
 
 const NONE: Query = []
@@ -58,11 +57,11 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
     done: false,
     error: null,
     sub: null,
-    gen: 0,
   }
   const s = st.current
   const [, rebuild] = useReducer((x: number) => x + 1, 0)
-  const mounted = useMounted()
+  // Each new sort or first page is a new question: an answer to an older one is dropped.
+  const guard = useGuard()
   const scroller = useRef<HTMLDivElement>(null)
   const m = useMetrics()
   // Rows play their entrance once per list, not again when scrolled back into view.
@@ -73,7 +72,7 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
 
   const _reset = () => {
     s.sub?.()
-    const gen = ++s.gen
+    const gen = guard.next()
     s.items = []
     s.next = 1
     s.done = false
@@ -84,7 +83,7 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
     rebuild()
     s.sub = Api.I.watch(_path(1), PAGE1_MAX_AGE_MS).listen(
       (body) => {
-        if (!mounted() || gen !== s.gen) return
+        if (!guard.ok(gen)) return
         s.items = uniqueItems(body)
         const pages = isRank ? 1 : pagesOf(body)
         s.next = 2
@@ -93,7 +92,7 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
         rebuild()
       },
       (e: ApiError) => {
-        if (!mounted() || gen !== s.gen) return
+        if (!guard.ok(gen)) return
         s.error = e.message
         s.first = false
         rebuild()
@@ -103,7 +102,7 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
 
   const _more = () => {
     if (loading() || s.done) return
-    const gen = s.gen
+    const gen = guard.current()
     const page = s.next
     const token = {}
     s.more = token
@@ -111,14 +110,14 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
       .then(
         (body) => {
           // Dropped when it answers an older question: another sort, or a page loaded since.
-          if (!mounted() || gen !== s.gen || page !== s.next) return
+          if (!guard.ok(gen) || page !== s.next) return
           s.items = s.items.concat(uniqueItems(body, s.items))
           s.next = page + 1
           s.done = pagesOf(body) < s.next
           rebuild()
         },
         (e: ApiError) => {
-          if (mounted() && gen === s.gen) toast(e.message)
+          if (guard.ok(gen)) toast(e.message)
         },
       )
       .finally(() => {
@@ -129,10 +128,10 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
   const _silent = () => {
     if (s.next > 2 || loading()) return
     s.sub?.()
-    const gen = s.gen
+    const gen = guard.current()
     s.sub = Api.I.watch(_path(1), PAGE1_MAX_AGE_MS).listen(
       (body) => {
-        if (!mounted() || gen !== s.gen || s.next >= 3) return
+        if (!guard.ok(gen) || s.next >= 3) return
         s.items = uniqueItems(body)
         s.next = 2
         s.done = (isRank ? 1 : pagesOf(body)) < 2
@@ -179,16 +178,8 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
   const mode = s.sort === '' && !isRank ? 'new' : ''
   const empty = s.items.length === 0
 
-  return (
-    <div
-      ref={scroller}
-      className="route-fill scroll"
-      data-testid="app-list"
-      style={{ background: CV.bg, overflowY: 'auto', overscrollBehaviorY: 'auto' }}
-      onScroll={onScroll}
-      onWheel={nearEnd}
-      onTouchMove={nearEnd}
-    >
+  const header = (
+    <>
       <div style={{ padding: `${m.insets.top + 10}px 16px 6px`, display: 'flex', alignItems: 'center' }}>
         <BackBtn />
         <div style={{ width: 12, flex: 'none' }} />
@@ -198,25 +189,7 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
       </div>
       {!isRank && <SortChips sort={s.sort} onPick={_chip} />}
       {!empty ? (
-        <div style={{ padding: '8px 16px 0' }}>
-          <Windowed
-            scroller={scroller}
-            count={s.items.length}
-            keyOf={(i) => rowKey(s.items[i]!, i)}
-            estimate={ROW_ESTIMATE}
-            gap={ROW_GAP}
-            render={(i) => (
-              <Row
-                app={s.items[i]!}
-                index={i}
-                rank={isRank ? i : undefined}
-                mode={mode}
-                rowKey={rowKey(s.items[i]!, i)}
-                entered={entered.current}
-              />
-            )}
-          />
-        </div>
+        <div style={{ height: 8 }} />
       ) : loading() ? (
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: ROW_GAP }}>
           {[0, 1, 2, 3, 4, 5].map((i) => (
@@ -226,21 +199,47 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
       ) : (
         <Empty text={s.error ?? '这里还没有内容'} />
       )}
-      <div
-        style={{
-          padding: `20px 0 ${m.insets.bottom + 60}px`,
-          display: 'flex',
-          justifyContent: 'center',
-          minHeight: 22,
-        }}
-      >
-        {!s.done && !empty ? (
-          <ProgressRing size={22} stroke={2.5} />
-        ) : (
-          <div style={{ color: CV.ink3, fontWeight: 700, fontSize: 14 }}>{empty ? '' : '— 到底啦 —'}</div>
-        )}
-      </div>
+    </>
+  )
+  const footer = (
+    <div
+      style={{
+        padding: `20px 0 ${m.insets.bottom + 60}px`,
+        display: 'flex',
+        justifyContent: 'center',
+        minHeight: 22,
+      }}
+    >
+      {!s.done && !empty ? (
+        <ProgressRing size={22} stroke={2.5} />
+      ) : (
+        <div style={{ color: CV.ink3, fontWeight: 700, fontSize: 14 }}>{empty ? '' : '— 到底啦 —'}</div>
+      )}
     </div>
+  )
+
+  return (
+    <VirtualList
+      scrollRef={scroller}
+      className="route-fill scroll"
+      testId="app-list"
+      style={{ background: CV.bg, overflowY: 'auto', overscrollBehaviorY: 'auto' }}
+      onScroll={onScroll}
+      onWheel={nearEnd}
+      onTouchMove={nearEnd}
+      header={header}
+      footer={footer}
+      items={s.items}
+      keyOf={rowKey}
+      estimate={ROW_ESTIMATE}
+      gap={ROW_GAP}
+      padX={16}
+      whole={WHOLE_UP_TO}
+      overscan={1000}
+      render={(app, i) => (
+        <Row app={app} index={i} rank={isRank ? i : undefined} mode={mode} rowKey={rowKey(app, i)} entered={entered.current} />
+      )}
+    />
   )
 }
 

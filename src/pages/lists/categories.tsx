@@ -11,7 +11,7 @@ import { slide } from '../../widgets/nav/routes'
 import { BackBtn, SecHead } from '../../widgets/ui'
 import { AppListPage } from './app_list'
 import { OsTile } from './os_tile'
-import { ProgressRing } from './progress_ring'
+import { ProgressRing } from '../../widgets/ui'
 
 export const CATEGORIES_PATH = '/categories'
 export const CATEGORIES_MAX_AGE_MS = 3_600_000

@@ -10,6 +10,9 @@ export const HIST_SHOWN = 8
 export const SUGGEST_MAX = 8
 export const LOCAL_MAX = 30
 export const DEBOUNCE_MS = 120
+/** The overlay opens and closes in these times. */
+export const OPEN_MS = 260
+export const CLOSE_MS = 160
 
 // ---- history
 

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../base/json'
 import { CatTalk } from '../../widgets/mascot'
 import { nav } from '../../widgets/nav/navigator'
 import { initApi, renderApp, resetNav } from '../../widgets/ui/test_env'
-import { openSearch } from './overlay'
+import { openSearch } from './route'
 
 const INDEX: JsonMap[] = [
   { id: 1, title: 'QQ 音乐', summary: '听歌' },

@@ -3,7 +3,7 @@
 import type { JSX } from 'react'
 import { CV } from '../../core/theme'
 import { PillBtn } from '../../widgets/ui'
-import { openSearch } from './overlay'
+import { openSearch } from './route'
 
 function SearchHost() {
   return (

@@ -5,7 +5,8 @@ import { useId } from 'react'
 import { argb } from '../../base/color'
 import { dartText, isMap, list, str, type JsonMap } from '../../base/json'
 import { Brutal, NetImg } from '../../widgets/ui'
-import { cssBlur, spColor, towardBlack, towardWhite } from './color'
+import { cssBlur } from '../../widgets/ui'
+import { spColor, towardBlack, towardWhite } from './color'
 
 /**
  * An editorial special as the service sends it: id, title, subtitle, desc, color ("#RRGGBB"),

@@ -26,8 +26,3 @@ export function towardWhite(c: number, percent: number): number {
 export function towardBlack(c: number, percent: number): number {
   return lerpColor(c, BLACK, percent / 100)
 }
-
-/** A shadow blur in CSS that spreads like the toolkit's blur radius r (sigma = 0.577 r + 0.5). */
-export function cssBlur(r: number): number {
-  return r > 0 ? 2 * (0.57735 * r + 0.5) : 0
-}

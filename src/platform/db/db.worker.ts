@@ -4,7 +4,7 @@
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import { Engine } from './engine'
-import type { OpenOptions, SqlValue, Statement } from './index'
+import type { OpenOptions, SqlValue, Statement } from './types'
 
 type Req =
   | { id: number; op: 'open'; name: string; opts: OpenOptions }

@@ -1,6 +1,6 @@
 // Runs statements on an sqlite-wasm database handle; shared by the worker and the in-memory store.
 
-import type { OpenOptions, Row, SqlValue, Statement } from './index'
+import type { OpenOptions, Row, SqlValue, Statement } from './types'
 
 interface OoDb {
   exec(opts: { sql: string; bind?: SqlValue[]; rowMode?: 'object'; returnValue?: 'resultRows' }): unknown

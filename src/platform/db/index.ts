@@ -3,29 +3,9 @@
 // in-memory database.
 
 import { openWorkerDb } from './worker_client'
+import type { Db, OpenOptions } from './types'
 
-export type SqlValue = string | number | null
-export type Row = Record<string, SqlValue>
-
-export interface Statement {
-  sql: string
-  bind?: SqlValue[]
-}
-
-export interface Db {
-  /** Whether the data survive a restart. */
-  readonly persistent: boolean
-  exec(sql: string, bind?: SqlValue[]): Promise<void>
-  query(sql: string, bind?: SqlValue[]): Promise<Row[]>
-  /** Runs the statements in one transaction. */
-  batch(statements: Statement[]): Promise<void>
-}
-
-export interface OpenOptions {
-  version: number
-  /** Statements that create the schema of a new file. */
-  create: string[]
-}
+export type * from './types'
 
 const OPEN_TIMEOUT_MS = 8000
 

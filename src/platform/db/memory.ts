@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import { Engine } from './engine'
-import type { Db, OpenOptions, SqlValue, Statement } from './index'
+import type { Db, OpenOptions, SqlValue, Statement } from './types'
 
 /** An in-memory database on the real engine (tests, and the fallback when OPFS is unavailable). */
 export async function openMemoryDb(opts: OpenOptions): Promise<Db & { engine: Engine }> {

@@ -1,4 +1,4 @@
-import type { Db, OpenOptions, Row, SqlValue, Statement } from './index'
+import type { Db, OpenOptions, Row, SqlValue, Statement } from './types'
 
 type Reply = { id: number; ok: boolean; result?: unknown; error?: string }
 

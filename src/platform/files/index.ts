@@ -1,15 +1,18 @@
-// Local files the app sends (picked pictures). The browser build has no file paths, so picked
-// files are registered under a pseudo path "web-file:<n>/<name>" and read back from memory.
+// Local files the app sends (picked pictures): read through the device's file URLs on the device,
+// from the registered picks in the browser build.
 
 import { isNative } from '../native'
+import type { LocalFiles } from './types'
+import { webFiles } from './web'
 
-const webFiles = new Map<string, Blob>()
-let seq = 0
+export type { LocalFiles } from './types'
+export { registerWebFile } from './picked'
 
-export function registerWebFile(file: Blob, name: string): string {
-  const path = `web-file:${++seq}/${name.replace(/[\\/]/g, '_')}`
-  webFiles.set(path, file)
-  return path
+let chosen: Promise<LocalFiles> | null = null
+
+function files(): Promise<LocalFiles> {
+  chosen ??= isNative() ? import('./native').then((m) => m.nativeFiles) : Promise.resolve(webFiles)
+  return chosen
 }
 
 export function baseName(path: string): string {
@@ -18,11 +21,5 @@ export function baseName(path: string): string {
 }
 
 export async function readFile(path: string): Promise<Blob> {
-  const web = webFiles.get(path)
-  if (web) return web
-  if (!isNative()) throw new Error('文件不存在')
-  const { Capacitor } = await import('@capacitor/core')
-  const res = await fetch(Capacitor.convertFileSrc(path))
-  if (!res.ok) throw new Error('文件不存在')
-  return res.blob()
+  return (await files()).read(path)
 }

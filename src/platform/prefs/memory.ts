@@ -1,4 +1,5 @@
-import { Prefs, type PrefsBackend, type PrefValue } from './index'
+import { Prefs } from './mirror'
+import type { PrefsBackend, PrefValue } from './types'
 
 /** An in-memory backend for tests; `failWrites` makes every write reject. */
 export function memoryPrefsBackend(seed: Record<string, PrefValue> = {}) {

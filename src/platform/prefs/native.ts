@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences'
-import { decodePref, encodePref, type PrefsBackend, type PrefValue } from './index'
+import { decodePref, encodePref, type PrefsBackend, type PrefValue } from './types'
 
 export const nativePrefs = {
   async loadAll() {

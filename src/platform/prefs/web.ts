@@ -1,4 +1,4 @@
-import { decodePref, encodePref, type PrefsBackend, type PrefValue } from './index'
+import { decodePref, encodePref, type PrefsBackend, type PrefValue } from './types'
 
 /** localStorage under "tavrin.prefs.<key>", each value as JSON (a test can seed keys before load). */
 export const PREFIX = 'tavrin.prefs.'

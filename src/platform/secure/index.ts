@@ -2,13 +2,10 @@
 // localStorage under "tavrin.secure.<key>", where a browser test can put a token before load.
 
 import { isNative } from '../native'
+import type { SecureStore } from './types'
 import { webSecure } from './web'
 
-export interface SecureStore {
-  get(key: string): Promise<string | null>
-  set(key: string, value: string): Promise<void>
-  remove(key: string): Promise<void>
-}
+export type { SecureStore } from './types'
 
 let chosen: Promise<SecureStore> | null = null
 

@@ -1,4 +1,4 @@
-import type { SecureStore } from './index'
+import type { SecureStore } from './types'
 
 /** An in-memory store for tests; `failSet`/`failRemove` make those calls reject. */
 export function memorySecure(seed: Record<string, string> = {}) {

@@ -1,4 +1,4 @@
-import type { SecureStore } from './index'
+import type { SecureStore } from './types'
 
 export const SECURE_PREFIX = 'tavrin.secure.'
 

@@ -1,6 +1,7 @@
 // A vertical list that builds only the items near the viewport, so a list of a thousand cards costs
 // what a screenful costs. Item heights are measured as they are built (an estimate stands in until
-// then), and the list is its own scroll box.
+// then), and the list is its own scroll box, with what scrolls above and below the items. Every
+// long list of the app is one.
 
 import {
   useCallback,
@@ -12,7 +13,10 @@ import {
   type CSSProperties,
   type ReactElement,
   type ReactNode,
+  type Ref,
+  type TouchEvent,
   type UIEvent,
+  type WheelEvent,
 } from 'react'
 import { flushSync } from 'react-dom'
 import { useMetrics } from '../adaptive'
@@ -44,9 +48,18 @@ export interface VirtualListProps<T> {
   padX?: number
   /** Content above the items (scrolls with them); its height is measured too. */
   header?: ReactNode
+  /** Content below the items (a load-more ring, the end of the list). */
+  footer?: ReactNode
+  /** Lists up to this many items are built whole. */
+  whole?: number
   className?: string
   style?: CSSProperties
   testId?: string
+  /** The scroll box, for screens that read its position. */
+  scrollRef?: Ref<HTMLDivElement>
+  onScroll?: (e: UIEvent<HTMLDivElement>) => void
+  onWheel?: (e: WheelEvent<HTMLDivElement>) => void
+  onTouchMove?: (e: TouchEvent<HTMLDivElement>) => void
 }
 
 /** The first index whose item ends below `y` (offsets has n + 1 entries, item i spans offsets[i]..[i+1]). */
@@ -84,11 +97,25 @@ export function VirtualList<T>({
   padBottom = 0,
   padX = 0,
   header,
+  footer,
+  whole = 0,
   className = 'scroll',
   style,
   testId,
+  scrollRef,
+  onScroll: onScrolled,
+  onWheel,
+  onTouchMove,
 }: VirtualListProps<T>) {
-  const box = useRef<HTMLDivElement>(null)
+  const box = useRef<HTMLDivElement | null>(null)
+  const setBox = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el
+      if (typeof scrollRef === 'function') scrollRef(el)
+      else if (scrollRef) scrollRef.current = el
+    },
+    [scrollRef],
+  )
   const heights = useRef(new Map<string, number>())
   const [measured, remeasure] = useReducer((x: number) => x + 1, 0)
   const [headH, setHeadH] = useState(0)
@@ -99,7 +126,9 @@ export function VirtualList<T>({
   const over = warm ? overscan : 0
   const [range, setRange] = useState<[number, number]>(() => [
     0,
-    Math.min(items.length, Math.ceil(Math.max(0, screenH - padTop) / Math.max(1, estimate + gap))),
+    items.length <= whole
+      ? items.length
+      : Math.min(items.length, Math.ceil(Math.max(0, screenH - padTop) / Math.max(1, estimate + gap))),
   ])
   useLayoutEffect(() => {
     let t: ReturnType<typeof setTimeout> | undefined
@@ -122,6 +151,7 @@ export function VirtualList<T>({
 
   const rangeOf = useCallback(
     (scrollTop: number, viewH: number): [number, number] => {
+      if (keys.length <= whole) return [0, keys.length]
       const base = padTop + headH
       const top = scrollTop - base - over
       const bottom = scrollTop - base + viewH + over
@@ -130,7 +160,7 @@ export function VirtualList<T>({
       while (to < keys.length && offsets[to]! < bottom) to++
       return [from, to]
     },
-    [offsets, keys.length, gap, over, padTop, headH],
+    [offsets, keys.length, whole, gap, over, padTop, headH],
   )
   const shown = useRef(range)
   shown.current = range
@@ -149,6 +179,7 @@ export function VirtualList<T>({
     const el = e.currentTarget
     const [from, to] = rangeOf(el.scrollTop, el.clientHeight)
     if (from !== shown.current[0] || to !== shown.current[1]) flushSync(() => setRange([from, to]))
+    onScrolled?.(e)
   }
 
   // Heights of built items (and the header) as they are laid out and whenever they change. The
@@ -229,7 +260,15 @@ export function VirtualList<T>({
   cache.current = next
   const total = Math.max(0, offsets[keys.length]! - (keys.length > 0 ? gap : 0))
   return (
-    <div ref={box} className={className} data-testid={testId} onScroll={onScroll} style={style}>
+    <div
+      ref={setBox}
+      className={className}
+      data-testid={testId}
+      onScroll={onScroll}
+      onWheel={onWheel}
+      onTouchMove={onTouchMove}
+      style={style}
+    >
       <div style={{ paddingTop: padTop }}>
         {header !== undefined && (
           <div ref={watch} data-vhead="">
@@ -237,6 +276,7 @@ export function VirtualList<T>({
           </div>
         )}
         <div style={{ position: 'relative', height: total }}>{built}</div>
+        {footer}
         <div style={{ height: padBottom }} />
       </div>
     </div>

@@ -14,7 +14,7 @@ import { LineIcon, P } from '../icons'
 import { Brutal, Field, SecHead, toast, useTextController } from '../ui'
 import { TOO_SHORT, replySheet } from './reply_sheet'
 import { CommentRow, commentKey } from './row'
-import { Spinner } from './spinner'
+import { ProgressRing } from '../ui/progress_ring'
 
 export const EMPTY_TEXT = '还没人评论，来当第一个吧'
 /** Threads built in the first frame, and added in each frame after it, so a long list paints at once. */
@@ -102,7 +102,7 @@ export function AppComments({ id }: { id: number }) {
       aria-disabled="true"
       style={{ ...ROUND, background: argb(BRAND), opacity: 0.85 }}
     >
-      <Spinner size={18} color={WHITE} />
+      <ProgressRing size={18} stroke={2.5} color={WHITE} />
     </div>
   ) : (
     <Brutal radius={99} shadow={2} border={2} color={BRAND} ariaLabel="发送" onTap={() => void _send()} style={ROUND}>
@@ -126,7 +126,7 @@ export function AppComments({ id }: { id: number }) {
           />
           {loading ? (
             <div style={{ display: 'flex', justifyContent: 'center', padding: '14px 0 4px' }}>
-              <Spinner size={24} color={BRAND} />
+              <ProgressRing size={24} stroke={2.5} color={BRAND} />
             </div>
           ) : items.length === 0 ? (
             <div style={{ padding: '6px 0 4px', fontSize: 13.5, color: CV.ink3, textAlign: 'center' }}>{EMPTY_TEXT}</div>

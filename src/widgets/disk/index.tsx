@@ -3,6 +3,7 @@
 
 import { memo, useId, type JSX } from 'react'
 import { argb } from '../../base/color'
+import { firstGrapheme } from '../../core/text'
 
 export interface Disk {
   /** The key as the service sends it. */
@@ -301,18 +302,6 @@ export function arcPath(cx: number, cy: number, r: number, start: number, sweep:
 const LUMA = `0.2126 0.7152 0.0722 0 ${30 / 255}`
 const OFF_MATRIX = `${LUMA} ${LUMA} ${LUMA} 0 0 0 0.55 0`
 
-let segmenter: Intl.Segmenter | null | undefined
-
-/** The first user-perceived character, so an emoji or a combined letter stays whole. */
-function firstGrapheme(s: string): string {
-  if (s === '') return ''
-  if (segmenter === undefined) {
-    segmenter =
-      typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
-  }
-  if (segmenter) for (const { segment } of segmenter.segment(s)) return segment
-  return String.fromCodePoint(s.codePointAt(0) ?? 0x20)
-}
 
 /** Draws the emblem of `disk`; `uid` keeps gradient and filter ids apart between instances. */
 function _DiskPainter({ disk, on, uid }: { disk: Disk; on: boolean; uid: string }): JSX.Element {

@@ -402,6 +402,8 @@ describe('hiding', () => {
     act(() => CatTalk.hide('ai'))
     const layer = document.querySelector('.floating-cat') as HTMLElement
     expect(layer.style.visibility).toBe('hidden')
+    // not painted at all, whatever a child's own visibility says
+    expect(layer.style.getPropertyValue('content-visibility')).toBe('hidden')
     expect(layer.hasAttribute('inert')).toBe(true)
     expect(screen.queryByRole('button', { name: '澄屿子' })).toBeNull()
     act(() => CatTalk.talk('藏着也在听'))

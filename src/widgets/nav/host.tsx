@@ -9,8 +9,6 @@ interface RouteCtxValue {
   route: RouteHandle
   /** The controller of the page route right above, while one covers this route. */
   secondary: Observable<Controller | null>
-  /** False while a route above fully covers this one. */
-  visible: Observable<boolean>
 }
 
 const RouteCtx = createContext<RouteCtxValue | null>(null)
@@ -26,19 +24,12 @@ export function useRouteCtx(): RouteCtxValue | null {
   return useContext(RouteCtx)
 }
 
-/** True while the view's route is on screen (not covered by an opaque route). */
-export function useRouteVisible(): boolean {
-  const v = useContext(RouteCtx)
-  return useValue(v?.visible ?? ALWAYS)
-}
-const ALWAYS = new Observable(true)
-
 const extras = new WeakMap<RouteHandle, { ctx: RouteCtxValue; node: ReactNode }>()
 
 function extraOf(r: RouteHandle) {
   let e = extras.get(r)
   if (!e) {
-    const ctx: RouteCtxValue = { route: r, secondary: new Observable<Controller | null>(null), visible: new Observable(true) }
+    const ctx: RouteCtxValue = { route: r, secondary: new Observable<Controller | null>(null) }
     e = { ctx, node: null }
     e.node = r.def.build(r)
     extras.set(r, e)
@@ -89,7 +80,6 @@ export function NavHost({ navigator = nav }: { navigator?: Navigator }) {
       const e = extraOf(r)
       const next = routes[i + 1]
       e.ctx.secondary.set(next && next.def.coversPages ? next.ctl : null)
-      e.ctx.visible.set(!hiddenAt[i])
     })
   })
 

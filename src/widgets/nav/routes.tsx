@@ -13,8 +13,8 @@ import { useRouteCtx } from './host'
 export const PAGE_MS = 500
 const EDGE = 20
 
-/** The route of a page pushed with `slide`. */
-export function slideRoute(page: ReactElement, name?: string): RouteDef {
+/** The route of a page pushed with `slide`; `covered: false` never shows the covered-page effect. */
+export function slideRoute(page: ReactElement, name?: string, { covered = true }: { covered?: boolean } = {}): RouteDef {
   return {
     kind: 'page',
     opaque: true,
@@ -23,7 +23,7 @@ export function slideRoute(page: ReactElement, name?: string): RouteDef {
     coversPages: true,
     name: name ?? pageName(page),
     build: (route) => (
-      <TavrinRoute route={route} covered>
+      <TavrinRoute route={route} covered={covered}>
         {page}
       </TavrinRoute>
     ),
@@ -37,15 +37,7 @@ export function slide<T = unknown>(page: ReactElement, name?: string): Promise<T
 
 /** A page route that slides the same way but never shows the covered-page effect itself. */
 export function plainPage<T = unknown>(page: ReactElement, name?: string): Promise<T | undefined> {
-  return nav.push<T>({
-    kind: 'page',
-    opaque: true,
-    enterMs: PAGE_MS,
-    exitMs: PAGE_MS,
-    coversPages: true,
-    name: name ?? pageName(page),
-    build: (route) => <TavrinRoute route={route}>{page}</TavrinRoute>,
-  })
+  return nav.push<T>(slideRoute(page, name, { covered: false }))
 }
 
 /** A base screen brought in by fading (the shell after the splash). */

@@ -9,7 +9,7 @@ import { CV, YELLOW } from '../../core/theme'
 import { requireLogin } from '../../core/session'
 import { nav, type RouteHandle } from '../nav/navigator'
 import { Field, PillBtn, showSheet, toast, useTextController } from '../ui'
-import { RepoMini } from './cards'
+import { RepoMini } from './mini'
 import { repoName, repoText, repoUrl, type RepoRef } from './ref'
 
 export const REASON_MIN = 4

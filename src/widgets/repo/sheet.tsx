@@ -12,7 +12,7 @@ import { explainRepo } from '../explain'
 import { CatStill } from '../mascot'
 import { nav, type RouteHandle } from '../nav/navigator'
 import { NetImg, PillBtn, showSheet } from '../ui'
-import { GithubOutline } from './cards'
+import { GithubOutline } from './mini'
 import {
   mergeRepo,
   repoAvatar,

@@ -13,7 +13,15 @@ import {
 import { argb } from '../../base/color'
 import { Observable, useValue } from '../../base/observable'
 import { CORAL, CV } from '../../core/theme'
+import { graphemes } from '../../core/text'
 import { ensureKitStyles } from './styles'
+
+/** The class of a bare input (no border, background or margin of its own; the kit's placeholder and
+ * caret), for views that draw the box around it. */
+export function fieldClass(): string {
+  ensureKitStyles()
+  return 'tv-field'
+}
 
 /** The text of a field, owned by the form that shows it. */
 export class TextController {
@@ -44,17 +52,6 @@ export function useTextController(initial = ''): TextController {
 
 export type Keyboard =
   'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'name' | 'visiblePassword'
-
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null
-
-/** The user-perceived characters of a text. */
-export function graphemes(text: string): string[] {
-  if (!segmenter) return Array.from(text)
-  return Array.from(segmenter.segment(text), (s) => s.segment)
-}
 
 /**
  * The text an edit leaves under a length limit, counted in characters as the user sees them: a
@@ -207,7 +204,7 @@ export function Field(props: FieldProps) {
   }, [text, lines.min, lines.max])
 
   const common = {
-    className: 'tv-field',
+    className: fieldClass(),
     value: text,
     placeholder: hint,
     onChange,
@@ -223,18 +220,12 @@ export function Field(props: FieldProps) {
       display: 'block',
       width: '100%',
       boxSizing: 'border-box' as const,
-      border: 'none',
-      outline: 'none',
-      background: 'transparent',
-      margin: 0,
       padding: `${PAD_Y}px 0`,
-      fontFamily: 'inherit',
       fontSize: FONT,
       fontWeight: 700,
       lineHeight: `${LINE}px`,
       color: CV.ink,
       scrollMargin: 20,
-      resize: 'none' as const,
     },
   }
 

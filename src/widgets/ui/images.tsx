@@ -9,7 +9,8 @@ import { dartText, idOf, isMap } from '../../base/json'
 import { useValue } from '../../base/observable'
 import { C, ThemeCtl } from '../../core/theme'
 import { assetUrl } from '../../platform/assets'
-import { graphemes } from './field'
+import { firstGrapheme } from '../../core/text'
+import { cssBlur } from './paint'
 
 export type Fit = 'cover' | 'contain'
 export type Alignment =
@@ -197,12 +198,12 @@ export function appIconLook(app: unknown): AppIconLook {
   const raw = m.title ?? m.name ?? '?'
   const name = (typeof raw === 'string' ? raw : dartText(raw)).trim()
   const id = idOf(m.id)
-  const first = graphemes(name)[0]
+  const first = firstGrapheme(name)
   const icon = m.icon
   return {
     name,
     id,
-    letter: first === undefined ? '?' : first.toUpperCase(),
+    letter: first === '' ? '?' : first.toUpperCase(),
     pastel: AVATAR_PASTELS[hashColor(name)] ?? AVATAR_PASTELS[0],
     net: typeof icon === 'string' && icon !== '' ? icon : null,
     asset: Api.I.assetIcons.has(id) ? assetUrl(`assets/icons/${id}.png`) : null,
@@ -210,11 +211,6 @@ export function appIconLook(app: unknown): AppIconLook {
 }
 
 export const APP_ICON_FADE_MS = 120
-
-/** A CSS shadow blur that spreads like the toolkit's blur radius (its sigma is 0.577 r + 0.5). */
-function cssBlur(r: number): number {
-  return r > 0 ? 2 * (0.57735 * r + 0.5) : 0
-}
 
 export function AppIcon({ app, size }: { app: unknown; size: number }) {
   useValue(ThemeCtl.rev)

@@ -30,7 +30,7 @@ export function insetsCss(p: EdgeInsets | undefined): string | undefined {
   return `${p.top ?? 0}px ${p.right ?? 0}px ${p.bottom ?? 0}px ${p.left ?? 0}px`
 }
 
-/** Symmetric insets, the way most callers give them. */
-export function sym(vertical: number, horizontal: number): EdgeInsets {
-  return { top: vertical, bottom: vertical, left: horizontal, right: horizontal }
+/** A CSS shadow blur that spreads like the toolkit's blur radius r (its sigma is 0.577 r + 0.5). */
+export function cssBlur(r: number): number {
+  return r > 0 ? 2 * (0.57735 * r + 0.5) : 0
 }

@@ -17,6 +17,7 @@ import { BRAND, CV } from '../../core/theme'
 import { clamp } from '../../core/math'
 import { useMounted } from '../../core/hooks'
 import { currentMetrics } from '../adaptive'
+import { RING_ARC, RING_TURN } from './progress_ring'
 import { ensureKitStyles } from './styles'
 
 /** Where the spinner rests while refreshing, below the top edge. */
@@ -88,8 +89,7 @@ export function PullRefresh({
     }
     const c = arc.current
     if (c) {
-      const len = 2 * Math.PI * 9
-      c.style.strokeDasharray = `${len * sweep} ${len}`
+      c.style.strokeDasharray = `${100 * sweep} 100`
       c.style.opacity = String(opacity)
     }
     const hd = head.current
@@ -256,7 +256,7 @@ export function PullRefresh({
             ref={spin}
             style={{
               transformOrigin: '20px 20px',
-              animation: spinning ? 'tv-spin 900ms linear infinite' : undefined,
+              animation: spinning ? RING_TURN : undefined,
             }}
           >
             <circle
@@ -268,7 +268,8 @@ export function PullRefresh({
               stroke={argb(BRAND)}
               strokeWidth={2.5}
               strokeLinecap="butt"
-              style={{ animation: spinning ? 'tv-dash 1400ms ease-in-out infinite' : undefined }}
+              pathLength={100}
+              style={{ animation: spinning ? RING_ARC : undefined }}
             />
             {!spinning && <path ref={head} d="M25.5 20h7l-3.5 3.5z" fill={argb(BRAND)} />}
           </g>

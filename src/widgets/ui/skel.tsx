@@ -21,6 +21,7 @@ export function Skel({ height, radius }: { height: number; radius: number }) {
         width: '100%',
         borderRadius: radius,
         background: argb(SKEL_FILL),
+        animationDuration: `${SKEL_MS}ms`,
         animationPlayState: ticking ? 'running' : 'paused',
       }}
     />

@@ -1,0 +1,62 @@
+// Gestures and ways through the app that several specs take.
+
+import type { Locator, Page } from '@playwright/test'
+import { expect } from './fixtures'
+
+/**
+ * A real finger on the touch screen (CDP touch events: touch-action and gestures apply as on a
+ * phone), moving from y0 to y1 in `ms` by the event clock, so the speed at release is what the
+ * test says.
+ */
+export async function swipe(page: Page, x: number, y0: number, y1: number, ms = 300, steps = 12) {
+  const cdp = await page.context().newCDPSession(page)
+  const t0 = Date.now() / 1000
+  const at = (i: number) => t0 + (ms / 1000) * (i / steps)
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: y0 }],
+    timestamp: at(0),
+  })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }],
+      timestamp: at(i),
+    })
+    await page.waitForTimeout(Math.max(16, ms / steps))
+  }
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at(steps) + 0.001,
+  })
+  await cdp.detach()
+}
+
+/** Waits for the shell after the splash. */
+export async function shell(page: Page) {
+  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 5000 })
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+}
+
+/** The home tab's scroll box. */
+export const homeScroller = (page: Page) => page.getByTestId('home-page').getByTestId('pull-scroll')
+
+/** Scrolls the home tab down step by step (sections are built as they come near) until `target` is there. */
+export async function reveal(page: Page, target: Locator, step = 500) {
+  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
+    await homeScroller(page).evaluate((el, by) => el.scrollBy({ top: by }), step)
+    await page.waitForTimeout(80)
+  }
+  await expect(target.first()).toBeAttached()
+  return target
+}
+
+/** The "更多" button of the home section headed `title`. */
+export const more = (page: Page, title: string) =>
+  page
+    .locator('section', { has: page.getByRole('heading', { name: title, exact: true }) })
+    .getByRole('button', { name: '更多' })
+
+/** Scrolls the home tab until the section headed `title` is built; answers its "更多" button. */
+export const revealMore = (page: Page, title: string) => reveal(page, more(page, title), 400)
