@@ -138,3 +138,20 @@ describe('the story clock', () => {
     expect(done).toBe(1)
   })
 })
+
+describe('the story in the dark palette', () => {
+  it('keeps dark text on the pastel cards and white on the last one', async () => {
+    const { ThemeCtl } = await import('../../core/theme')
+    ThemeCtl.mode.set('dark')
+    ThemeCtl.resolve()
+    try {
+      render(<StoryPlayer />)
+      expect(card().style.color).toBe('rgb(21, 23, 28)')
+      tap(10)
+      expect(card().style.color).toBe('rgb(255, 255, 255)')
+    } finally {
+      ThemeCtl.mode.set('light')
+      ThemeCtl.resolve()
+    }
+  })
+})

@@ -5,7 +5,7 @@
 
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 import { argb } from '../../base/color'
-import { CV, WHITE } from '../../core/theme'
+import { C, CV } from '../../core/theme'
 import { useTickerEnabled } from '../../widgets/anim'
 import { Gi } from '../../widgets/icons'
 import { CatStill } from '../../widgets/mascot'
@@ -117,7 +117,10 @@ export function StoryPlayer() {
   }
 
   const last = index === N - 1
-  const ink = last ? argb(WHITE) : CV.ink
+  // The fills are the same in both palettes, so the text takes the colour that reads on the fill:
+  // the light palette's ink on the pastels, white on the last, brand-blue card.
+  const fill = STORY_COLORS[index] ?? 0
+  const ink = argb(C.fgOn(fill))
   const entry = STORY[index] as StoryEntry
   return (
     <div style={{ padding: '0 16px' }}>
@@ -144,7 +147,7 @@ export function StoryPlayer() {
           borderRadius: 22,
           border: `2px solid ${CV.line}`,
           boxShadow: `4px 4px 0 ${CV.line}`,
-          background: argb(STORY_COLORS[index] ?? 0),
+          background: argb(fill),
           transition: `background-color ${FILL_MS}ms linear`,
           color: ink,
           overflow: 'hidden',
