@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
+import { pageOf } from '../../widgets/nav/page_registry'
+import { registerPages } from '../register'
 import { TEAM } from './content'
 import { TeamCell } from './index'
 
@@ -21,4 +23,12 @@ describe('a co-creator', () => {
     expect(TEAM).toHaveLength(5)
     for (const m of TEAM) expect(m.avatar).toMatch(/^(asset:assets\/|https?:\/\/)/)
   })
+})
+
+it('registers by name, so the me tab can open it', () => {
+  registerPages()
+  const el = pageOf('AboutPage', {})
+  expect(el).not.toBeNull()
+  render(el!)
+  expect(screen.getByRole('heading', { name: '关于澄屿' })).toBeTruthy()
 })
