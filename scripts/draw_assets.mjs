@@ -1,5 +1,6 @@
 // Draws the app's own pictures and the stand-in's pictures from SVG, rendered by Chromium:
 //   public/assets/img/logo.png, public/assets/img/banner.webp, public/assets/icons/<id>.png (asset icons),
+//   public/assets/img/team/<n>.png (the about page's co-creators),
 //   standin/img/** (network icons, banners, covers, screenshots, avatars, a plain test picture).
 // Run: node scripts/draw_assets.mjs   (then `npm run snapshot` to refresh the icon list)
 
@@ -147,6 +148,36 @@ ${n % 2 === 0 ? `<path d="M30 34l6-16 8 10zM66 34l-6-16-8 10z" fill="#fff" strok
   )
 }
 
+// The about page's co-creators: each a small drawn character on its own pastel, in a 192 box.
+const TEAM_LOOKS = [
+  { bg: '#FFE9A8', body: BLUE, ears: 'cat' },
+  { bg: '#C9F4E6', body: CORAL, ears: 'bear' },
+  { bg: '#DCEBFF', body: TEAL, ears: 'none' },
+  { bg: '#FFD6CF', body: '#8B6CFF', ears: 'fox' },
+  { bg: '#E3D9FF', body: '#FFB628', ears: 'antenna' },
+]
+function teamAvatar(n) {
+  const { bg, body, ears } = TEAM_LOOKS[(n - 1) % TEAM_LOOKS.length]
+  const st = `stroke="${INK}" stroke-width="6" stroke-linejoin="round"`
+  const top = {
+    cat: `<path d="M58 70l10-40 26 24zM134 70l-10-40-26 24z" fill="#fff" ${st}/>`,
+    bear: `<circle cx="62" cy="58" r="16" fill="#fff" ${st}/><circle cx="130" cy="58" r="16" fill="#fff" ${st}/>`,
+    none: `<path d="M56 80c8-26 72-30 80 0" fill="${YELLOW}" ${st}/>`,
+    fox: `<path d="M56 78l4-46 34 26zM136 78l-4-46-34 26z" fill="${CORAL}" ${st}/>`,
+    antenna: `<path d="M96 52V26" fill="none" ${st}/><circle cx="96" cy="22" r="8" fill="${YELLOW}" ${st}/>`,
+  }[ears]
+  const blush = `<circle cx="66" cy="104" r="7" fill="#FF8A8A" opacity=".6"/><circle cx="126" cy="104" r="7" fill="#FF8A8A" opacity=".6"/>`
+  return svg(
+    192,
+    192,
+    `<rect width="192" height="192" fill="${bg}"/>${dots(192, 192, 24, 2, '#15171C14')}
+<circle cx="96" cy="212" r="82" fill="${body}" ${st}/>${top}
+<circle cx="96" cy="92" r="44" fill="#fff" ${st}/>${blush}
+<circle cx="80" cy="90" r="6" fill="${INK}"/><circle cx="112" cy="90" r="6" fill="${INK}"/>
+<path d="M84 108c8 6 16 6 24 0" fill="none" stroke="${INK}" stroke-width="6" stroke-linecap="round"/>`,
+  )
+}
+
 function plainPicture() {
   return svg(
     256,
@@ -200,6 +231,7 @@ for (let n = 1; n <= 6; n++) add(`standin/img/covers/${n}.webp`, cover(n), 640, 
 for (let n = 1; n <= 8; n++) add(`standin/img/shots/${n}.webp`, screenshot(n), 360, 780, 'image/webp')
 for (let n = 1; n <= 8; n++) add(`standin/img/avatars/${n}.png`, avatar(n), 96, 96)
 add('standin/img/ok.png', plainPicture(), 256, 256)
+for (let n = 1; n <= 5; n++) add(`public/assets/img/team/${n}.png`, teamAvatar(n), 192, 192)
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

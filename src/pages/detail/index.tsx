@@ -188,7 +188,7 @@ export function DetailPage({ id, app }: DetailPageProps) {
       </div>
       {!catHidden && (
         <div style={{ position: 'absolute', right: 8, bottom: insets.bottom + 10, zIndex: 3 }}>
-          <DetailCat record={shown} github={github} />
+          <DetailCat record={shown} github={github} id={id} />
         </div>
       )}
     </div>
