@@ -137,9 +137,9 @@ export function directLinkName(url: string): string {
   return name === '' ? DIRECT_LINK_NAME : name
 }
 
-/** The drive keys: from "disks" when the record has that key, else from the links' addresses. */
+/** The drive keys: from "disks" when the record holds that list, else from the links' addresses. */
 export function driveKeys(record: JsonMap): string[] {
-  if ('disks' in record && record.disks !== undefined) {
+  if (Array.isArray(record.disks)) {
     return maps(record, 'disks').map((d) => dartText(d.key))
   }
   const keys: string[] = []
