@@ -102,7 +102,7 @@ test('官网下载 lists the curated links; a page link goes through the outside
   expect(await dls(page)).toEqual([])
 })
 
-test('网盘下载: a guest logs in first; the link opens through the outside-link sheet and is recorded', async ({ page, tavrin }) => {
+test('网盘下载: the link opens through the outside-link sheet and is recorded', async ({ page, tavrin }) => {
   await tavrin.scene('chooser-cards', { login: true })
   const detail = await openDetail(page, 'LocalSend')
   await detail.getByRole('button', { name: '高速下载' }).click()
