@@ -167,3 +167,16 @@ test('a broken-link report: the only drive is preselected; a second report is a 
   await expect(page.getByText('你已经反馈过了，我们会尽快处理')).toBeVisible()
   expect(await tavrin.control({ op: 'peek', what: 'broken' })).toMatchObject([{ app: 109, disk: '123', note: '提示分享已取消', user: 1 }])
 })
+
+test('a guest tapping 加速线路 meets the login sheet; closing it leaves the menu and opens nothing', async ({ page, tavrin }) => {
+  await tavrin.scene('chooser-cards')
+  const detail = await openDetail(page, 'LocalSend')
+  await detail.getByRole('button', { name: '高速下载' }).click()
+  await page.getByTestId('fast-menu').getByRole('button', { name: '加速线路' }).click()
+  await expect(page.getByText('登录后才能使用加速线路哦')).toBeVisible()
+  await page.getByTestId('sheet-barrier').last().click({ position: { x: 195, y: 60 } })
+  await expect(page.getByText('登录后才能使用加速线路哦')).toHaveCount(0)
+  await page.waitForTimeout(300)
+  await expect(page.getByTestId('fast-menu')).toBeVisible()
+  await expect(page.getByTestId('fast-lines')).toHaveCount(0)
+})
