@@ -1,7 +1,7 @@
 // The stand-in: a small, honest stand-in for everything outside the app (the catalogue service's
 // REST API, and later GitHub, mirror hosts and payment pages), with fault switches for tests.
 
-import { Hono, type Context } from 'hono'
+import { Hono, type Context, type Next } from 'hono'
 import { serve, type ServerType } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
 import { createState, type State } from './state'
@@ -128,12 +128,15 @@ export function createStandin(): Standin {
     await next()
   })
 
-  // Mirror hosts are logged too, so a test can read the order lines were tried in.
-  app.use('/mirror/*', async (c, next) => {
+  // Mirror hosts (and GitHub's release host) are logged too, so a test can read the order lines
+  // were tried in.
+  const logOutside = async (c: Context, next: Next) => {
     const url = new URL(c.req.url)
     s.log.push({ method: c.req.method, path: url.pathname + url.search, token: null, t: Date.now() })
     await next()
-  })
+  }
+  app.use('/mirror/*', logOutside)
+  app.use('/gh/:owner/:repo/releases/download/*', logOutside)
 
   registerRoutes(app, () => state)
   return s

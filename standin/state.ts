@@ -102,6 +102,10 @@ export interface State {
   aiNext: Behaviour[]
   config: { latest_app_version: string; app_download_url: string; app_min_version: string; app_notes: string }
   vipOffer: { enabled: boolean; mode: string }
+  /** Fast links handed out per user and service day ("<user>|<YYYY-MM-DD>" → count). */
+  fastUsed: Map<string, number>
+  /** Broken-link reports, in the order received. */
+  broken: JsonMap[]
   submissions: JsonMap[]
   uploads: Map<string, Upload>
   /** Comments on apps, flat, in the order they were written. */
@@ -179,6 +183,8 @@ export function createState(): State {
     aiNext: [],
     config: { latest_app_version: '2.3.0', app_download_url: '', app_min_version: '', app_notes: '' },
     vipOffer: { enabled: true, mode: 'vip' },
+    fastUsed: new Map(),
+    broken: [],
     submissions: [],
     uploads: new Map(),
     appComments: structuredClone(SEED_APP_COMMENTS),
@@ -267,6 +273,9 @@ export function createState(): State {
           }
           return { ok: true }
         }
+        case 'fastUsed':
+          state.fastUsed.set(`${userId}|${dateText(t).slice(0, 10)}`, Math.max(0, Math.trunc(num(op.count, 0))))
+          return { ok: true }
         case 'notify': {
           const list = state.notifications.get(userId) ?? []
           const item = {
@@ -357,6 +366,8 @@ function peek(state: State, what: string): unknown {
       return state.topics
     case 'favorites':
       return Object.fromEntries([...state.favorites].map(([u, s]) => [u, [...s]]))
+    case 'broken':
+      return state.broken
     case 'tokens':
       return [...state.tokens].map(([token, user]) => ({ token, user }))
     default:

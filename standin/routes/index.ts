@@ -5,6 +5,7 @@ import { registerAccount } from './account'
 import { registerAi } from './ai'
 import { registerCatalogue } from './catalogue'
 import { registerComments } from './comments'
+import { registerDrives } from './drives'
 import { registerGithub } from './github'
 import { registerHome } from './home'
 import { registerMirrors } from './mirrors'
@@ -33,6 +34,7 @@ export function registerRoutes(app: Hono, state: () => State): void {
 
   registerCatalogue(app, state)
   registerComments(app, state)
+  registerDrives(app, state)
   registerTopics(app, state)
   registerHome(app, state)
   registerGithub(app, state)

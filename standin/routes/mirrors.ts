@@ -2,7 +2,8 @@
 // Each line behaves one way: fast, slow (a drip), dead, refusing, an HTML or JSON error page with
 // 200, a body cut short, a doubled Content-Type, Range ignored or honoured, no Content-Length,
 // gzip, redirect chains of N hops ("hop5" … "hop7"), a tampered copy and a broken zip.
-// "/files/<name>" describes one of the stand-in's own files as a release asset (digest included).
+// "/files/<name>" describes one of the stand-in's own files as a release asset (digest included);
+// "/gh/<owner>/<repo>/releases/download/<tag>/<name>" plays GitHub's release host for them.
 
 import type { Context, Hono } from 'hono'
 import { gzipSync } from 'node:zlib'
@@ -191,6 +192,11 @@ export function registerMirrors(app: Hono, state: () => State): void {
     const line = c.req.param('line')
     const rest = c.req.path.slice(`/mirror/${line}/`.length)
     return serve(c, line, rest, state())
+  })
+  // GitHub's own release host, for the files the stand-in serves itself.
+  app.get('/gh/:owner/:repo/releases/download/*', (c) => {
+    const rest = c.req.path.slice(`/gh/${c.req.param('owner')}/${c.req.param('repo')}/releases/download/`.length)
+    return serve(c, 'official', rest, state())
   })
   app.get('/files/:name', (c) => {
     const name = c.req.param('name')

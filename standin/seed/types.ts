@@ -12,6 +12,11 @@ export interface ReleaseSeed {
   files: [string, number, number][]
   /** How many mirror lines each file has (0 = lines not generated yet). Default 3. */
   mirrors?: number
+  /**
+   * The stand-in serves these files itself: the official URL is its own GitHub release host
+   * ("/gh/…"), the digest that of the bytes it serves, and the sources these mirror lines.
+   */
+  served?: { lines: { key: string; name: string; probe?: false }[] }
 }
 
 export interface LinkSeed {

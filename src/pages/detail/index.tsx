@@ -18,7 +18,7 @@ import { CatTalk } from '../../widgets/mascot'
 import { openShare } from '../../widgets/share'
 import { showShots } from '../../widgets/shots'
 import { toast } from '../../widgets/ui'
-import { _fast, _official } from './chooser'
+import { _fast, _official, type ChooserHost } from './chooser'
 import { DetailComments } from './comments_slot'
 import { DetailCat } from './detail_cat'
 import { BigButtons, DetailHeader, DetailTopBar, SCROLLED_AT, StatsCard } from './header'
@@ -155,6 +155,8 @@ export function DetailPage({ id, app }: DetailPageProps) {
   const shown = record ?? {}
   const github = githubOf(shown)
   const admin = flag(Api.I.user, 'is_admin')
+  // The chooser's sheets ask this page's id and whether the page is still there.
+  const host: ChooserHost = { id, shown: mounted }
 
   return (
     <div className="route-fill" data-testid="detail-page" style={{ background: CV.bg }}>
@@ -174,7 +176,7 @@ export function DetailPage({ id, app }: DetailPageProps) {
         <div style={{ height: insets.top + 60 }} />
         <DetailHeader record={shown} />
         <StatsCard record={shown} admin={admin} syncing={syncing} onSync={() => void _syncGh()} />
-        <BigButtons onOfficial={() => void _official(shown, github)} onFast={() => void _fast(shown, github)} />
+        <BigButtons onOfficial={() => void _official(host, shown, github)} onFast={() => void _fast(host, shown, github)} />
         {rest && (
           <>
             <ShotStrip record={shown} onOpen={_viewer} />

@@ -71,7 +71,7 @@ function startOnce(): void {
   NotifyTicker.start()
   void Vip.refresh()
   // Membership follows every login change, for the app's life.
-  Api.I.me.listen(() => void Vip.refresh())
+  Api.I.me.listen(() => Vip.loginChanged())
 }
 
 /** The hop of a tab icon at v (0..1): width and height scale and lift. */

@@ -4,6 +4,7 @@
 // origin in their place when it answers, so the same seed serves any port.
 
 import { createHash } from 'node:crypto'
+import { releaseFile } from '../files'
 import type { JsonMap } from '../../state'
 import type { AppSeed } from '../types'
 import { ANDROID_APPS } from './android'
@@ -91,15 +92,18 @@ export function githubOf(s: AppSeed): JsonMap {
   if (s.noGithub || !s.repo) return {}
   const page = `https://github.com/${s.repo}`
   const rel = s.release ?? { tag: s.version, files: [] }
-  const lines = MIRRORS.slice(0, rel.mirrors ?? 3)
+  const lines = rel.served?.lines ?? MIRRORS.slice(0, rel.mirrors ?? 3)
   const assets = rel.files.map(([name, sizeMb, downloads]) => {
-    const url = `${page}/releases/download/${rel.tag}/${name}`
+    const size = Math.round(sizeMb * MB)
+    const url = rel.served
+      ? `${SELF}/gh/${s.repo}/releases/download/${rel.tag}/${name}`
+      : `${page}/releases/download/${rel.tag}/${name}`
     return {
       name,
-      size: Math.round(sizeMb * MB),
+      size,
       downloads,
       url,
-      digest: digestOf(url),
+      digest: rel.served ? releaseFile(name, size).digest : digestOf(url),
       sources: [
         { key: 'official', name: 'GitHub 官方', url },
         ...lines.map((l) => ({
