@@ -2,6 +2,7 @@
 
 import { registerLoginSheet } from '../core/session'
 import { registerPage } from '../widgets/nav/page_registry'
+import { registerUpdater } from '../widgets/updater'
 import { showLoginSheet } from './auth'
 import { DetailPage } from './detail'
 
@@ -12,4 +13,5 @@ export function registerPages(): void {
   done = true
   registerPage('DetailPage', (p) => <DetailPage id={p.id} app={p.app} />)
   registerLoginSheet(showLoginSheet)
+  registerUpdater()
 }
