@@ -125,11 +125,13 @@ export function createStandin(): Standin {
   })
 
   // Mirror hosts are logged too, so a test can read the order lines were tried in.
-  app.use('/mirror/*', async (c, next) => {
+  const logOutside = async (c: Context, next: () => Promise<void>) => {
     const url = new URL(c.req.url)
     s.log.push({ method: c.req.method, path: url.pathname + url.search, token: null, t: Date.now() })
     await next()
-  })
+  }
+  app.use('/mirror/*', logOutside)
+  app.use('/github-api/*', logOutside)
 
   registerRoutes(app, () => state)
   return s

@@ -85,13 +85,33 @@ describe('what a check decides', () => {
     ['muted, automatic', { manual: false, notify: false }, 'none'],
     ['muted, manual', { manual: true, notify: false }, 'sheet'],
     ['switched on, automatic', { manual: false, notify: true }, 'sheet'],
-    ['forced, skipped and muted, automatic', { manual: false, c: { min: '2.4.0' }, skip: '2.4.0', notify: false }, 'forced'],
-    ['minimum above but latest not newer, manual', { manual: true, c: { latest: '2.3.0', min: '2.5.0' } }, 'upToDate:已经是最新版本 v2.3.0'],
+    [
+      'forced, skipped and muted, automatic',
+      { manual: false, c: { min: '2.4.0' }, skip: '2.4.0', notify: false },
+      'forced',
+    ],
+    [
+      'minimum above but latest not newer, manual',
+      { manual: true, c: { latest: '2.3.0', min: '2.5.0' } },
+      'upToDate:已经是最新版本 v2.3.0',
+    ],
     ['minimum met', { manual: false, c: { min: '2.3.0' } }, 'sheet'],
-    ['path in the version, manual', { manual: true, c: { latest: '2.4.0/../../../x' } }, `refused:${BAD_VERSION}`],
+    [
+      'path in the version, manual',
+      { manual: true, c: { latest: '2.4.0/../../../x' } },
+      `refused:${BAD_VERSION}`,
+    ],
     ['path in the version, automatic', { manual: false, c: { latest: '9.0.0/../x' } }, 'none'],
-    ['not a web address, manual', { manual: true, c: { url: 'file:///sdcard/x.apk' } }, `refused:${BAD_ADDRESS}`],
-    ['javascript address, manual', { manual: true, c: { url: 'javascript:alert(1)' } }, `refused:${BAD_ADDRESS}`],
+    [
+      'not a web address, manual',
+      { manual: true, c: { url: 'file:///sdcard/x.apk' } },
+      `refused:${BAD_ADDRESS}`,
+    ],
+    [
+      'javascript address, manual',
+      { manual: true, c: { url: 'javascript:alert(1)' } },
+      `refused:${BAD_ADDRESS}`,
+    ],
     ['upper-case scheme', { manual: true, c: { url: 'HTTPS://dl.example.com/a.apk' } }, 'sheet'],
   ])('%s', (_, r, want) => {
     const d = decideUpdate({
@@ -102,7 +122,13 @@ describe('what a check decides', () => {
       notify: r.notify ?? null,
     })
     const got =
-      d.kind === 'sheet' ? (d.offer.forced ? 'forced' : 'sheet') : d.kind === 'none' ? 'none' : `${d.kind}:${d.text}`
+      d.kind === 'sheet'
+        ? d.offer.forced
+          ? 'forced'
+          : 'sheet'
+        : d.kind === 'none'
+          ? 'none'
+          : `${d.kind}:${d.text}`
     expect(got).toBe(want)
   })
 

@@ -228,7 +228,13 @@ export function noteLines(notes: string): string[] {
  */
 export class UpdateRun {
   readonly offer: UpdateOffer
-  readonly state = new Observable<UpdateState>({ progress: null, received: 0, total: 0, error: null, file: null })
+  readonly state = new Observable<UpdateState>({
+    progress: null,
+    received: 0,
+    total: 0,
+    error: null,
+    file: null,
+  })
   private cancel: AbortController | null = null
   private shown = true
   private readonly platform: () => Promise<Downloads>

@@ -5,6 +5,7 @@ import { registerPage } from '../widgets/nav/page_registry'
 import { registerUpdater } from '../widgets/updater'
 import { showLoginSheet } from './auth'
 import { DetailPage } from './detail'
+import { AcceleratorPage } from './accelerator'
 
 let done = false
 
@@ -12,6 +13,7 @@ export function registerPages(): void {
   if (done) return
   done = true
   registerPage('DetailPage', (p) => <DetailPage id={p.id} app={p.app} />)
+  registerPage('AcceleratorPage', () => <AcceleratorPage />)
   registerLoginSheet(showLoginSheet)
   registerUpdater()
 }

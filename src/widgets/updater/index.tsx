@@ -7,7 +7,13 @@ import { argb } from '../../base/color'
 import { useValue } from '../../base/observable'
 import { sizeFmt } from '../../core/fmt'
 import { BRAND, CORAL, CV, WHITE } from '../../core/theme'
-import { noteLines, registerUpdateSheet, UpdateRun, type UpdateOffer, type UpdateState } from '../../core/updater'
+import {
+  noteLines,
+  registerUpdateSheet,
+  UpdateRun,
+  type UpdateOffer,
+  type UpdateState,
+} from '../../core/updater'
 import { LineIcon, P } from '../icons'
 import { CatStill } from '../mascot'
 import { nav } from '../nav/navigator'
@@ -94,7 +100,9 @@ export function UpdateSheet({ run, close }: { run: UpdateRun; close: () => void 
             onTap={() => void (s.file !== null ? run.install() : run.download())}
           />
           {s.file !== null && (
-            <div style={{ color: CV.ink2, fontSize: 12.5, lineHeight: 1.5, fontWeight: 600 }}>{INSTALL_HINT}</div>
+            <div style={{ color: CV.ink2, fontSize: 12.5, lineHeight: 1.5, fontWeight: 600 }}>
+              {INSTALL_HINT}
+            </div>
           )}
           {!forced && (
             <button
@@ -128,7 +136,12 @@ export function UpdateSheet({ run, close }: { run: UpdateRun; close: () => void 
 export async function showUpdateSheet(offer: UpdateOffer): Promise<void> {
   const run = new UpdateRun(offer)
   // A forced update takes the back action for itself, so nothing under it can be reached.
-  const guard = offer.forced ? nav.insertOverlay(() => null, () => {}) : null
+  const guard = offer.forced
+    ? nav.insertOverlay(
+        () => null,
+        () => {},
+      )
+    : null
   try {
     await showSheet((close) => <UpdateSheet run={run} close={() => close()} />, {
       dismissible: !offer.forced,

@@ -1,0 +1,36 @@
+// The release records an app record carries and the accelerator builds: the repository's GitHub
+// data, its release files and the ways to fetch each file. All are read key by key.
+
+import type { JsonMap } from '../../base/json'
+
+/** One way to fetch a release file: "official" for GitHub itself, else a mirror line's key. */
+export interface DownloadSource extends JsonMap {
+  key: string
+  name: string
+  url: string
+  /** false: the line is not speed-tested; missing or true: it is. */
+  probe?: boolean
+}
+
+/** One release file. */
+export interface ReleaseAsset extends JsonMap {
+  name: string
+  /** Declared size in bytes; 0 = none. */
+  size: number
+  downloads: number
+  url: string
+  sources: DownloadSource[]
+}
+
+/** An app record's "github": empty while the service has not fetched the repository. */
+export interface GithubInfo extends JsonMap {
+  url?: string
+  stars?: number | string
+  forks?: number | string
+  release_downloads?: number | string
+  latest_tag?: string
+  assets?: ReleaseAsset[]
+}
+
+export const OFFICIAL_KEY = 'official'
+export const OFFICIAL_NAME = 'GitHub 官方'
