@@ -96,6 +96,7 @@ export function AcceleratorPage({ deps }: { deps?: AcceleratorDeps } = {}) {
   const [model] = useState(() => new AcceleratorModel(deps ?? defaultDeps(toast)))
   const s = useValue(model.state)
   useEffect(() => {
+    model.attach()
     void model.load()
     return () => model.dispose()
   }, [model])

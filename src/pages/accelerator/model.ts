@@ -86,6 +86,11 @@ export class AcceleratorModel {
     this.patch({ speeds: m })
   }
 
+  /** The page is (again) on screen. */
+  attach(): void {
+    this.alive = true
+  }
+
   /** The page has gone: work still running finishes unheard. */
   dispose(): void {
     this.alive = false

@@ -2,7 +2,6 @@
 // to the installer. A forced update cannot be put off: no tap outside, drag or back action closes
 // it. The work behind it is `UpdateRun`.
 
-import { useEffect } from 'react'
 import { argb } from '../../base/color'
 import { useValue } from '../../base/observable'
 import { sizeFmt } from '../../core/fmt'
@@ -57,7 +56,6 @@ function Notes({ notes }: { notes: string }) {
 export function UpdateSheet({ run, close }: { run: UpdateRun; close: () => void }) {
   const s = useValue(run.state)
   const { installed, latest, notes, forced } = run.offer
-  useEffect(() => () => run.dispose(), [run])
   const running = s.progress !== null && s.progress < 1
   const main = s.file !== null ? '安装' : s.error !== null ? '重新下载' : '立即更新'
   return (
