@@ -2,7 +2,7 @@
 // The self-update: version order, what a check decides, and the download behind the sheet against
 // the stand-in's "/config" and mirror lines, with files kept in memory.
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupApi, standinForFile } from '../test/api_env'
 import { memoryDownloads } from '../platform/download/memory'
 import {
@@ -183,8 +183,7 @@ describe('Updater.check', () => {
     await setupApi({ standin })
     offer({ latest_app_version: '2.4.0', app_download_url: 'https://dl.example.com/a.apk', app_notes: 'x' })
     const first = Updater.check()
-    await new Promise((r) => setTimeout(r, 50))
-    expect(opened).toHaveLength(1)
+    await vi.waitFor(() => expect(opened).toHaveLength(1))
     expect(Updater.busy).toBe(true)
     await Updater.check({ manual: true }) // busy: returns at once
     expect(opened).toHaveLength(1)
@@ -194,8 +193,7 @@ describe('Updater.check', () => {
     await Updater.check()
     expect(opened).toHaveLength(1)
     const manual = Updater.check({ manual: true })
-    await new Promise((r) => setTimeout(r, 50))
-    expect(opened).toHaveLength(2)
+    await vi.waitFor(() => expect(opened).toHaveLength(2))
     release!()
     await manual
   })
@@ -316,7 +314,7 @@ describe('the update download', () => {
   it('closing the sheet stops the transfer without a word', async () => {
     const { d, run } = make('slow')
     const p = run.download()
-    await new Promise((r) => setTimeout(r, 150))
+    await vi.waitFor(() => expect(run.state.value.received).toBeGreaterThan(0))
     run.dispose()
     await p
     expect(run.state.value.error).toBeNull()

@@ -275,6 +275,8 @@ export class UpdateRun {
       const target = `${(await d.directories()).temporary}/${name}`
       if (!(await this.reusable(d, target, name))) {
         this.cancel = new AbortController()
+        // Closed while the platform was being asked: nothing starts.
+        if (!this.shown) this.cancel.abort()
         const part = partPath(target)
         const reply = await d.download(this.offer.url, part, {
           maxRedirects: UPDATE_REDIRECTS,
