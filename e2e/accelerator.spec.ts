@@ -155,6 +155,18 @@ test.describe('self-update', () => {
     await expect(sheet).toHaveCount(0)
   })
 
+  test('the app itself checks 3 s after start and offers the newer version', async ({ page, tavrin }) => {
+    await tavrin.control({
+      op: 'config',
+      patch: { latest_app_version: '2.4.0', app_download_url: APK(tavrin.url, '2.4.0') },
+    })
+    await tavrin.open()
+    await expect(page.getByTestId('update-sheet')).toContainText('发现新版本', { timeout: 15_000 })
+    expect((await tavrin.log()).filter((e) => e.path === '/config')).toHaveLength(1)
+    await page.getByText('以后再说').click()
+    await expect(page.getByTestId('update-sheet')).toHaveCount(0)
+  })
+
   test('below the minimum the sheet cannot be put off, tapped away or backed out of', async ({
     page,
     tavrin,
