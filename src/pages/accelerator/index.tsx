@@ -13,7 +13,7 @@ import { slide } from '../../widgets/nav/routes'
 import { Brutal, PullRefresh, toast, TopBar } from '../../widgets/ui'
 import { Spinner } from '../../widgets/comments/spinner'
 import { LinkCard } from './link_card'
-import { speedLabel, type MirrorLine, type Speed } from './lines'
+import { identityOf, speedLabel, type MirrorLine, type Speed } from './lines'
 import { AcceleratorModel, defaultDeps, type AcceleratorDeps } from './model'
 import { assetLine, showSourcesSheet } from './sources_sheet'
 
@@ -190,7 +190,7 @@ export function AcceleratorPage({ deps }: { deps?: AcceleratorDeps } = {}) {
             <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }} data-testid="line-list">
               {model.sortedLines().map((l) => (
                 <LineCard
-                  key={l.key + '|' + l.host}
+                  key={identityOf(l)}
                   line={l}
                   speed={s.speeds.get(l.key)}
                   onTap={() => void model.testOne(l)}
