@@ -106,6 +106,18 @@ test.describe('accelerator', () => {
     )
   })
 
+  test('a tap tests that one line', async ({ page, tavrin }) => {
+    await openPage(page, tavrin)
+    await expect(lineCard(page, 'slow')).toContainText('点击测速')
+    await lineCard(page, 'slow').click()
+    await expect(lineCard(page, 'slow')).toContainText('测速中…')
+    await expect(lineCard(page, 'slow')).toContainText(/\d+ KB\/s/)
+    // Now the only working line, it moves to the top.
+    await expect(page.getByTestId('line-card').first()).toHaveAttribute('data-key', 'slow')
+    await expect(lineCard(page, 'fast')).toContainText('点击测速')
+    expect((await tavrin.log()).filter((e) => e.path.startsWith('/mirror/'))).toHaveLength(1)
+  })
+
   test('without the service the 19 built-in lines and the notice', async ({ page, tavrin }) => {
     await tavrin.fault({ path: '/accelerator/lines', status: 500 })
     await openPage(page, tavrin)
