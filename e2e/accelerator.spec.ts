@@ -9,9 +9,9 @@ async function offlineOutside(page: Page) {
 const field = (page: Page) => page.getByTestId('accelerator-link')
 const lineCard = (page: Page, key: string) => page.locator(`[data-testid="line-card"][data-key="${key}"]`)
 
-async function openPage(page: Page, tavrin: Tavrin, scene = 'accelerator') {
+async function openPage(page: Page, tavrin: Tavrin, scene = 'accelerator', theme?: 'dark') {
   await offlineOutside(page)
-  await tavrin.scene(scene)
+  await tavrin.scene(scene, { theme })
   await expect(page.getByTestId('accelerator-page')).toBeVisible()
   await expect(page.getByTestId('line-list')).toBeVisible()
 }
@@ -120,11 +120,13 @@ test.describe('accelerator', () => {
 
   test('without the service the 19 built-in lines and the notice', async ({ page, tavrin }) => {
     await tavrin.fault({ path: '/accelerator/lines', status: 500 })
-    await openPage(page, tavrin)
+    await openPage(page, tavrin, 'accelerator', 'dark')
     await expect(page.getByTestId('line-card')).toHaveCount(19)
     await expect(page.getByTestId('accelerator-notice')).toHaveText(
       '服务器线路配置暂时不可用，已启用内置备用线路，可正常测速和使用。',
     )
+    await page.waitForTimeout(500) // the slide-in
+    await tavrin.shot('accelerator-builtin-dark')
   })
 })
 
