@@ -137,6 +137,7 @@ export function createStandin(): Standin {
   }
   app.use('/mirror/*', logOutside)
   app.use('/gh/:owner/:repo/releases/download/*', logOutside)
+  app.use('/github-api/*', logOutside)
 
   registerRoutes(app, () => state)
   return s

@@ -22,6 +22,7 @@ import {
 } from './seed'
 import type { RepoSeed } from './seed/types'
 import type { AppCommentSeed } from './seed/comments'
+import { ACCELERATOR_LINES } from './seed/accelerator'
 
 export type JsonMap = Record<string, unknown>
 
@@ -101,6 +102,9 @@ export interface State {
   zhNext: Behaviour[]
   aiNext: Behaviour[]
   config: { latest_app_version: string; app_download_url: string; app_min_version: string; app_notes: string }
+  /** The accelerator's service lines, and whether the stand-in's GitHub API answers. */
+  acceleratorLines: JsonMap[]
+  githubDown: boolean
   vipOffer: { enabled: boolean; mode: string }
   /** Fast links handed out per user and service day ("<user>|<YYYY-MM-DD>" → count). */
   fastUsed: Map<string, number>
@@ -182,6 +186,8 @@ export function createState(): State {
     zhNext: [],
     aiNext: [],
     config: { latest_app_version: '2.3.0', app_download_url: '', app_min_version: '', app_notes: '' },
+    acceleratorLines: structuredClone(ACCELERATOR_LINES),
+    githubDown: false,
     vipOffer: { enabled: true, mode: 'vip' },
     fastUsed: new Map(),
     broken: [],
@@ -264,6 +270,12 @@ export function createState(): State {
         case 'config':
           Object.assign(state.config, op.patch as JsonMap)
           return state.config
+        case 'acceleratorLines':
+          state.acceleratorLines = Array.isArray(op.lines) ? (op.lines as JsonMap[]) : []
+          return { ok: true }
+        case 'githubDown':
+          state.githubDown = op.on !== false
+          return { ok: true }
         case 'vip': {
           if (typeof op.enabled === 'boolean') state.vipOffer.enabled = op.enabled
           if (typeof op.mode === 'string') state.vipOffer.mode = op.mode

@@ -3,8 +3,10 @@
 import { registerLoginSheet } from '../core/session'
 import { registerPage } from '../widgets/nav/page_registry'
 import { AboutPage } from './about'
+import { registerUpdater } from '../widgets/updater'
 import { showLoginSheet } from './auth'
 import { DetailPage } from './detail'
+import { AcceleratorPage } from './accelerator'
 
 let done = false
 
@@ -13,5 +15,7 @@ export function registerPages(): void {
   done = true
   registerPage('DetailPage', (p) => <DetailPage id={p.id} app={p.app} />)
   registerPage('AboutPage', () => <AboutPage />)
+  registerPage('AcceleratorPage', () => <AcceleratorPage />)
   registerLoginSheet(showLoginSheet)
+  registerUpdater()
 }

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import type { State } from '../state'
 import { SELF } from '../seed'
+import { registerAccelerator } from './accelerator'
 import { registerAccount } from './account'
 import { registerAi } from './ai'
 import { registerCatalogue } from './catalogue'
@@ -42,4 +43,5 @@ export function registerRoutes(app: Hono, state: () => State): void {
   registerAi(app, state)
   registerOutside(app, state)
   registerMirrors(app, state)
+  registerAccelerator(app, state)
 }

@@ -121,6 +121,27 @@ function serve(c: Context, line: string, rest: string, state: State): Response {
   const name = decodeURIComponent(rest.split('/').pop() ?? '')
   const f = releaseFile(name, sizeOf(state, name))
   const octet = { 'Content-Type': 'application/octet-stream', [RAW]: '1' }
+  // "wait<ms>": the good line, answering after that many milliseconds (timing benches).
+  const wait = /^wait(\d{1,5})$/.exec(line)
+  if (wait) {
+    const ms = Number(wait[1])
+    const inner = serve(c, 'fast', rest, state)
+    return new Response(
+      new ReadableStream({
+        async start(ctl) {
+          await new Promise((r) => setTimeout(r, ms))
+          const reader = inner.body!.getReader()
+          for (;;) {
+            const { done, value } = await reader.read()
+            if (done) break
+            ctl.enqueue(value)
+          }
+          ctl.close()
+        },
+      }),
+      { status: inner.status, headers: inner.headers },
+    )
+  }
   const hop = /^hop(\d)$/.exec(line)
   if (hop) {
     const n = Number(hop[1])

@@ -20,3 +20,17 @@ export async function writeClipboard(text: string): Promise<boolean> {
     return false
   }
 }
+
+/** The clipboard's plain text; "" when it holds none or cannot be read. */
+export async function readClipboard(): Promise<string> {
+  try {
+    if (isNative()) {
+      const { Clipboard } = await import('@capacitor/clipboard')
+      const r = await Clipboard.read()
+      return r.type.startsWith('text') ? r.value : ''
+    }
+    return await navigator.clipboard.readText()
+  } catch {
+    return ''
+  }
+}

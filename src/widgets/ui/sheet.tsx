@@ -33,6 +33,8 @@ export interface SheetOpts {
   dismissible?: boolean
   /** Route name for tests and debugging. */
   name?: string
+  /** The barrier's colour (ARGB); the toolkit's dim when not given. */
+  barrier?: number
 }
 
 export type SheetBuilder<T> = (close: (value?: T) => void) => ReactNode
@@ -40,6 +42,7 @@ export type SheetBuilder<T> = (close: (value?: T) => void) => ReactNode
 export function sheetRoute<T>(build: SheetBuilder<T>, opts: SheetOpts = {}): RouteDef {
   const compact = opts.compact ?? false
   const dismissible = opts.dismissible ?? true
+  const barrier = opts.barrier ?? SHEET_BARRIER
   return {
     kind: 'sheet',
     opaque: false,
@@ -51,6 +54,7 @@ export function sheetRoute<T>(build: SheetBuilder<T>, opts: SheetOpts = {}): Rou
         route={route}
         compact={compact}
         dismissible={dismissible}
+        barrier={barrier}
         build={build as SheetBuilder<unknown>}
       />
     ),
@@ -88,11 +92,13 @@ function SheetView({
   route,
   compact,
   dismissible,
+  barrier: barrierColor,
   build,
 }: {
   route: RouteHandle
   compact: boolean
   dismissible: boolean
+  barrier: number
   build: SheetBuilder<unknown>
 }) {
   ensureKitStyles()
@@ -234,7 +240,7 @@ function SheetView({
         onClick={() => {
           if (dismissible && !route.popped) route.pop()
         }}
-        style={{ position: 'absolute', inset: 0, background: argb(SHEET_BARRIER), opacity: 0 }}
+        style={{ position: 'absolute', inset: 0, background: argb(barrierColor), opacity: 0 }}
       />
       <div
         ref={box}
