@@ -43,7 +43,7 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
           ch.port2.postMessage(0)
         })
       })
-      mo.observe(document.documentElement, { childList: true, subtree: true })
+      mo.observe(document, { childList: true, subtree: true })
     }, ctx.standin.url)
     await ctx.throttle(page, 4)
     const mount = await trace(page, async () => {

@@ -1,9 +1,10 @@
 // Start-up against its floors, in the same run: a blank page, a minimal React 19 page and
 // sqlite-wasm alone (a worker opening a file on OPFS), each fresh (a new tab on a new database,
-// warm HTTP cache) and on a reload, page 4× throttled (workers are not).
+// warm HTTP cache) and on a reload, page 4× throttled (workers are not). The app is the shipped
+// build, not the test build.
 
 import { gzipSync } from 'node:zlib'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import type { BrowserContext, Page } from '@playwright/test'
 import type { BenchCtx, Figure } from './run'
 import { median } from './page'
@@ -26,7 +27,8 @@ async function read(page: Page, readyMark: string | null): Promise<Start> {
   await page.waitForFunction(
     (m) =>
       performance.getEntriesByName('first-contentful-paint').length > 0 &&
-      (m === null || performance.getEntriesByName(m).length > 0),
+      (m === null || performance.getEntriesByName(m).length > 0) &&
+      (m !== 'tavrin:api-ready' || performance.getEntriesByName('tavrin:first-frame').length > 0),
     readyMark,
     { timeout: 30_000 },
   )
@@ -36,7 +38,7 @@ async function read(page: Page, readyMark: string | null): Promise<Start> {
     const fcp = at('first-contentful-paint')
     const js = performance.getEntriesByType('resource')
       .filter((r) => r.name.endsWith('.js') && r.startTime < fcp && !r.name.includes('worker'))
-      .map((r) => new URL(r.name).pathname.slice(1))
+      .map((r) => new URL(r.name).pathname.slice(1).replace("prod/", ""))
     return { fcp, ready: ${readyMark === null ? -1 : `at(${JSON.stringify(readyMark)})`}, frame: at('tavrin:first-frame'), js }
   })()`) as Promise<Start>
 }
@@ -65,8 +67,12 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
     { key: 'blank', url: 'bench/floors/blank.html', mark: null },
     { key: 'react', url: 'bench/floors/react.html', mark: null },
     { key: 'sqlite', url: 'bench/floors/sqlite.html', mark: 'floor:db-ready' },
-    { key: 'app', url: '', mark: 'tavrin:api-ready' },
-  ] as const
+    { key: 'app', url: 'prod/', mark: 'tavrin:api-ready' },
+    // another build of the app to compare with (BENCH_BEFORE: a folder in the served one)
+    ...(process.env.BENCH_BEFORE && existsSync(`${ctx.buildDir}/${process.env.BENCH_BEFORE}/index.html`)
+      ? [{ key: 'before', url: `${process.env.BENCH_BEFORE}/`, mark: 'tavrin:api-ready' }]
+      : []),
+  ]
   // warm the HTTP cache
   for (const p of pages) {
     const page = await c.newPage()
@@ -102,6 +108,12 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
   ] as const) {
     const app = fcp('app', set)
     const react = fcp('react', set)
+    if (set.before) {
+      out.push(
+        { name: `${label}: the other build (BENCH_BEFORE), first paint`, value: fcp('before', set), unit: 'ms', note: `${ratio(fcp('before', set), react)} the React page` },
+        { name: `${label}: the other build, Api.init done`, value: ready('before', set), unit: 'ms', note: `${ratio(ready('before', set), ready('sqlite', set))} sqlite-wasm alone` },
+      )
+    }
     out.push(
       { name: `${label}: blank page, first paint`, value: fcp('blank', set), unit: 'ms', note: `median of ${ROUNDS}` },
       { name: `${label}: minimal React 19 page, first paint`, value: react, unit: 'ms' },
@@ -125,11 +137,11 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
   const js = fresh.app?.[0]?.js ?? []
   out.push({
     name: 'the app: JavaScript fetched before its first paint (gzip; worker, wasm excluded)',
-    value: gzipOf(ctx.buildDir, js) / 1024,
+    value: gzipOf(`${ctx.buildDir}/prod`, js) / 1024,
     unit: 'KB',
     note: `${js.length} files`,
   })
-  const boot = readFileSync(`${ctx.buildDir}/index.html`, 'utf8')
+  const boot = readFileSync(`${ctx.buildDir}/prod/index.html`, 'utf8')
   out.push({ name: 'index.html (raw)', value: boot.length / 1024, unit: 'KB' })
   return out
 }

@@ -79,7 +79,8 @@ export async function trace(page: Page, during: () => Promise<void>): Promise<Tr
 }
 
 function analyse(events: TraceEvent[]): Traced {
-  const t0 = Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts))
+  let t0 = Infinity
+  for (const e of events) if (e.ts > 0 && e.ts < t0) t0 = e.ts
   const rel = (ts: number) => (ts - t0) / 1000
   const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
   // The page's renderer: the main thread with the most work.

@@ -8,8 +8,8 @@ import { ThemeCtl } from './core/theme'
 import { Updater } from './core/updater'
 import { device } from './platform/device'
 import { lifecycle } from './platform/lifecycle'
+import { rememberSplashTheme } from './platform/splash'
 import { startKeyboard } from './platform/keyboard'
-import { isNative } from './platform/native'
 import { clampTextScale } from './widgets/adaptive'
 import { TavrinApp } from './root'
 import { primeHome } from './pages/home/prime'
@@ -39,6 +39,8 @@ export async function main(apiReady: Promise<unknown>): Promise<void> {
   ThemeCtl.setPlatformBrightness(() => lifecycle().dark.value)
   ThemeCtl.mode.set(Api.I.prefs.getString('tavrin_theme') ?? 'system')
   ThemeCtl.resolve()
+  rememberSplashTheme(ThemeCtl.mode.value)
+  ThemeCtl.mode.listen((m) => rememberSplashTheme(m))
 
   if (import.meta.env.TAVRIN_TEST_BUILD === '1') await exposeTestHooks()
 
@@ -50,10 +52,7 @@ export async function main(apiReady: Promise<unknown>): Promise<void> {
       <TavrinApp textScale={textScale} />
     </StrictMode>,
   )
-  requestAnimationFrame(() => {
-    performance.mark('tavrin:first-frame')
-    if (isNative()) void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide())
-  })
+  requestAnimationFrame(() => performance.mark('tavrin:first-frame'))
 
   setTimeout(() => void Api.I.syncAllApps(), INDEX_REFRESH_DELAY_MS)
 }

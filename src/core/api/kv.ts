@@ -1,10 +1,16 @@
 // The response cache: table kv(k, v, t). Keys are request paths exactly as asked, or "__all_apps".
 
-import type { Db, SqlValue, Statement } from '../../platform/db'
+import { openDb, type Db, type SqlValue, type Statement } from '../../platform/db'
 import { now } from '../clock'
 
 export const KV_SCHEMA = 'CREATE TABLE kv (k TEXT PRIMARY KEY, v TEXT NOT NULL, t INTEGER NOT NULL)'
 export const KV_VERSION = 1
+export const KV_DB_NAME = 'tavrinstore.db'
+
+/** The cache's database; opened once, so the entry can begin it before the service object loads. */
+export function openKv(): Promise<Db> {
+  return openDb(KV_DB_NAME, { version: KV_VERSION, create: [KV_SCHEMA] })
+}
 
 export interface KvRow {
   value: unknown

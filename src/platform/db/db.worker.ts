@@ -1,15 +1,12 @@
 /// <reference lib="webworker" />
 // The database thread: sqlite-wasm on the OPFS "opfs-sahpool" VFS, or in memory when the pool
-// cannot be had (another tab holds it, or OPFS is missing).
+// cannot be had (another tab holds it, or OPFS is missing). The file to open comes with the worker's
+// name, so opening begins as soon as this thread starts, while the page is still loading.
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import { Engine } from './engine'
-import type { OpenOptions, SqlValue, Statement } from './index'
-
-type Req =
-  | { id: number; op: 'open'; name: string; opts: OpenOptions }
-  | { id: number; op: 'exec' | 'query'; sql: string; bind?: SqlValue[] }
-  | { id: number; op: 'batch'; statements: Statement[] }
+import type { OpenOptions } from './index'
+import { OPEN_ID, type Req, type WorkerStart } from './protocol'
 
 let engine: Engine | null = null
 
@@ -27,12 +24,28 @@ async function open(name: string, opts: OpenOptions): Promise<boolean> {
   }
 }
 
+function startOf(name: string): WorkerStart | null {
+  try {
+    const s = JSON.parse(name) as Partial<WorkerStart>
+    return typeof s.name === 'string' && s.opts ? (s as WorkerStart) : null
+  } catch {
+    return null
+  }
+}
+
+const start = startOf(self.name)
+const opening: Promise<boolean> = start ? open(start.name, start.opts) : Promise.reject(new Error('no database named'))
+opening.then(
+  (persistent) => self.postMessage({ id: OPEN_ID, ok: true, result: persistent }),
+  (e: unknown) => self.postMessage({ id: OPEN_ID, ok: false, error: e instanceof Error ? e.message : String(e) }),
+)
+
 self.onmessage = async (ev: MessageEvent<Req>) => {
   const req = ev.data
   try {
     let result: unknown = null
-    if (req.op === 'open') result = await open(req.name, req.opts)
-    else if (!engine) throw new Error('database not open')
+    await opening
+    if (!engine) throw new Error('database not open')
     else if (req.op === 'batch') engine.batch(req.statements)
     else if (req.op === 'exec') engine.exec(req.sql, req.bind)
     else result = engine.query(req.sql, req.bind)
