@@ -4,7 +4,7 @@
 import type { BrowserContext } from '@playwright/test'
 import type { JsonMap } from '../src/base/json'
 import type { BenchCtx, Figure } from './run'
-import { longNote, longest, trace } from './trace'
+import { longNote, trace } from './trace'
 
 export const title = 'Full index, 20,000 apps: long tasks during the index refresh and a one-app delta sync'
 
@@ -40,7 +40,7 @@ async function run(ctx: BenchCtx, c: BrowserContext, what: string, withCache: bo
   })
   const size = (await page.evaluate('window.__tavrin.Api.I.allApps().then((l) => l.length)')) as number
   await page.close()
-  return { long: t.long, size }
+  return { long: t.long, max: t.maxTask, size }
 }
 
 export default async function (ctx: BenchCtx): Promise<Figure[]> {
@@ -76,7 +76,7 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
       const r = await run(ctx, c, js, cache)
       out.push({
         name: `${name}: longest main-thread task`,
-        value: longest(r.long),
+        value: r.max,
         unit: 'ms',
         target: '≤ 50 ms',
         note: `${longNote(r.long)}; ${r.size} apps after`,

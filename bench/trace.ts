@@ -33,6 +33,8 @@ export interface Traced {
   frames: FrameStats
   /** Every main-thread task over 50 ms. */
   long: Task[]
+  /** The longest main-thread task of the window, ms. */
+  maxTask: number
   /** Trace times (ms after the window opened) of the page's performance marks, first of each name. */
   marks: Record<string, number>
   /** Main-thread tasks over 50 ms between two marks (or the window's ends). */
@@ -100,7 +102,7 @@ function analyse(events: TraceEvent[]): Traced {
   }
   if (!best) {
     const none = { frames: 0, median: 0, p95: 0, max: 0, busy: 0 }
-    return { frames: none, long: [], marks, longBetween: () => [] }
+    return { frames: none, long: [], maxTask: 0, marks, longBetween: () => [] }
   }
   const tasks = events
     .filter((e) => e.pid === best!.pid && e.tid === best!.tid && e.ph === 'X' && TASK.has(e.name))
@@ -139,6 +141,7 @@ function analyse(events: TraceEvent[]): Traced {
       busy: best.busy / 1000,
     },
     long,
+    maxTask: tasks.reduce((a, t) => Math.max(a, (t.dur ?? 0) / 1000), 0),
     marks,
     longBetween(from, to) {
       const a = from === undefined ? -Infinity : (marks[from] ?? Infinity)

@@ -2,11 +2,12 @@
 
 import { now, secureBytes } from '../clock'
 import { asList, isMap, type JsonMap } from '../../base/json'
+import { patchById } from '../../base/list_patch'
 import { assetJson } from '../../platform/assets'
 import type { Statement } from '../../platform/db'
 import type { Api } from './index'
 import { ApiError } from './error'
-import { STALE, kvDeleteStatement, kvStaleStatement } from './kv'
+import { STALE, kvDeleteStatement, kvFetchList, kvList, kvPatchList, kvStaleStatement, kvTime } from './kv'
 
 export const SYNC_THROTTLE_MS = 60_000
 export const INDEX_MAX_AGE_MS = 21_600_000
@@ -41,18 +42,26 @@ export async function sync(api: Api, force: boolean): Promise<void> {
           .map((v) => Math.trunc(v)),
       )
       if (changedApps.length > 0 || deleted.size > 0) {
-        const base = await allApps(api)
         const marks: Statement[] = [
           ...changedApps.map((a) => kvStaleStatement(STALE.key, ['/apps/' + String(a.id)])),
           ...[...deleted].map((id) => kvDeleteStatement('/apps/' + id)),
         ]
         await api._db.batch(marks)
-        if (base.length === 0) {
-          // Patching an empty index would save a few apps as if they were the whole catalogue.
-          advance = await syncAllApps(api, true)
+        // The stored index is patched beside the database (megabytes of JSON never cross the
+        // page's thread); the copy in memory, when there is one, the same way here.
+        const inMemory = api.allAppsCache
+        const stored = await kvPatchList(api._db, '__all_apps', changedApps, deleted)
+        if (stored !== null) {
+          if (inMemory.length > 0 && api.allAppsCache === inMemory) api.allAppsCache = patchIndex(inMemory, changedApps, deleted)
         } else {
-          api.allAppsCache = patchIndex(base, changedApps, deleted)
-          await api._save('__all_apps', api.allAppsCache)
+          const base = await allApps(api)
+          if (base.length === 0) {
+            // Patching an empty index would save a few apps as if they were the whole catalogue.
+            advance = await syncAllApps(api, true)
+          } else {
+            api.allAppsCache = patchIndex(base, changedApps, deleted)
+            await api._save('__all_apps', api.allAppsCache)
+          }
         }
         changed = true
       }
@@ -77,51 +86,32 @@ export async function sync(api: Api, force: boolean): Promise<void> {
   }
 }
 
-/**
- * A patched copy of the index: each changed app replaces the first entry with its id, or goes to
- * the front (so several new apps end up in reverse order); deleted ids are dropped. Entries are
- * found through one id map, so the cost grows with the changes, plus one pass over the index.
- */
-export function patchIndex(base: JsonMap[], changedApps: JsonMap[], deleted: Set<number>): JsonMap[] {
-  const list = base.slice()
-  const first = new Map<unknown, number>()
-  for (let i = list.length - 1; i >= 0; i--) first.set(list[i]!.id, i)
-  const front: JsonMap[] = [] // newest first once reversed
-  const frontIdx = new Map<unknown, number>()
-  for (const app of changedApps) {
-    const f = frontIdx.get(app.id)
-    if (f !== undefined) {
-      front[f] = app
-      continue
-    }
-    const i = first.get(app.id)
-    if (i !== undefined) list[i] = app
-    else {
-      frontIdx.set(app.id, front.length)
-      front.push(app)
-    }
-  }
-  front.reverse()
-  const all = front.length ? front.concat(list) : list
-  return deleted.size ? all.filter((e) => !(typeof e.id === 'number' && deleted.has(e.id))) : all
-}
+/** A patched copy of the index (see `patchById`). */
+export const patchIndex = patchById
 
 /** Refreshes the full index when forced, missing or at least six hours old; true unless a fetch failed. */
 export async function syncAllApps(api: Api, force: boolean): Promise<boolean> {
-  let row
+  let t
   try {
-    row = await api._row('__all_apps')
+    t = await kvTime(api._db, '__all_apps')
   } catch {
-    row = null
+    t = null
   }
-  if (!force && row !== null && !(now() - row.t > INDEX_MAX_AGE_MS - 1)) return true
+  if (!force && t !== null && !(now() - t > INDEX_MAX_AGE_MS - 1)) return true
   try {
-    const r = await api.get('/apps/index', { save: false })
-    if (!isMap(r)) throw new ApiError('索引格式不对')
-    const items = asList(r.items).filter(isMap)
-    if (items.length > 0) {
-      api.allAppsCache = items
-      await api._save('__all_apps', items)
+    // The reply goes to the database as it came: fetched, decoded, checked (a map with a list of
+    // app maps) and saved there, so the page's thread does no work on the whole catalogue.
+    const inMemory = api.allAppsCache
+    const saved = await kvFetchList(
+      api._db,
+      '__all_apps',
+      { url: api.base + '/apps/index', headers: api._opts(), timeoutMs: api.timeouts.connectMs + api.timeouts.receiveMs },
+      'items',
+    )
+    if (saved > 0) {
+      // the copy in memory comes back from the saved row, decoded there and handed over in slices
+      const list = await kvList(api._db, '__all_apps')
+      if (list !== null && api.allAppsCache === inMemory) api.allAppsCache = list
     }
     return true
   } catch {
@@ -132,9 +122,10 @@ export async function syncAllApps(api: Api, force: boolean): Promise<boolean> {
 export async function allApps(api: Api): Promise<JsonMap[]> {
   if (api.allAppsCache.length > 0) return api.allAppsCache
   try {
-    const row = await api._row('__all_apps')
-    if (row && Array.isArray(row.value)) {
-      api.allAppsCache = row.value.filter(isMap)
+    // decoded beside the database and handed over in slices: no long task on the page's thread
+    const list = await kvList(api._db, '__all_apps')
+    if (list !== null) {
+      if (api.allAppsCache.length === 0) api.allAppsCache = list
       return api.allAppsCache
     }
   } catch {

@@ -6,7 +6,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import { Engine } from './engine'
 import type { OpenOptions } from './index'
-import { OPEN_ID, type Req, type WorkerStart } from './protocol'
+import { fetchBytes, patchJsonList, readJsonList, saveJsonList } from './json_rows'
+import { OPEN_ID, SLICE, type Req, type WorkerStart } from './protocol'
 
 let engine: Engine | null = null
 
@@ -48,7 +49,18 @@ self.onmessage = async (ev: MessageEvent<Req>) => {
     if (!engine) throw new Error('database not open')
     else if (req.op === 'batch') engine.batch(req.statements)
     else if (req.op === 'exec') engine.exec(req.sql, req.bind)
-    else result = engine.query(req.sql, req.bind)
+    else if (req.op === 'query') result = engine.query(req.sql, req.bind)
+    else if (req.op === 'saveJsonList') result = saveJsonList(engine, req.w, req.text, req.pick)
+    else if (req.op === 'fetchJsonList') result = saveJsonList(engine, req.w, await fetchBytes(req.req), req.pick)
+    else if (req.op === 'patchJsonList') result = patchJsonList(engine, req.read, req.w, req.changed, req.deleted)
+    else if (req.op === 'readJsonList') {
+      const list = readJsonList(engine, req.read)
+      if (list !== null) {
+        let i = 0
+        for (; i + SLICE < list.length; i += SLICE) self.postMessage({ id: req.id, ok: true, part: true, result: list.slice(i, i + SLICE) })
+        result = list.slice(i)
+      }
+    }
     self.postMessage({ id: req.id, ok: true, result })
   } catch (e) {
     self.postMessage({ id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) })

@@ -2,7 +2,11 @@
 // device alike); in memory under Node. When OPFS or the worker fails, the app still starts on an
 // in-memory database.
 
+import type { JsonMap } from '../../base/json'
+import type { FetchJson, JsonWrite } from './json_rows'
 import { openWorkerDb } from './worker_client'
+
+export type { FetchJson, JsonWrite } from './json_rows'
 
 export type SqlValue = string | number | null
 export type Row = Record<string, SqlValue>
@@ -19,6 +23,21 @@ export interface Db {
   query(sql: string, bind?: SqlValue[]): Promise<Row[]>
   /** Runs the statements in one transaction. */
   batch(statements: Statement[]): Promise<void>
+  /**
+   * Large JSON lists, decoded and encoded beside the database (see json_rows.ts): writes the list
+   * of maps in a JSON text or its UTF-8 bytes (handed over, not copied) — its field `pick`, or all
+   * of it — and answers its length.
+   */
+  saveJsonList(w: JsonWrite, text: string | ArrayBuffer, pick: string | null): Promise<number>
+  /**
+   * The same for a reply fetched where the database runs (in a browser the reply never reaches the
+   * page's thread; on the device the native client fetches it); throws when the fetch fails.
+   */
+  fetchJsonList(req: FetchJson, w: JsonWrite, pick: string | null): Promise<number>
+  /** The JSON list of maps a query's first column holds, or null. */
+  readJsonList(read: Statement): Promise<JsonMap[] | null>
+  /** Patches a stored JSON list by ids and writes it back; null when there was none. */
+  patchJsonList(read: Statement, w: JsonWrite, changed: JsonMap[], deleted: number[]): Promise<number | null>
 }
 
 export interface OpenOptions {

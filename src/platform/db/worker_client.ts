@@ -1,4 +1,7 @@
-import type { Db, OpenOptions, Row, SqlValue, Statement } from './index'
+import type { JsonMap } from '../../base/json'
+import { http } from '../http'
+import { isNative } from '../native'
+import type { Db, FetchJson, JsonWrite, OpenOptions, Row, SqlValue, Statement } from './index'
 import { OPEN_ID, type Reply, type WorkerStart } from './protocol'
 
 export async function openWorkerDb(name: string, opts: OpenOptions): Promise<Db> {
@@ -28,15 +31,15 @@ export async function openWorkerDb(name: string, opts: OpenOptions): Promise<Db>
     ev.preventDefault()
     failAll(new Error(ev.message || 'database worker failed'))
   }
-  const call = (msg: Record<string, unknown>): Promise<unknown> =>
+  const call = (msg: Record<string, unknown>, transfer: Transferable[] = []): Promise<unknown> =>
     new Promise((res, rej) => {
       const id = ++seq
       pending.set(id, { res, rej })
-      worker.postMessage({ ...msg, id })
+      worker.postMessage({ ...msg, id }, transfer)
     })
 
   const persistent = (await opened) === true
-  return {
+  const db: Db = {
     persistent,
     async exec(sql: string, bind?: SqlValue[]) {
       await call({ op: 'exec', sql, bind })
@@ -47,5 +50,29 @@ export async function openWorkerDb(name: string, opts: OpenOptions): Promise<Db>
     async batch(statements: Statement[]) {
       await call({ op: 'batch', statements })
     },
+    async saveJsonList(w: JsonWrite, text: string | ArrayBuffer, pick: string | null) {
+      return (await call({ op: 'saveJsonList', w, text, pick }, typeof text === 'string' ? [] : [text])) as number
+    },
+    async fetchJsonList(req: FetchJson, w: JsonWrite, pick: string | null) {
+      if (!isNative()) return (await call({ op: 'fetchJsonList', req, w, pick })) as number
+      // the web view cannot reach the service itself there: the native client fetches, undecoded
+      const res = await (await http()).request({
+        method: 'GET',
+        url: req.url,
+        headers: req.headers,
+        raw: true,
+        connectTimeoutMs: req.timeoutMs,
+        receiveTimeoutMs: req.timeoutMs,
+      })
+      const text = typeof res.body === 'string' || res.body instanceof ArrayBuffer ? res.body : JSON.stringify(res.body)
+      return db.saveJsonList(w, text, pick)
+    },
+    async readJsonList(read: Statement) {
+      return (await call({ op: 'readJsonList', read })) as JsonMap[] | null
+    },
+    async patchJsonList(read: Statement, w: JsonWrite, changed: JsonMap[], deleted: number[]) {
+      return (await call({ op: 'patchJsonList', read, w, changed, deleted })) as number | null
+    },
   }
+  return db
 }

@@ -2,7 +2,7 @@
 // and read time-outs.
 
 import { CapacitorHttp } from '@capacitor/core'
-import { HttpError, type Http, type HttpRequest, type HttpResponse } from './index'
+import { decodeBody, HttpError, type Http, type HttpRequest, type HttpResponse } from './index'
 
 function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -52,12 +52,15 @@ export const nativeHttp = {
         ...(dataType ? { dataType } : {}),
         connectTimeout: req.connectTimeoutMs,
         readTimeout: req.receiveTimeoutMs,
-        responseType: 'json',
+        responseType: req.raw ? 'text' : 'json',
       })
     } catch (e) {
       throw classifyNativeError(e instanceof Error ? e.message : String(e))
     }
-    const reply = { status: res.status, body: res.data as unknown }
+    const ok = res.status >= 200 && res.status <= 299
+    const type = res.headers?.['Content-Type'] ?? res.headers?.['content-type'] ?? null
+    const body = req.raw && !ok && typeof res.data === 'string' ? decodeBody(res.data, type) : (res.data as unknown)
+    const reply = { status: res.status, body }
     if (res.status < 200 || res.status > 299) throw new HttpError('status', `status ${res.status}`, reply)
     return reply
   },
