@@ -13,8 +13,25 @@ import { startKeyboard } from './platform/keyboard'
 import { clampTextScale } from './widgets/adaptive'
 import { TavrinApp } from './root'
 import { primeHome } from './pages/home/prime'
+import { warmSearch } from './pages/search'
+import { loadSanitizer } from './widgets/html'
 
 export const INDEX_REFRESH_DELAY_MS = 3000
+
+/**
+ * The code the first screen does not need, loaded one piece per idle moment once the home tab is
+ * in, so a first tap on search or on an app's description finds it ready.
+ */
+function warmLater(): void {
+  const pieces = [warmSearch, loadSanitizer]
+  const idle = (fn: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50)
+  const next = () => {
+    const piece = pieces.shift()
+    if (piece) idle(() => void piece().catch(() => {}).finally(next))
+  }
+  next()
+}
 
 /** Test builds give browser tests a handle on the app's state (never in a shipped build). */
 async function exposeTestHooks(): Promise<void> {
@@ -54,6 +71,9 @@ export async function main(apiReady: Promise<unknown>): Promise<void> {
   )
   requestAnimationFrame(() => performance.mark('tavrin:first-frame'))
 
-  setTimeout(() => void Api.I.syncAllApps(), INDEX_REFRESH_DELAY_MS)
+  setTimeout(() => {
+    void Api.I.syncAllApps()
+    warmLater()
+  }, INDEX_REFRESH_DELAY_MS)
 }
 

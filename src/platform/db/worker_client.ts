@@ -1,6 +1,4 @@
 import type { JsonMap } from '../../base/json'
-import { http } from '../http'
-import { isNative } from '../native'
 import type { Db, FetchJson, JsonWrite, OpenOptions, Row, SqlValue, Statement } from './index'
 import { OPEN_ID, type Reply, type WorkerStart } from './protocol'
 
@@ -54,6 +52,8 @@ export async function openWorkerDb(name: string, opts: OpenOptions): Promise<Db>
       return (await call({ op: 'saveJsonList', w, text, pick }, typeof text === 'string' ? [] : [text])) as number
     },
     async fetchJsonList(req: FetchJson, w: JsonWrite, pick: string | null) {
+      // (loaded here: the database starts from the smallest possible entry)
+      const [{ isNative }, { http }] = await Promise.all([import('../native'), import('../http')])
       if (!isNative()) return (await call({ op: 'fetchJsonList', req, w, pick })) as number
       // the web view cannot reach the service itself there: the native client fetches, undecoded
       const res = await (await http()).request({
