@@ -163,7 +163,9 @@ export function Masonry({ items, width, cols, scroller, card, overscan = MASONRY
   /** The window the built cards were chosen for, and the layout then. */
   const built = useRef<{ from: number; to: number; layout: unknown } | null>(null)
   const update = (remeasure: boolean) => {
-    const f = remeasure || !frame.current ? measureFrame() : frame.current
+    // Until the scroller's observer has reported, where the masonry sits is not known: its cards
+    // come a frame later rather than forcing a layout in the middle of a mount.
+    const f = remeasure ? measureFrame() : frame.current
     if (!f) return
     const { from, to } = windowOf(f)
     const L = layoutRef.current
@@ -228,6 +230,7 @@ export function Masonry({ items, width, cols, scroller, card, overscan = MASONRY
   // Where the masonry sits is read once here, then again only when the scroller's content resizes.
   useLayoutEffect(() => updateRef.current(false))
 
+  // (After the commit: the scroller may belong to a parent whose ref is set after this view's layout.)
   useEffect(() => {
     const sc = scroller.current
     if (!sc) return
@@ -245,8 +248,6 @@ export function Masonry({ items, width, cols, scroller, card, overscan = MASONRY
     }
     const onScroll = () => schedule(false)
     const onResize = () => schedule(true)
-    // The scroller may belong to a parent whose ref was not yet set when this view's layout ran.
-    updateRef.current(true)
     sc.addEventListener('scroll', onScroll, { passive: true })
     window.addEventListener('resize', onResize)
     // Content above the masonry that grows or shrinks moves it: the scroller's content resizes. The
@@ -260,6 +261,7 @@ export function Masonry({ items, width, cols, scroller, card, overscan = MASONRY
           })
     for (const child of Array.from(sc.children)) ro?.observe(child)
     ro?.observe(sc)
+    if (!ro) updateRef.current(true)
     return () => {
       sc.removeEventListener('scroll', onScroll)
       window.removeEventListener('resize', onResize)

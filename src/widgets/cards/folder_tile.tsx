@@ -2,6 +2,7 @@
 // front pocket with the name and the count.
 
 import { memo, useLayoutEffect, useRef, useState } from 'react'
+import { flushSync } from 'react-dom'
 import { argb, lerpColor } from '../../base/color'
 import { dartText, isMap, str, type JsonMap } from '../../base/json'
 import { CV } from '../../core/theme'
@@ -120,9 +121,13 @@ export const FolderTile = memo(function FolderTile({ cat, index, onTap }: Folder
       setSize((s) =>
         s.w === el.offsetWidth && s.h === el.offsetHeight ? s : { w: el.offsetWidth, h: el.offsetHeight },
       )
-    measure()
-    if (typeof ResizeObserver === 'undefined') return
-    const ro = new ResizeObserver(measure)
+    if (typeof ResizeObserver === 'undefined') {
+      measure()
+      return
+    }
+    // Read when the observer reports, right after layout (reading during the mount would force a
+    // layout of the whole page); drawn before that frame paints.
+    const ro = new ResizeObserver(() => flushSync(measure))
     ro.observe(el)
     return () => ro.disconnect()
   }, [])
