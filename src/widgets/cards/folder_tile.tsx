@@ -125,9 +125,16 @@ export const FolderTile = memo(function FolderTile({ cat, index, onTap }: Folder
       measure()
       return
     }
-    // Read when the observer reports, right after layout (reading during the mount would force a
-    // layout of the whole page); drawn before that frame paints.
-    const ro = new ResizeObserver(() => flushSync(measure))
+    // Taken from the observer's report, right after layout (reading during the mount would force a
+    // layout of the whole page, and so would a read after another tile's redraw); drawn before that
+    // frame paints.
+    const ro = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0]
+      if (!box) return flushSync(measure)
+      const w = box.inlineSize
+      const h = box.blockSize
+      flushSync(() => setSize((s) => (s.w === w && s.h === h ? s : { w, h })))
+    })
     ro.observe(el)
     return () => ro.disconnect()
   }, [])
