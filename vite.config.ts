@@ -3,6 +3,7 @@ import { loadEnv, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { readFileSync } from 'node:fs'
 import { releaseSiteProblem } from './src/base/site.ts'
+import { SLOGAN_DEFAULT } from './src/base/defaults.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -21,9 +22,21 @@ function siteCheck(): Plugin {
   }
 }
 
+const escapeHtml = (t: string) =>
+  t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+/** The start screen in index.html shows the slogan of the build. */
+function splashTexts(): Plugin {
+  return {
+    name: 'tavrin-splash-texts',
+    transformIndexHtml: (html) =>
+      html.replaceAll('%SPLASH_SLOGAN%', escapeHtml(process.env.TAVRIN_SLOGAN || SLOGAN_DEFAULT)),
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), siteCheck()],
+  plugins: [react(), siteCheck(), splashTexts()],
   envPrefix: ['VITE_', 'TAVRIN_'],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   worker: { format: 'es' },

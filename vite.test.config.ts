@@ -9,7 +9,16 @@ export default mergeConfig(
   defineConfig({
     build: {
       outDir: 'dist-e2e',
-      rollupOptions: { input: { app: 'index.html', harness: 'harness.html' } },
+      rollupOptions: {
+        input: {
+          app: 'index.html',
+          harness: 'harness.html',
+          // the floors the speed bench measures the app against
+          'floor-blank': 'bench/floors/blank.html',
+          'floor-react': 'bench/floors/react.html',
+          'floor-sqlite': 'bench/floors/sqlite.html',
+        },
+      },
     },
   }),
 )

@@ -1,5 +1,5 @@
 import type { BenchCtx, Figure } from './run'
-import { benchResult, median, scrollFrames } from './page'
+import { benchResult, fpsNote, median, scrollFrames, type FrameRun } from './page'
 import { frameTimes } from './trace'
 
 export const title = 'Catalogue cards: 1,000 AppRows in a windowed list'
@@ -26,13 +26,13 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
     const p = await ctx.openScene(c, 'bench-cards', rate > 1 ? { throttle: rate } : {})
     await benchResult(p)
     await p.waitForTimeout(500)
-    let reached = 0
+    let run!: { reached: number } & FrameRun
     const stats = await frameTimes(p, async () => {
-      reached = await scrollFrames(p, step, 900)
+      run = await scrollFrames(p, step, 900)
     })
     const built = await p.getByTestId('app-row').count()
     await p.close()
-    return { stats, reached, built }
+    return { stats, reached: run.reached, run, built }
   }
   const s4 = await scrollAt(4, 40)
   const f4 = await scrollAt(4, 120)
@@ -63,5 +63,7 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
       unit: 'ms',
       note: `${f4.stats.frames} frames, ${Math.round(f4.reached)} px, p95 ${f4.stats.p95.toFixed(1)} ms`,
     },
+    { name: 'scrolling 40 px per frame at 4×: frames per second', value: s4.run.fps, unit: 'fps', target: '≥ 55', note: fpsNote(s4.run) },
+    { name: 'flinging 120 px per frame at 4×: frames per second', value: f4.run.fps, unit: 'fps', target: '≥ 55', note: fpsNote(f4.run) },
   ]
 }

@@ -19,6 +19,8 @@ export interface Figure {
 
 export interface BenchCtx {
   appUrl: string
+  /** The shipped build (not the test build), pointed at the stand-in. */
+  prodUrl: string
   /** The folder the page is served from. */
   buildDir: string
   standin: Running
@@ -36,13 +38,20 @@ const OUT = process.env.BENCH_OUT_DIR ? ['--outDir', process.env.BENCH_OUT_DIR] 
 const only = process.argv.slice(2)
 
 async function main() {
+  const standin = await startStandin(0)
+  const buildDir = process.env.BENCH_OUT_DIR ?? 'dist-e2e'
   if (!process.env.BENCH_SKIP_BUILD) {
     const b = spawnSync('npx', ['vite', 'build', '--config', 'vite.test.config.ts', '--logLevel', 'error', ...OUT], {
       stdio: 'inherit',
     })
     if (b.status !== 0) process.exit(1)
+    // the shipped build beside it (its chunks are not shared with the harness), at the stand-in
+    const p = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', join(buildDir, 'prod')], {
+      stdio: 'inherit',
+      env: { ...process.env, TAVRIN_SITE: standin.url },
+    })
+    if (p.status !== 0) process.exit(1)
   }
-  const standin = await startStandin(0)
   const server = spawn(
     'npx',
     ['vite', 'preview', '--config', 'vite.test.config.ts', ...OUT, '--port', String(PORT), '--strictPort', '--bypass-lock'],
@@ -61,7 +70,8 @@ async function main() {
   const contexts: BrowserContext[] = []
   const ctx: BenchCtx = {
     appUrl,
-    buildDir: process.env.BENCH_OUT_DIR ?? 'dist-e2e',
+    prodUrl: appUrl + 'prod/',
+    buildDir,
     standin,
     async persistentContext() {
       const dir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'))

@@ -1,4 +1,5 @@
 import type { BenchCtx, Figure } from './run'
+import { countFrames, fpsNote, type FrameRun } from './page'
 import { frameTimes } from './trace'
 
 export const title = 'Tab shell: switching tabs'
@@ -31,16 +32,20 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
     await page.waitForTimeout(800)
   }
   const sorted = [...switchTimes].sort((a, b) => a - b)
+  let fr!: FrameRun
   const anim = await frameTimes(page, async () => {
-    for (const t of ['趋势', '发现', '社区', '发现']) {
-      await page.getByRole('button', { name: t }).tap()
-      await page.waitForTimeout(800)
-    }
+    fr = await countFrames(page, async () => {
+      for (const t of ['趋势', '发现', '社区', '发现']) {
+        await page.getByRole('button', { name: t }).tap()
+        await page.waitForTimeout(800)
+      }
+    })
   })
   return [
     { name: 'tab switch, tap to the next painted frame (median of 12)', value: sorted[6]!, unit: 'ms', target: '< 50 ms', note: 'visited tabs, page 4× throttled; includes the frame work after the tap' },
     { name: 'tab switch, worst of 12', value: sorted[11]!, unit: 'ms' },
     { name: 'during the pill and hop animations: main-thread time per frame, median', value: anim.median, unit: 'ms', target: '< 16 ms', note: `${anim.frames} frames` },
     { name: 'during the pill and hop animations: p95', value: anim.p95, unit: 'ms', target: '< 16 ms' },
+    { name: 'during the pill and hop animations: frames per second', value: fr.fps, unit: 'fps', target: '≥ 55', note: fpsNote(fr) },
   ]
 }

@@ -8,13 +8,30 @@ import { ThemeCtl } from './core/theme'
 import { Updater } from './core/updater'
 import { device } from './platform/device'
 import { lifecycle } from './platform/lifecycle'
+import { rememberSplashTheme } from './platform/splash'
 import { startKeyboard } from './platform/keyboard'
-import { isNative } from './platform/native'
 import { clampTextScale } from './widgets/adaptive'
 import { TavrinApp } from './root'
 import { primeHome } from './pages/home/prime'
+import { warmSearch } from './pages/search'
+import { loadSanitizer } from './widgets/html'
 
 export const INDEX_REFRESH_DELAY_MS = 3000
+
+/**
+ * The code the first screen does not need, loaded one piece per idle moment once the home tab is
+ * in, so a first tap on search or on an app's description finds it ready.
+ */
+function warmLater(): void {
+  const pieces = [warmSearch, loadSanitizer]
+  const idle = (fn: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50)
+  const next = () => {
+    const piece = pieces.shift()
+    if (piece) idle(() => void piece().catch(() => {}).finally(next))
+  }
+  next()
+}
 
 /** Test builds give browser tests a handle on the app's state (never in a shipped build). */
 async function exposeTestHooks(): Promise<void> {
@@ -39,6 +56,8 @@ export async function main(apiReady: Promise<unknown>): Promise<void> {
   ThemeCtl.setPlatformBrightness(() => lifecycle().dark.value)
   ThemeCtl.mode.set(Api.I.prefs.getString('tavrin_theme') ?? 'system')
   ThemeCtl.resolve()
+  rememberSplashTheme(ThemeCtl.mode.value)
+  ThemeCtl.mode.listen((m) => rememberSplashTheme(m))
 
   if (import.meta.env.TAVRIN_TEST_BUILD === '1') await exposeTestHooks()
 
@@ -50,11 +69,11 @@ export async function main(apiReady: Promise<unknown>): Promise<void> {
       <TavrinApp textScale={textScale} />
     </StrictMode>,
   )
-  requestAnimationFrame(() => {
-    performance.mark('tavrin:first-frame')
-    if (isNative()) void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide())
-  })
+  requestAnimationFrame(() => performance.mark('tavrin:first-frame'))
 
-  setTimeout(() => void Api.I.syncAllApps(), INDEX_REFRESH_DELAY_MS)
+  setTimeout(() => {
+    void Api.I.syncAllApps()
+    warmLater()
+  }, INDEX_REFRESH_DELAY_MS)
 }
 

@@ -1,12 +1,18 @@
-// The entry: the system bars and the orientation, then the service object's start (the SQLite
-// worker begins loading at once), while the rest of the app is still being fetched and parsed.
+// The entry, kept small: the database worker starts opening its file at once; the system bars, the
+// orientation and the service object's start follow as soon as their code is in, while the rest of
+// the app is still being fetched and parsed. The start screen is already on screen (index.html).
 
-import { Api } from './core/api'
-import { device, shouldLockPortrait } from './platform/device'
+import { openKv } from './core/api/kv'
 
 performance.mark('tavrin:main')
-const dev = device()
-dev.setSystemBars({ darkIcons: true, navColor: 0x00000000 })
-if (shouldLockPortrait(dev.screenSize())) void dev.lockPortrait()
-const ready = Api.I.init().then(() => performance.mark('tavrin:api-ready'))
+void openKv()
+const ready = Promise.all([import('./platform/device'), import('./platform/splash'), import('./core/api')]).then(
+  ([{ device, shouldLockPortrait }, { hideNativeSplash }, { Api }]) => {
+    const dev = device()
+    dev.setSystemBars({ darkIcons: true, navColor: 0x00000000 })
+    if (shouldLockPortrait(dev.screenSize())) void dev.lockPortrait()
+    hideNativeSplash()
+    return Api.I.init().then(() => performance.mark('tavrin:api-ready'))
+  },
+)
 void import('./boot').then((m) => m.main(ready))

@@ -1,6 +1,6 @@
 // The root view and the start screen.
 
-import { useEffect, useRef } from 'react'
+import { useEffect, useLayoutEffect, useRef } from 'react'
 import { SLOGAN } from './base/config'
 import { easeOut } from './core/curves'
 import { useValue } from './base/observable'
@@ -8,6 +8,7 @@ import { C, CV, ThemeCtl } from './core/theme'
 import { assetUrl } from './platform/assets'
 import { device } from './platform/device'
 import { lifecycle } from './platform/lifecycle'
+import { takeOverSplash } from './platform/splash'
 import { Adaptive } from './widgets/adaptive'
 import { useAnimEffect, useController } from './widgets/anim'
 import { nav } from './widgets/nav/navigator'
@@ -89,13 +90,22 @@ export function Splash() {
   const c = useController(500, { autoplay: true })
   const col = useRef<HTMLDivElement>(null)
 
-  useAnimEffect(c, (v) => {
+  const show = (v: number) => {
     const e = easeOut(v)
     if (col.current) {
       col.current.style.opacity = String(v)
       col.current.style.transform = `translateY(${(1 - e) * 4}%)`
     }
-  })
+  }
+  useAnimEffect(c, show)
+  // The page's static start screen (index.html) is this picture: go on from where its entrance is,
+  // in the same frame it leaves.
+  useLayoutEffect(() => {
+    const at = takeOverSplash()
+    if (at === null) return
+    c.value = at
+    show(at)
+  }, []) // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
     if (!route) return

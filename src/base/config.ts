@@ -1,6 +1,8 @@
 // Build settings. Each can be set at build time through the environment (TAVRIN_*); the defaults
 // point a development build at the local stand-in service.
 
+import { SLOGAN_DEFAULT } from './defaults'
+
 const env = import.meta.env as Record<string, string | undefined>
 
 function setting(name: string, def: string): string {
@@ -26,7 +28,7 @@ export const GITHUB_API = (
 /** GitHub's web host: pasted links are GitHub links when their host is this or a subdomain of it. */
 export const GITHUB_WEB = setting('TAVRIN_GITHUB_WEB', 'github.com').toLowerCase()
 export const WECHAT_APPID = setting('TAVRIN_WECHAT_APPID', '')
-export const SLOGAN = setting('TAVRIN_SLOGAN', '好用的开源软件，一站找齐')
+export const SLOGAN = setting('TAVRIN_SLOGAN', SLOGAN_DEFAULT)
 /** The operator's filing line at the foot of the home feed and on the about page. */
 export const FILING = setting('TAVRIN_FILING', '')
 /** The operator named in the legal texts. */

@@ -7,7 +7,7 @@ import { asList, isMap, str, tryJson, type JsonMap } from '../../base/json'
 import { Observable } from '../../base/observable'
 import { mayCarryToken } from '../../base/site'
 import { assetJson } from '../../platform/assets'
-import { openDb, type Db } from '../../platform/db'
+import type { Db } from '../../platform/db'
 import { baseName, readFile } from '../../platform/files'
 import { http, type HttpMethod, type HttpRequest } from '../../platform/http'
 import { openPrefs, type Prefs } from '../../platform/prefs'
@@ -16,14 +16,13 @@ import { ApiError, FORMAT_MESSAGE, toApiError } from './error'
 import { isFresh, rowShapeOk } from './rows'
 import { bundled } from './snapshot'
 import {
-  KV_SCHEMA,
-  KV_VERSION,
   OWN_LISTS,
   STALE,
   kvDeleteStatement,
   kvRow,
   kvSaveStatement,
   kvStaleStatement,
+  openKv,
   type KvRow,
 } from './kv'
 import * as sync from './sync'
@@ -100,7 +99,7 @@ export class Api {
     const [prefs, secure, db, icons] = await Promise.all([
       deps.prefs ?? openPrefs(),
       deps.secure ?? secureStore(),
-      deps.db ?? openDb('tavrinstore.db', { version: KV_VERSION, create: [KV_SCHEMA] }),
+      deps.db ?? openKv(),
       assetJson('assets/snapshot/icons.json').catch(() => null),
     ])
     this.prefs = prefs

@@ -1,15 +1,16 @@
 // The delta sync and the full app index.
 
 import { now, secureBytes } from '../clock'
-import { asList, isMap, type JsonMap } from '../../base/json'
+import { isMap, type JsonMap } from '../../base/json'
 import { snapshotJson } from './snapshot'
 import type { Observable } from '../../base/observable'
 import type { Db, SqlValue, Statement } from '../../platform/db'
 import type { Prefs } from '../../platform/prefs'
 import { ApiError } from './error'
-import { STALE, kvDeleteStatement, kvStaleStatement, type KvRow } from './kv'
-import { INDEX_KEY, isFresh, rowShapeOk } from './rows'
-import { appEntries, appId, deletedIds, indexOfReply, nextCursor, storedCursor } from './sync_rules'
+import { patchById } from '../../base/list_patch'
+import { STALE, kvDeleteStatement, kvFetchList, kvIndexTime, kvList, kvPatchList, kvStaleStatement, type KvRow } from './kv'
+import { isFresh } from './rows'
+import { appEntries, deletedIds, nextCursor, storedCursor } from './sync_rules'
 
 /** What the sync needs of the service object (it is `Api`; this file does not import it). */
 export interface SyncHost {
@@ -25,6 +26,10 @@ export interface SyncHost {
   _row(key: string): Promise<KvRow | null>
   _save(key: string, body: unknown): Promise<void>
   _markStale(condition: string, args?: SqlValue[]): Promise<void>
+  /** For the index, fetched where the database runs. */
+  readonly base: string
+  readonly timeouts: { connectMs: number; receiveMs: number }
+  _opts(): Record<string, string>
 }
 
 export const SYNC_THROTTLE_MS = 60_000
@@ -55,18 +60,26 @@ export async function sync(api: SyncHost, force: boolean): Promise<void> {
       const changedApps = appEntries(r.changed).apps
       const deleted = deletedIds(r.deleted)
       if (changedApps.length > 0 || deleted.size > 0) {
-        const base = await allApps(api)
         const marks: Statement[] = [
           ...changedApps.map((a) => kvStaleStatement(STALE.key, ['/apps/' + String(a.id)])),
           ...[...deleted].map((id) => kvDeleteStatement('/apps/' + id)),
         ]
         await api._db.batch(marks)
-        if (base.length === 0) {
-          // Patching an empty index would save a few apps as if they were the whole catalogue.
-          advance = await syncAllApps(api, true)
+        // The stored index is patched beside the database (megabytes of JSON never cross the
+        // page's thread); the copy in memory, when there is one, the same way here.
+        const inMemory = api.allAppsCache
+        const stored = await kvPatchList(api._db, '__all_apps', changedApps, deleted)
+        if (stored !== null) {
+          if (inMemory.length > 0 && api.allAppsCache === inMemory) api.allAppsCache = patchIndex(inMemory, changedApps, deleted)
         } else {
-          api.allAppsCache = patchIndex(base, changedApps, deleted)
-          await api._save('__all_apps', api.allAppsCache)
+          const base = await allApps(api)
+          if (base.length === 0) {
+            // Patching an empty index would save a few apps as if they were the whole catalogue.
+            advance = await syncAllApps(api, true)
+          } else {
+            api.allAppsCache = patchIndex(base, changedApps, deleted)
+            await api._save('__all_apps', api.allAppsCache)
+          }
         }
         changed = true
       }
@@ -91,55 +104,33 @@ export async function sync(api: SyncHost, force: boolean): Promise<void> {
   }
 }
 
-/**
- * A patched copy of the index: each changed app replaces the first entry with its id, or goes to
- * the front (so several new apps end up in reverse order); deleted ids are dropped. Entries are
- * found through one id map, so the cost grows with the changes, plus one pass over the index.
- */
-export function patchIndex(base: JsonMap[], changedApps: JsonMap[], deleted: Set<number>): JsonMap[] {
-  const list = base.slice()
-  const first = new Map<number, number>()
-  for (let i = list.length - 1; i >= 0; i--) first.set(appId(list[i]!.id), i)
-  const front: JsonMap[] = [] // newest first once reversed
-  const frontIdx = new Map<number, number>()
-  for (const app of changedApps) {
-    const id = appId(app.id)
-    if (id === 0) continue
-    const f = frontIdx.get(id)
-    if (f !== undefined) {
-      front[f] = app
-      continue
-    }
-    const i = first.get(id)
-    if (i !== undefined) list[i] = app
-    else {
-      frontIdx.set(id, front.length)
-      front.push(app)
-    }
-  }
-  front.reverse()
-  const all = front.length ? front.concat(list) : list
-  return deleted.size ? all.filter((e) => !deleted.has(appId(e.id))) : all
-}
+/** A patched copy of the index (see `patchById`). */
+export const patchIndex = patchById
 
 /** Refreshes the full index when forced, missing or at least six hours old; true unless a fetch failed. */
 export async function syncAllApps(api: SyncHost, force: boolean): Promise<boolean> {
-  let row
+  let t
   try {
-    row = await api._row('__all_apps')
+    t = await kvIndexTime(api._db)
   } catch {
-    row = null
+    t = null
   }
-  if (!force && row !== null && rowShapeOk(INDEX_KEY, row.value) && isFresh(row.t, INDEX_MAX_AGE_MS, now())) return true
+  if (!force && t !== null && isFresh(t, INDEX_MAX_AGE_MS, now())) return true
   try {
-    const r = await api.get('/apps/index', { save: false })
-    if (!isMap(r)) throw new ApiError('索引格式不对')
-    // An empty list changes nothing; one that is mostly junk counts as a failed fetch.
-    if (asList(r.items).length === 0) return true
-    const items = indexOfReply(r.items)
-    if (items === null) return false
-    api.allAppsCache = items
-    await api._save('__all_apps', items)
+    // The reply goes to the database as it came: fetched, decoded, checked (a map with a list of
+    // app maps) and saved there, so the page's thread does no work on the whole catalogue.
+    const inMemory = api.allAppsCache
+    const saved = await kvFetchList(
+      api._db,
+      '__all_apps',
+      { url: api.base + '/apps/index', headers: api._opts(), timeoutMs: api.timeouts.connectMs + api.timeouts.receiveMs },
+      'items',
+    )
+    if (saved > 0) {
+      // the copy in memory comes back from the saved row, decoded there and handed over in slices
+      const list = await kvList(api._db, '__all_apps')
+      if (list !== null && api.allAppsCache === inMemory) api.allAppsCache = list
+    }
     return true
   } catch {
     return false
@@ -149,9 +140,10 @@ export async function syncAllApps(api: SyncHost, force: boolean): Promise<boolea
 export async function allApps(api: SyncHost): Promise<JsonMap[]> {
   if (api.allAppsCache.length > 0) return api.allAppsCache
   try {
-    const row = await api._row('__all_apps')
-    if (row && rowShapeOk(INDEX_KEY, row.value) && Array.isArray(row.value)) {
-      api.allAppsCache = row.value.filter(isMap)
+    // decoded beside the database and handed over in slices: no long task on the page's thread
+    const list = await kvList(api._db, '__all_apps')
+    if (list !== null && list.length > 0) {
+      if (api.allAppsCache.length === 0) api.allAppsCache = list
       return api.allAppsCache
     }
   } catch {

@@ -2,7 +2,10 @@
 // range, apps are known by a positive integer id, and an index that lost its entries to junk is
 // never saved.
 
-import { asList, idOf, isMap, type JsonMap } from '../../base/json'
+import { asList } from '../../base/json'
+import { appId } from '../../base/app_ids'
+
+export { appEntries, appId, indexOfReply } from '../../base/app_ids'
 
 /** How far ahead of the device's clock the service's time may put the cursor, in seconds. */
 export const CURSOR_LEAD_S = 86_400
@@ -29,28 +32,6 @@ export function storedCursor(v: number | null, deviceNowS: number): number {
   return v !== null && Number.isFinite(v) ? Math.min(Math.max(0, Math.trunc(v)), upper) : 0
 }
 
-/** An app's id: a positive integer (a digit text counts), else 0. */
-export function appId(v: unknown): number {
-  const id = idOf(v)
-  return id > 0 ? id : 0
-}
-
-/** The maps of a list that carry a positive id, each with its id as a number, the first of each id kept. */
-export function appEntries(list: unknown): { apps: JsonMap[]; junk: number } {
-  const seen = new Set<number>()
-  const apps: JsonMap[] = []
-  let junk = 0
-  for (const e of asList(list)) {
-    const id = isMap(e) ? appId(e.id) : 0
-    if (id === 0) junk++
-    else if (!seen.has(id)) {
-      seen.add(id)
-      apps.push(typeof (e as JsonMap).id === 'number' ? (e as JsonMap) : { ...(e as JsonMap), id })
-    }
-  }
-  return { apps, junk }
-}
-
 /** Deleted ids: positive integers only. */
 export function deletedIds(list: unknown): Set<number> {
   const out = new Set<number>()
@@ -59,13 +40,4 @@ export function deletedIds(list: unknown): Set<number> {
     if (id > 0) out.add(id)
   }
   return out
-}
-
-/**
- * The index a full reply's `items` give, or null when it is not one to save: nothing usable, or
- * more junk than apps (a reply that lost its entries would otherwise replace a good index).
- */
-export function indexOfReply(items: unknown): JsonMap[] | null {
-  const { apps, junk } = appEntries(items)
-  return apps.length > 0 && junk <= apps.length ? apps : null
 }

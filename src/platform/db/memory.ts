@@ -1,6 +1,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import { Engine } from './engine'
-import type { Db, OpenOptions, SqlValue, Statement } from './types'
+import type { JsonMap } from '../../base/json'
+import type { Db, FetchJson, JsonWrite, OpenOptions, SqlValue, Statement } from './types'
+import { fetchBytes, patchJsonList, readJsonList, saveJsonList } from './json_rows'
 
 /** An in-memory database on the real engine (tests, and the fallback when OPFS is unavailable). */
 export async function openMemoryDb(opts: OpenOptions): Promise<Db & { engine: Engine }> {
@@ -18,6 +20,18 @@ export async function openMemoryDb(opts: OpenOptions): Promise<Db & { engine: En
     },
     async batch(statements: Statement[]) {
       engine.batch(statements)
+    },
+    async saveJsonList(w: JsonWrite, text: string | ArrayBuffer, pick: string | null) {
+      return saveJsonList(engine, w, text, pick)
+    },
+    async fetchJsonList(req: FetchJson, w: JsonWrite, pick: string | null) {
+      return saveJsonList(engine, w, await fetchBytes(req), pick)
+    },
+    async readJsonList(read: Statement) {
+      return readJsonList(engine, read)
+    },
+    async patchJsonList(read: Statement, w: JsonWrite, changed: JsonMap[], deleted: number[]) {
+      return patchJsonList(engine, read, w, changed, deleted)
     },
   }
 }

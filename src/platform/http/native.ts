@@ -2,7 +2,7 @@
 // and read time-outs.
 
 import { CapacitorHttp } from '@capacitor/core'
-import { isJsonType } from './body'
+import { decodeBody, isJsonType } from './body'
 import { HttpError, MAX_REPLY_BYTES, type Http, type HttpRequest, type HttpResponse } from './types'
 
 function blobToBase64(blob: Blob): Promise<string> {
@@ -53,12 +53,12 @@ export const nativeHttp = {
         ...(dataType ? { dataType } : {}),
         connectTimeout: req.connectTimeoutMs,
         readTimeout: req.receiveTimeoutMs,
-        responseType: 'json',
+        responseType: req.raw ? 'text' : 'json',
       })
     } catch (e) {
       throw classifyNativeError(e instanceof Error ? e.message : String(e))
     }
-    return nativeReply(res.status, res.data as unknown, res.headers)
+    return nativeReply(res.status, res.data as unknown, res.headers, req.raw === true)
   },
 } satisfies Http
 
@@ -71,17 +71,26 @@ function header(headers: Record<string, string> | undefined, name: string): stri
  * The plugin has already decoded the body: a JSON type is parsed (a body that does not parse comes
  * back as its text), anything else is text. The service's replies are maps and lists, so text under
  * a 2xx status is a reply that is not the JSON it should be. The plugin reads the body whole before
- * answering; an announced length past the limit still keeps the reply from being used.
+ * answering; an announced length past the limit still keeps the reply from being used. A `raw`
+ * request asked for the text itself: a 2xx text goes on undecoded (its reader checks it), any other
+ * status is decoded for its message.
  */
 export function nativeReply(
   status: number,
   data: unknown,
   headers: Record<string, string> | undefined,
+  raw = false,
 ): HttpResponse {
-  const reply = { status, body: data }
-  if (status < 200 || status > 299) throw new HttpError('status', `status ${status}`, reply)
+  const ok = status >= 200 && status <= 299
+  const body = raw && !ok && typeof data === 'string' ? decodeBody(data, header(headers, 'content-type')) : data
+  const reply = { status, body }
+  if (!ok) throw new HttpError('status', `status ${status}`, reply)
   if (Number(header(headers, 'content-length') ?? '') > MAX_REPLY_BYTES) {
     throw new HttpError('tooLarge', `reply over ${MAX_REPLY_BYTES} bytes`)
+  }
+  if (raw) {
+    if (typeof data !== 'string') throw new HttpError('format', 'reply is not text', reply)
+    return reply
   }
   if (!isJsonType(header(headers, 'content-type')) || typeof data === 'string' || data === undefined) {
     throw new HttpError('format', 'reply is not JSON', reply)

@@ -12,6 +12,11 @@ export interface HttpRequest {
   json?: unknown
   /** One file part of a multipart body. */
   file?: { field: string; blob: Blob; filename: string }
+  /**
+   * A 2xx reply's body may stay its undecoded text (the native client does so), for a large reply to
+   * be decoded off the page's thread; a client that cannot decodes it as usual.
+   */
+  raw?: boolean
   connectTimeoutMs: number
   receiveTimeoutMs: number
 }

@@ -2,6 +2,7 @@
 // front pocket with the name and the count.
 
 import { memo, useLayoutEffect, useRef, useState } from 'react'
+import { flushSync } from 'react-dom'
 import { argb, lerpColor } from '../../base/color'
 import { dartText, isMap, str, type JsonMap } from '../../base/json'
 import { CV } from '../../core/theme'
@@ -120,9 +121,20 @@ export const FolderTile = memo(function FolderTile({ cat, index, onTap }: Folder
       setSize((s) =>
         s.w === el.offsetWidth && s.h === el.offsetHeight ? s : { w: el.offsetWidth, h: el.offsetHeight },
       )
-    measure()
-    if (typeof ResizeObserver === 'undefined') return
-    const ro = new ResizeObserver(measure)
+    if (typeof ResizeObserver === 'undefined') {
+      measure()
+      return
+    }
+    // Taken from the observer's report, right after layout (reading during the mount would force a
+    // layout of the whole page, and so would a read after another tile's redraw); drawn before that
+    // frame paints.
+    const ro = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0]
+      if (!box) return flushSync(measure)
+      const w = box.inlineSize
+      const h = box.blockSize
+      flushSync(() => setSize((s) => (s.w === w && s.h === h ? s : { w, h })))
+    })
     ro.observe(el)
     return () => ro.disconnect()
   }, [])

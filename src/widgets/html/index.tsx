@@ -2,8 +2,8 @@
 // of formatting tags first, pictures lazy and without referrer, and every link tap handed to the
 // outside-link sheet instead of navigating the app.
 
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
-import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react'
+import type { DOMPurify as Purifier } from 'dompurify'
+import { memo, useLayoutEffect, useMemo, useReducer, useRef, type CSSProperties } from 'react'
 import { SITE } from '../../base/config'
 import { openUrl } from '../links/index'
 import { isRefusedUrl, isWebUrl, parseUrl } from './links'
@@ -56,10 +56,23 @@ const SIZE = /^\d{1,4}$/
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i
 
 let purifier: Purifier | null = null
+let loading: Promise<void> | null = null
+
+/**
+ * Loads the cleaner (its library is not part of the start-up code). `sanitizeHtml` needs it;
+ * `HtmlView` waits for it by itself.
+ */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then((m) => {
+    // An instance of our own, so no other user of the library shares its settings.
+    purifier = m.default(window)
+  })
+  return loading
+}
 
 function purify(): Purifier {
-  // An instance of our own, so no other user of the library shares its settings.
-  return (purifier ??= DOMPurify(window))
+  if (!purifier) throw new Error('the HTML cleaner is not loaded (loadSanitizer)')
+  return purifier
 }
 
 /** A link's address made absolute (relative ones belong to the service's site), or null to drop it. */
@@ -167,9 +180,13 @@ export interface HtmlViewProps {
 export const HtmlView = memo(function HtmlView({ html, style, onLink }: HtmlViewProps) {
   ensureStyles()
   const box = useRef<HTMLDivElement>(null)
-  const frag = useMemo(() => sanitizeHtml(html), [html])
+  // Nothing unclean is ever shown: until the cleaner is in, the box stays empty.
+  const [, loaded] = useReducer((x: number) => x + 1, 0)
+  const ready = purifier !== null
+  const frag = useMemo(() => (ready ? sanitizeHtml(html) : null), [html, ready])
   useLayoutEffect(() => {
-    box.current?.replaceChildren(frag.cloneNode(true))
+    if (frag) box.current?.replaceChildren(frag.cloneNode(true))
+    else void loadSanitizer().then(loaded)
   }, [frag])
   const handler = useRef(onLink)
   handler.current = onLink
