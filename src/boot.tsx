@@ -33,6 +33,19 @@ function warmLater(): void {
   next()
 }
 
+/** Leftovers of an earlier run: expired line-test results and share card files. Never fails. */
+async function houseKeeping(): Promise<void> {
+  try {
+    const [{ pruneLineCache }, { sweepShareImages }] = await Promise.all([
+      import('./core/download/line_test'),
+      import('./widgets/share'),
+    ])
+    await Promise.allSettled([pruneLineCache(Api.I.prefs), sweepShareImages()])
+  } catch {
+    // a piece that failed to load is tried again at the next start
+  }
+}
+
 /** Test builds give browser tests a handle on the app's state (never in a shipped build). */
 async function exposeTestHooks(): Promise<void> {
   const [{ nav }, { toastText }, { keyboardHeight }] = await Promise.all([
@@ -74,6 +87,7 @@ export async function main(apiReady: Promise<unknown>): Promise<void> {
   setTimeout(() => {
     void Api.I.syncAllApps()
     warmLater()
+    void houseKeeping()
   }, INDEX_REFRESH_DELAY_MS)
 }
 
