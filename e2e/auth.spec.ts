@@ -151,6 +151,7 @@ test.describe('WeChat login and the gated action', () => {
     await expect(sheet(page).getByRole('heading')).toHaveText('登录后才能收藏哦')
     await page.getByTestId('sheet-barrier').click()
     await expect(page.getByTestId('gate-runs')).toHaveText('没有登录，没收藏')
+    await expect(sheet(page)).toHaveCount(0) // the closed sheet has slid out
 
     await action.click()
     await tick(page)

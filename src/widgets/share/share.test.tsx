@@ -161,7 +161,7 @@ describe('the forward', () => {
 
   it('closes the share sheet, asks for a login and shows what goes along', async () => {
     const sheet = await toForward({ ...app, kind: '帖子' })
-    expect(screen.queryByTestId('share-sheet')).toBeNull()
+    await waitFor(() => expect(screen.queryByTestId('share-sheet')).toBeNull())
     expect(calls.requireLogin).toHaveBeenCalled()
     expect(within(sheet).getByText('写一句你的看法，帖子卡片会自动附在帖子里')).toBeTruthy()
     expect(within(sheet).getByRole('textbox', { name: '说说你的看法…' })).toBeTruthy()
