@@ -11,6 +11,8 @@ import {
   SEED_ARTICLES,
   SEED_COMMENT_UNREAD,
   SEED_FAVORITES,
+  SEED_MY_COMMENTS,
+  SEED_SUBMISSIONS,
   SEED_NOTIFICATIONS,
   SEED_TOKENS,
   SEED_USERS,
@@ -101,6 +103,8 @@ export interface State {
   config: { latest_app_version: string; app_download_url: string; app_min_version: string; app_notes: string }
   vipOffer: { enabled: boolean; mode: string }
   submissions: JsonMap[]
+  /** user id → the user's comments on catalogue apps, newest first */
+  myComments: Map<number, JsonMap[]>
   uploads: Map<string, Upload>
   /** Device ids that synced. */
   devices: Set<string>
@@ -173,7 +177,8 @@ export function createState(): State {
     aiNext: [],
     config: { latest_app_version: '2.3.0', app_download_url: '', app_min_version: '', app_notes: '' },
     vipOffer: { enabled: true, mode: 'vip' },
-    submissions: [],
+    submissions: structuredClone(SEED_SUBMISSIONS),
+    myComments: copyMap(SEED_MY_COMMENTS),
     uploads: new Map(),
     devices: new Set(),
     publicUrl: null,
@@ -280,6 +285,9 @@ export function createState(): State {
           return { ok: true }
         case 'login':
           return { token: state.issueToken(userId) }
+        case 'myComments':
+          state.myComments.set(userId, structuredClone((op.items ?? []) as JsonMap[]))
+          return { ok: true }
         case 'peek':
           return peek(state, String(op.what ?? ''))
         default:

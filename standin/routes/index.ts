@@ -6,6 +6,7 @@ import { registerAi } from './ai'
 import { registerCatalogue } from './catalogue'
 import { registerGithub } from './github'
 import { registerHome } from './home'
+import { registerMe } from './me'
 import { RAW, registerOutside } from './outside'
 
 export function registerRoutes(app: Hono, state: () => State): void {
@@ -32,6 +33,7 @@ export function registerRoutes(app: Hono, state: () => State): void {
   registerHome(app, state)
   registerGithub(app, state)
   registerAccount(app, state)
+  registerMe(app, state)
   registerAi(app, state)
   registerOutside(app, state)
 }

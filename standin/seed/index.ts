@@ -29,3 +29,4 @@ export {
   VIP_PLANS,
   PAY_CHANNELS,
 } from './users'
+export { SEED_SUBMISSIONS, SEED_MY_COMMENTS } from './mine'
