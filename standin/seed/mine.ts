@@ -85,7 +85,7 @@ export const SEED_MY_COMMENTS: [number, JsonMap[]][] = [
         post_id: 133,
         approved: true,
         unread_count: 5,
-        content: '电脑和手机之间同步照片，一直开着也不怎么耗电。',
+        content: '比原版多了几个好用的设置，推荐。',
         date: '2026-12-10 18:00:00',
         replies: [],
       },
