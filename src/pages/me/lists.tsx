@@ -117,7 +117,7 @@ function Rows({ children }: { children: ReactNode }) {
 
 function Spinner() {
   return (
-    <div role="progressbar" aria-label="加载中" style={{ display: 'flex', justifyContent: 'center', padding: 60 }}>
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 60 }}>
       <ProgressRing size={30} stroke={3} />
     </div>
   )
