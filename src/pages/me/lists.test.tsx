@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ReactElement } from 'react'
 import type { JsonMap } from '../../base/json'
 import { Api, ApiError } from '../../core/api'
 import { slide } from '../../widgets/nav/routes'
@@ -44,7 +45,7 @@ const pages = {
   comments: [<MyCommentsPage />, 'comments-page', '/me/comments', '还没有写过评论'],
 } as const
 
-function open(page: JSX.Element) {
+function open(page: ReactElement) {
   act(() => void slide(page, 'list'))
 }
 async function deliver(s: Sub, body: unknown) {
