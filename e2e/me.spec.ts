@@ -63,7 +63,10 @@ test.describe('the me tab', () => {
     await page.goBack().catch(() => {})
   })
 
-  test('a user: counts, the tab badge, and every list with its empty and failing states', async ({ page, tavrin }) => {
+  test('a user: counts, the tab badge, and every list with its empty and failing states', async ({
+    page,
+    tavrin,
+  }) => {
     const seen = [
       { id: 134, title: 'LocalSend', icon: null, summary: '局域网传文件', t: 2 },
       { id: 102, title: 'NewPipe', icon: null, summary: '看视频', t: 1 },
@@ -72,7 +75,8 @@ test.describe('the me tab', () => {
     await tavrin.open({ login: true, theme: 'light', prefs: { tavrin_seen: JSON.stringify(seen) } })
     await openMe(page)
     const header = page.getByTestId('user-header')
-    for (const name of ['帖子 3', '收藏 3', '评论 12', '提交 0']) await expect(header.getByRole('button', { name })).toBeVisible()
+    for (const name of ['帖子 3', '收藏 3', '评论 12', '提交 0'])
+      await expect(header.getByRole('button', { name })).toBeVisible()
     await expect(header).toContainText('用来测试的账号')
     await expect(meTab(page)).toContainText('2')
     await settle(page)
@@ -98,7 +102,9 @@ test.describe('the me tab', () => {
     const comments = page.getByTestId('comments-page')
     await expect(comments.getByTestId('comment-card').first()).toContainText('2 条新回复')
     await expect(comments).toContainText('审核中')
-    await expect.poll(async () => (await tavrin.log()).filter((e) => e.path === '/me/comments/read').length).toBe(1)
+    await expect
+      .poll(async () => (await tavrin.log()).filter((e) => e.path === '/me/comments/read').length)
+      .toBe(1)
     await tavrin.shot('me-comments-light')
     await back(page)
     await expect(meTab(page)).not.toContainText('2')
@@ -113,7 +119,10 @@ test.describe('the me tab', () => {
     await expect(page.getByTestId('local-list-page')).toContainText('这里还是空的，去发现页逛逛吧')
   })
 
-  test('a member in dark: the membership row, submissions with their review states', async ({ page, tavrin }) => {
+  test('a member in dark: the membership row, submissions with their review states', async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.open({ theme: 'dark', prefs: { tavrin_agree: true } })
     await openMe(page)
     await page.getByTestId('guest-header').getByRole('button', { name: '登录' }).click()
@@ -164,7 +173,9 @@ test.describe('the me tab', () => {
     await back(page)
     // the next refresh (a re-tap of the tab) carries the new token and keeps the login
     await meTab(page).click()
-    await expect.poll(async () => (await tavrin.log()).filter((e) => e.path === '/me').at(-1)?.token).toBe(token)
+    await expect
+      .poll(async () => (await tavrin.log()).filter((e) => e.path === '/me').at(-1)?.token)
+      .toBe(token)
     await expect(page.getByTestId('user-header')).toBeVisible()
   })
 
@@ -210,7 +221,9 @@ test.describe('the me tab', () => {
     await expect(page.getByTestId('guest-header')).toBeVisible()
     const sent = (await tavrin.log()).filter((e) => e.path === '/me/delete')
     expect(sent.map((e) => e.body)).toEqual([{ confirm: '注销' }])
-    const r = await fetch(`${tavrin.url}/wp-json/tavrinstore/v1/me`, { headers: { 'X-TAVRIN-Token': TEST_TOKEN } })
+    const r = await fetch(`${tavrin.url}/wp-json/tavrinstore/v1/me`, {
+      headers: { 'X-TAVRIN-Token': TEST_TOKEN },
+    })
     expect(r.status).toBe(401)
   })
 

@@ -3,7 +3,7 @@ import { useStandin } from './testing'
 import type { JsonMap } from './state'
 import { TEST_TOKEN, VIP_TOKEN } from './seed'
 
-describe('stand-in: the user\'s own corner', () => {
+describe("stand-in: the user's own corner", () => {
   const s = useStandin()
 
   it.each(['/me/favorites', '/me/submissions', '/me/comments'])('GET %s needs a login', async (path) => {
@@ -20,7 +20,10 @@ describe('stand-in: the user\'s own corner', () => {
     const items = (await s.ok('/me/submissions', VIP_TOKEN)).items as JsonMap[]
     expect(items.map((i) => i.status)).toEqual(['pending', 'approved', 'rejected', 'on_hold'])
     expect(items[0]).not.toHaveProperty('repo_url')
-    expect(items[1]).toMatchObject({ repo_url: 'https://github.com/localsend/localsend', created_at: '2026-12-01 10:20:00' })
+    expect(items[1]).toMatchObject({
+      repo_url: 'https://github.com/localsend/localsend',
+      created_at: '2026-12-01 10:20:00',
+    })
     expect((await s.ok('/me/submissions', TEST_TOKEN)).items).toEqual([])
   })
 
@@ -34,7 +37,10 @@ describe('stand-in: the user\'s own corner', () => {
   })
 
   it('saves nickname and bio trimmed; refuses an empty nickname', async () => {
-    const r = await s.call('POST', '/me', { token: TEST_TOKEN, json: { nickname: ' 新名字 ', bio: ' 你好 ' } })
+    const r = await s.call('POST', '/me', {
+      token: TEST_TOKEN,
+      json: { nickname: ' 新名字 ', bio: ' 你好 ' },
+    })
     expect(r.body).toMatchObject({ name: '新名字', bio: '你好' })
     expect(await s.call('POST', '/me', { token: TEST_TOKEN, json: { nickname: '  ', bio: '' } })).toEqual({
       status: 400,
@@ -43,7 +49,10 @@ describe('stand-in: the user\'s own corner', () => {
   })
 
   it('changes the password: a fresh token, the old tokens end, the old password no longer logs in', async () => {
-    const bad = await s.call('POST', '/me', { token: TEST_TOKEN, json: { old_password: 'nope', new_password: 'abcdefgh' } })
+    const bad = await s.call('POST', '/me', {
+      token: TEST_TOKEN,
+      json: { old_password: 'nope', new_password: 'abcdefgh' },
+    })
     expect(bad.status).toBe(403)
     const r = await s.call('POST', '/me', {
       token: TEST_TOKEN,
@@ -53,13 +62,19 @@ describe('stand-in: the user\'s own corner', () => {
     expect(token).toMatch(/^[0-9a-f]{48}$/)
     expect((await s.get('/me', TEST_TOKEN)).status).toBe(401)
     expect((await s.get('/me', token)).status).toBe(200)
-    const login = await s.call('POST', '/auth/login', { json: { username: 'tester', password: ' new pass ' } })
+    const login = await s.call('POST', '/auth/login', {
+      json: { username: 'tester', password: ' new pass ' },
+    })
     expect(login.status).toBe(200)
   })
 
   it('deletes the account only with the confirm word; afterwards its token and login are gone', async () => {
-    expect((await s.call('POST', '/me/delete', { token: TEST_TOKEN, json: { confirm: ' 注销' } })).status).toBe(400)
-    expect((await s.call('POST', '/me/delete', { token: TEST_TOKEN, json: { confirm: '注销' } })).status).toBe(200)
+    expect(
+      (await s.call('POST', '/me/delete', { token: TEST_TOKEN, json: { confirm: ' 注销' } })).status,
+    ).toBe(400)
+    expect(
+      (await s.call('POST', '/me/delete', { token: TEST_TOKEN, json: { confirm: '注销' } })).status,
+    ).toBe(200)
     expect((await s.get('/me', TEST_TOKEN)).status).toBe(401)
     const login = await s.call('POST', '/auth/login', { json: { username: 'tester', password: 'test1234' } })
     expect(login.status).toBe(403)

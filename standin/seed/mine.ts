@@ -65,8 +65,18 @@ export const SEED_MY_COMMENTS: [number, JsonMap[]][] = [
         content: '换手机的时候导出加密备份就行，很方便。',
         date: '2026-12-19 20:11:00',
         replies: [
-          { unread: true, author: '小鱼干', date: '2026-12-20 09:12:00', content: '我也在用，配合 Syncthing 自动备份很稳。' },
-          { unread: true, author: '澄屿站长', date: '2026-12-20 10:30:00', content: '记得把备份密码另外记下来。' },
+          {
+            unread: true,
+            author: '小鱼干',
+            date: '2026-12-20 09:12:00',
+            content: '我也在用，配合 Syncthing 自动备份很稳。',
+          },
+          {
+            unread: true,
+            author: '澄屿站长',
+            date: '2026-12-20 10:30:00',
+            content: '记得把备份密码另外记下来。',
+          },
           { unread: false, author: '路人甲', date: '2026-12-19 22:00:00', content: '同问怎么迁移' },
         ],
       },

@@ -61,7 +61,9 @@ function Reply({ reply }: { reply: JsonMap }) {
         </div>
         <div style={{ ...GREY, flex: 'none' }}>{ago(str(reply, 'date'))}</div>
       </div>
-      <div style={{ fontSize: 13.5, color: CV.ink2, marginTop: 3, lineHeight: 1.45, overflowWrap: 'anywhere' }}>
+      <div
+        style={{ fontSize: 13.5, color: CV.ink2, marginTop: 3, lineHeight: 1.45, overflowWrap: 'anywhere' }}
+      >
         {dartText(reply.content ?? '')}
       </div>
     </div>

@@ -53,10 +53,15 @@ function DeleteSheet({ close, meMounted }: { close: () => void; meMounted: () =>
   }
 
   return (
-    <div data-testid="delete-sheet" style={{ padding: '6px 20px 20px', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="delete-sheet"
+      style={{ padding: '6px 20px 20px', display: 'flex', flexDirection: 'column' }}
+    >
       <div style={{ fontSize: 22, fontWeight: 900, color: argb(CORAL) }}>注销账号</div>
       <div style={{ height: 10 }} />
-      <div style={{ fontSize: 14.5, color: CV.ink2, lineHeight: 1.7, whiteSpace: 'pre-wrap' }}>{DELETE_TEXT}</div>
+      <div style={{ fontSize: 14.5, color: CV.ink2, lineHeight: 1.7, whiteSpace: 'pre-wrap' }}>
+        {DELETE_TEXT}
+      </div>
       <div style={{ height: 14 }} />
       <Field label="" hint={CONFIRM_WORD} controller={word} />
       <div style={{ height: 6 }} />

@@ -18,7 +18,9 @@ export function GuestHeader({ onRegister }: { onRegister: () => void }) {
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ fontSize: 22, fontWeight: 900, color: CV.ink }}>登录澄屿</div>
-          <div style={{ fontSize: 13, color: CV.ink2, marginTop: 4, lineHeight: 1.4 }}>收藏软件、发帖交流、分享项目</div>
+          <div style={{ fontSize: 13, color: CV.ink2, marginTop: 4, lineHeight: 1.4 }}>
+            收藏软件、发帖交流、分享项目
+          </div>
           <div style={{ display: 'flex', gap: 10, marginTop: 12 }}>
             <PillBtn
               text="登录"
@@ -28,7 +30,14 @@ export function GuestHeader({ onRegister }: { onRegister: () => void }) {
               onTap={() => void showLoginSheet()}
               style={{ flex: 1 }}
             />
-            <PillBtn text="注册" bg={CV.paper} fg={CV.ink} height={40} onTap={onRegister} style={{ flex: 1 }} />
+            <PillBtn
+              text="注册"
+              bg={CV.paper}
+              fg={CV.ink}
+              height={40}
+              onTap={onRegister}
+              style={{ flex: 1 }}
+            />
           </div>
         </div>
       </div>

@@ -2,7 +2,7 @@
 // lists, settings, the about pages, account deletion and logout. It keeps no data of its own: it
 // follows the login, the membership state and the notification count.
 
-import { useEffect, useReducer, type ReactElement } from 'react'
+import { useDeferredValue, useEffect, useReducer, type ReactElement } from 'react'
 import { useValue } from '../../base/observable'
 import { Api } from '../../core/api'
 import { clearTempFiles, clearMessage } from '../../core/cache_clear'
@@ -63,7 +63,11 @@ function MembershipRow() {
   const mode = useValue(Vip.mode)
   const enabled = useValue(Vip.enabled)
   return (
-    <VipRowView row={vipRow(mode, enabled, status)} onVip={() => void openVip()} onSupport={() => void openSupport()} />
+    <VipRowView
+      row={vipRow(mode, enabled, status)}
+      onVip={() => void openVip()}
+      onSupport={() => void openSupport()}
+    />
   )
 }
 
@@ -73,11 +77,18 @@ export function MePage() {
   const themeMode = useValue(ThemeCtl.mode)
   const [, redraw] = useReducer((x: number) => x + 1, 0)
   const { insets } = useMetrics()
+  // The first frame after the tab tap holds the header; the cards further down follow at once in a
+  // background render, so the tap answers without waiting for the whole list.
+  const full = useDeferredValue(true, false)
 
   useEffect(() => {
     void _refreshMe()
     // the running version, once the platform has told it
-    if (Updater.cachedVersion === '') void Updater.version().then(() => mounted() && redraw(), () => {})
+    if (Updater.cachedVersion === '')
+      void Updater.version().then(
+        () => mounted() && redraw(),
+        () => {},
+      )
     return Api.I.resumeTick.listen(() => void _refreshMe())
   }, [mounted])
 
@@ -141,7 +152,12 @@ export function MePage() {
     },
   ]
   const about: MenuItem[] = [
-    { glyph: 'spark', label: '关于澄屿', value: '故事 · 团队', onTap: () => void _open(<AboutPage />, 'AboutPage') },
+    {
+      glyph: 'spark',
+      label: '关于澄屿',
+      value: '故事 · 团队',
+      onTap: () => void _open(<AboutPage />, 'AboutPage'),
+    },
     { glyph: 'pen', label: '用户协议', value: '', onTap: () => void openLegal(true) },
     { glyph: 'shield', label: '隐私政策', value: '', onTap: () => void openLegal(false) },
   ]
@@ -170,18 +186,20 @@ export function MePage() {
           )}
           <MembershipRow />
           {isAdmin(me) && <AdminCard onTap={() => void _open(<AdminHome />, 'AdminHome')} />}
-          <Grid cells={cells} />
+          {full && <Grid cells={cells} />}
         </div>
-        <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column' }}>
-          <Menu title="设置" color={0xff3da5ff} items={settings} />
-          <Menu title="关于" color={0xffffc93c} items={about} />
-          {me !== null && (
-            <div style={{ marginTop: 18 }}>
-              <LogoutCard onTap={() => void _logout()} />
-            </div>
-          )}
-          <Footer />
-        </div>
+        {full && (
+          <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column' }}>
+            <Menu title="设置" color={0xff3da5ff} items={settings} />
+            <Menu title="关于" color={0xffffc93c} items={about} />
+            {me !== null && (
+              <div style={{ marginTop: 18 }}>
+                <LogoutCard onTap={() => void _logout()} />
+              </div>
+            )}
+            <Footer />
+          </div>
+        )}
       </PullRefresh>
     </div>
   )

@@ -55,15 +55,18 @@ async function deliver(s: Sub, body: unknown) {
 }
 
 describe('the remote lists', () => {
-  it.each(Object.entries(pages))('%s: watched with maximum age 0; spinner, then the empty text', async (_, p) => {
-    const [page, id, path, empty] = p
-    open(page)
-    expect(subs.map((s) => [s.path])).toEqual([[path]])
-    expect(within(screen.getByTestId(id)).getByRole('progressbar')).toBeTruthy()
-    await deliver(subs[0]!, { other: 1 })
-    expect(screen.getByTestId(id).textContent).toContain(empty)
-    expect(vi.mocked(Api.I.watch).mock.calls[0]).toEqual([path, 0])
-  })
+  it.each(Object.entries(pages))(
+    '%s: watched with maximum age 0; spinner, then the empty text',
+    async (_, p) => {
+      const [page, id, path, empty] = p
+      open(page)
+      expect(subs.map((s) => [s.path])).toEqual([[path]])
+      expect(within(screen.getByTestId(id)).getByRole('progressbar')).toBeTruthy()
+      await deliver(subs[0]!, { other: 1 })
+      expect(screen.getByTestId(id).textContent).toContain(empty)
+      expect(vi.mocked(Api.I.watch).mock.calls[0]).toEqual([path, 0])
+    },
+  )
 
   it('a first fetch that fails without a cached copy shows the error text; with a copy the copy stays', async () => {
     open(<FavsPage />)
@@ -85,7 +88,7 @@ describe('the remote lists', () => {
     expect(del).toHaveBeenCalledWith('/me/favorites')
   })
 
-  it('submission cards: the review tag, the address line, the operators\' remark', async () => {
+  it("submission cards: the review tag, the address line, the operators' remark", async () => {
     open(<MySubsPage />)
     await deliver(subs[0]!, {
       items: [
@@ -119,7 +122,11 @@ describe('the remote lists', () => {
     })
     const [a, b] = screen.getAllByTestId('comment-card')
     expect(a!.textContent).toContain('Aegis审核中2 条新回复')
-    expect(within(a!).getAllByTestId('reply').map((r) => r.dataset.unread)).toEqual(['true', 'false'])
+    expect(
+      within(a!)
+        .getAllByTestId('reply')
+        .map((r) => r.dataset.unread),
+    ).toEqual(['true', 'false'])
     expect(a!.textContent).toContain('小鱼干 回复了你')
     expect(b!.textContent).not.toContain('审核中')
     expect(b!.textContent).not.toContain('条新回复')
@@ -155,7 +162,15 @@ describe('the remote lists', () => {
 })
 
 describe('LocalListPage', () => {
-  const entry = (id: number): JsonMap => ({ id, title: `app ${id}`, icon: null, summary: 's', t: 1, downloads: 5, stars: 7 })
+  const entry = (id: number): JsonMap => ({
+    id,
+    title: `app ${id}`,
+    icon: null,
+    summary: 's',
+    t: 1,
+    downloads: 5,
+    stars: 7,
+  })
 
   it('shows the stored entries newest first without counts; 清空 empties at once and hides itself', async () => {
     await Api.I.prefs.setString('tavrin_dls', JSON.stringify([entry(2), entry(1)]))

@@ -16,7 +16,9 @@ describe('me tab decisions', () => {
     [{ stats: null }, ['0', '0', '0', '0']],
     [{ stats: { topics: 3, favorites: 12.0, comments: 'x' } }, ['3', '12', 'x', '0']],
   ])('stats of %o', (user, want) => {
-    expect((['topics', 'favorites', 'comments', 'submissions'] as const).map((k) => statText(user, k))).toEqual(want)
+    expect(
+      (['topics', 'favorites', 'comments', 'submissions'] as const).map((k) => statText(user, k)),
+    ).toEqual(want)
   })
 
   it.each([
@@ -32,9 +34,24 @@ describe('me tab decisions', () => {
     ['off', false, null, { kind: 'none' }],
     ['vip', false, { vip: true }, { kind: 'none' }],
     ['vip', true, null, { kind: 'vip', member: false, title: '澄屿会员', action: '了解' }],
-    ['vip', true, { vip: 'true', days_left: 3 }, { kind: 'vip', member: false, title: '澄屿会员', action: '了解' }],
-    ['vip', true, { vip: true, days_left: 29 }, { kind: 'vip', member: true, title: '澄屿会员 · 还有 29 天', action: '续费' }],
-    ['vip', true, { vip: true }, { kind: 'vip', member: true, title: '澄屿会员 · 还有 0 天', action: '续费' }],
+    [
+      'vip',
+      true,
+      { vip: 'true', days_left: 3 },
+      { kind: 'vip', member: false, title: '澄屿会员', action: '了解' },
+    ],
+    [
+      'vip',
+      true,
+      { vip: true, days_left: 29 },
+      { kind: 'vip', member: true, title: '澄屿会员 · 还有 29 天', action: '续费' },
+    ],
+    [
+      'vip',
+      true,
+      { vip: true },
+      { kind: 'vip', member: true, title: '澄屿会员 · 还有 0 天', action: '续费' },
+    ],
   ] as const)('mode %o, enabled %o, status %o', (mode, enabled, status, want) => {
     expect(vipRow(mode, enabled, status)).toEqual(want)
   })

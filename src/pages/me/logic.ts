@@ -28,9 +28,7 @@ export function statText(user: JsonMap, key: StatKey): string {
 }
 
 export type VipRow =
-  | { kind: 'none' }
-  | { kind: 'support' }
-  | { kind: 'vip'; member: boolean; title: string; action: string }
+  { kind: 'none' } | { kind: 'support' } | { kind: 'vip'; member: boolean; title: string; action: string }
 
 /** Which row sits under the header: tipping whenever the mode is "donate", else membership when offered. */
 export function vipRow(mode: string, enabled: boolean, status: JsonMap | null): VipRow {
@@ -67,8 +65,10 @@ export function statusTag(status: string): TagLook {
 
 /** The grey line of a submission: its repository, else its home page; a present but empty address counts. */
 export function subLink(item: JsonMap): string {
-  if ('repo_url' in item && item.repo_url !== null && item.repo_url !== undefined) return dartText(item.repo_url)
-  if ('homepage' in item && item.homepage !== null && item.homepage !== undefined) return dartText(item.homepage)
+  if ('repo_url' in item && item.repo_url !== null && item.repo_url !== undefined)
+    return dartText(item.repo_url)
+  if ('homepage' in item && item.homepage !== null && item.homepage !== undefined)
+    return dartText(item.homepage)
   return ''
 }
 

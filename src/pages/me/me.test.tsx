@@ -59,7 +59,8 @@ async function login(user: JsonMap = USER, token = 'tok-1') {
   await act(() => Api.I.setAuth({ token, user }))
 }
 const me = () => screen.getByTestId('me-page')
-const tap = (name: string) => fireEvent.click(within(me()).getByRole('button', { name: new RegExp('^' + name) }))
+const tap = (name: string) =>
+  fireEvent.click(within(me()).getByRole('button', { name: new RegExp('^' + name) }))
 const topRoute = () => nav.routes.value.at(-1)?.def.name
 const readsOf = (path: string) => reads.filter((r) => r.path === path)
 
@@ -94,7 +95,12 @@ describe('MePage', () => {
     expect(header.textContent).toContain('测试用户')
     expect(header.textContent).toContain('这个人很懒，什么都没写')
     expect(header.textContent).not.toContain('站长')
-    for (const [label, n] of [['帖子', 3], ['收藏', 2], ['评论', 12], ['提交', 1]] as const) {
+    for (const [label, n] of [
+      ['帖子', 3],
+      ['收藏', 2],
+      ['评论', 12],
+      ['提交', 1],
+    ] as const) {
       expect(within(header).getByRole('button', { name: `${label} ${n}` })).toBeTruthy()
     }
     expect(within(me()).getByRole('button', { name: '消息通知' })).toBeTruthy()
@@ -188,7 +194,7 @@ describe('MePage', () => {
     expect(toastText()).toBe('已退出登录')
   })
 
-  it('clearing the cache keeps a running download\'s file and says what it did, twice in a row', async () => {
+  it("clearing the cache keeps a running download's file and says what it did, twice in a row", async () => {
     const t = memoryTempDir(['img/1', 'dl/a.apk'])
     setTempDir(t)
     FilesInUse.hold('dl/a.apk')

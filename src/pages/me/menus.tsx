@@ -16,12 +16,27 @@ function Chevron() {
   return <LineIcon paths={[CHEVRON]} size={18} stroke={2.2} color={CV.ink3} />
 }
 
-function CompactRow({ lead, title, value, onTap, testId }: { lead: ReactNode; title: string; value: string; onTap: () => void; testId: string }) {
+function CompactRow({
+  lead,
+  title,
+  value,
+  onTap,
+  testId,
+}: {
+  lead: ReactNode
+  title: string
+  value: string
+  onTap: () => void
+  testId: string
+}) {
   return (
     <Brutal padding={{ left: 14, top: 12, right: 12, bottom: 12 }} onTap={onTap} testId={testId} radius={16}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <div style={{ flex: 'none', display: 'flex' }}>{lead}</div>
-        <div className="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 15.5, fontWeight: 900, color: CV.ink }}>
+        <div
+          className="ellipsis"
+          style={{ flex: 1, minWidth: 0, fontSize: 15.5, fontWeight: 900, color: CV.ink }}
+        >
           {title}
         </div>
         <div style={{ fontSize: 13, color: CV.ink3, flex: 'none' }}>{value}</div>
@@ -31,7 +46,15 @@ function CompactRow({ lead, title, value, onTap, testId }: { lead: ReactNode; ti
   )
 }
 
-export function VipRowView({ row, onVip, onSupport }: { row: VipRow; onVip: () => void; onSupport: () => void }) {
+export function VipRowView({
+  row,
+  onVip,
+  onSupport,
+}: {
+  row: VipRow
+  onVip: () => void
+  onSupport: () => void
+}) {
   if (row.kind === 'none') return null
   if (row.kind === 'support') {
     return (
@@ -137,13 +160,25 @@ export function Menu({ title, color, items }: { title: string; color: number; it
   return (
     <div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '22px 2px 10px' }}>
-        <div style={{ width: 12, height: 12, borderRadius: 3.5, background: argb(color), border: `2px solid ${CV.line}` }} />
+        <div
+          style={{
+            width: 12,
+            height: 12,
+            borderRadius: 3.5,
+            background: argb(color),
+            border: `2px solid ${CV.line}`,
+          }}
+        />
         <div role="heading" aria-level={2} style={{ fontSize: 18, fontWeight: 900, color: CV.ink }}>
           {title}
         </div>
       </div>
       <div style={{ margin: '0 -16px' }}>
-        <MenuBox rows={items.map((it) => <MenuRow key={it.label} item={it} />)} />
+        <MenuBox
+          rows={items.map((it) => (
+            <MenuRow key={it.label} item={it} />
+          ))}
+        />
       </div>
     </div>
   )

@@ -26,7 +26,8 @@ beforeEach(async () => {
   posts = []
   await Api.I.setAuth({ token: 'tok-1', user: USER })
   vi.spyOn(Api.I, 'post').mockImplementation(
-    (path: string, body?: JsonMap) => new Promise((resolve, reject) => posts.push({ path, body, resolve, reject })),
+    (path: string, body?: JsonMap) =>
+      new Promise((resolve, reject) => posts.push({ path, body, resolve, reject })),
   )
   renderApp()
 })
@@ -94,21 +95,24 @@ describe('ProfilePage', () => {
   it.each([
     ['保存', '保存中…', { ...USER, name: '旧账号的' }],
     ['修改密码', '修改中…', { token: 'tok-old', user: USER }],
-  ] as const)('%s: busy until it ends, and a reply after a login change is dropped', async (button, busy, reply) => {
-    openProfile()
-    type('原密码', 'a')
-    type('新密码', 'b')
-    tap(button)
-    expect(within(page()).getByRole('button', { name: busy })).toBeTruthy()
-    fireEvent.click(within(page()).getByRole('button', { name: busy }))
-    expect(posts).toHaveLength(1)
-    await act(() => Api.I.setAuth({ token: 'tok-2', user: { name: '另一个人' } }))
-    await act(async () => posts[0]!.resolve(reply))
-    expect(Api.I.token).toBe('tok-2')
-    expect(Api.I.me.value?.name).toBe('另一个人')
-    expect(toastText()).toBeNull()
-    expect(within(page()).getByRole('button', { name: button })).toBeTruthy()
-  })
+  ] as const)(
+    '%s: busy until it ends, and a reply after a login change is dropped',
+    async (button, busy, reply) => {
+      openProfile()
+      type('原密码', 'a')
+      type('新密码', 'b')
+      tap(button)
+      expect(within(page()).getByRole('button', { name: busy })).toBeTruthy()
+      fireEvent.click(within(page()).getByRole('button', { name: busy }))
+      expect(posts).toHaveLength(1)
+      await act(() => Api.I.setAuth({ token: 'tok-2', user: { name: '另一个人' } }))
+      await act(async () => posts[0]!.resolve(reply))
+      expect(Api.I.token).toBe('tok-2')
+      expect(Api.I.me.value?.name).toBe('另一个人')
+      expect(toastText()).toBeNull()
+      expect(within(page()).getByRole('button', { name: button })).toBeTruthy()
+    },
+  )
 
   it('password change: sent as typed, the new token is kept, fields cleared, the page stays', async () => {
     openProfile()
@@ -138,7 +142,8 @@ describe('ProfilePage', () => {
 
 describe('the deletion sheet', () => {
   const sheet = () => screen.getByTestId('delete-sheet')
-  const word = (v: string) => fireEvent.change(within(sheet()).getByPlaceholderText('注销'), { target: { value: v } })
+  const word = (v: string) =>
+    fireEvent.change(within(sheet()).getByPlaceholderText('注销'), { target: { value: v } })
   const tapDelete = () => fireEvent.click(within(sheet()).getByRole('button', { name: /永久注销|处理中…/ }))
   let meMounted: boolean
   function openSheet() {
@@ -156,7 +161,9 @@ describe('the deletion sheet', () => {
 
   it('the word with spaces around is accepted; the body is the fixed word; the login ends', async () => {
     openSheet()
-    expect(sheet().textContent).toContain('注销后，你的账号、收藏、帖子和评论将被永久删除，无法恢复。微信绑定也会解除。\n确认请在下面输入「注销」。')
+    expect(sheet().textContent).toContain(
+      '注销后，你的账号、收藏、帖子和评论将被永久删除，无法恢复。微信绑定也会解除。\n确认请在下面输入「注销」。',
+    )
     word('\u3000注销  ')
     tapDelete()
     expect(posts.map((p) => [p.path, p.body])).toEqual([['/me/delete', { confirm: '注销' }]])
