@@ -184,8 +184,8 @@ export function MePage() {
               onStat={(k) => statPage[k]()}
             />
           )}
-          <MembershipRow />
-          {isAdmin(me) && <AdminCard onTap={() => void _open(<AdminHome />, 'AdminHome')} />}
+          {full && <MembershipRow />}
+          {full && isAdmin(me) && <AdminCard onTap={() => void _open(<AdminHome />, 'AdminHome')} />}
           {full && <Grid cells={cells} />}
         </div>
         {full && (

@@ -63,7 +63,7 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
     },
     { name: 'me tab first visit, worst of 9', value: sorted[8]!, unit: 'ms' },
     {
-      name: 'for comparison: first visit of the community tab (a near-empty page), median of 5',
+      name: 'for comparison: first visit of the community tab (an empty state with the still cat), median of 5',
       value: base[2]!,
       unit: 'ms',
       note: 'what the shell itself costs on a first tab visit',
