@@ -59,8 +59,13 @@ test.describe('the me tab', () => {
     await tavrin.shot('me-guest-light')
     await row(page, '我的收藏').click()
     await expect(page.getByTestId('login-sheet')).toBeVisible()
-    await page.keyboard.press('Escape')
-    await page.goBack().catch(() => {})
+    await settle(page)
+    // a tap on the dimmed barrier above the sheet closes it without a login
+    await page.mouse.click(195, 80)
+    await expect(page.getByTestId('login-sheet')).toHaveCount(0)
+    await page.waitForTimeout(700)
+    await expect(page.getByTestId('favs-page')).toHaveCount(0)
+    await expect(page.getByTestId('guest-header')).toBeVisible()
   })
 
   test('a user: counts, the tab badge, and every list with its empty and failing states', async ({

@@ -10,6 +10,18 @@ import { SLOGAN } from '../about'
 import type { VipRow } from './logic'
 
 const CHEVRON = 'M9 5l7 7-7 7'
+
+// The press tint of menu rows and grid cells, in place of the toolkit's ink ripple.
+let styled = false
+function ensurePressStyle(): void {
+  if (styled || typeof document === 'undefined') return
+  styled = true
+  const el = document.createElement('style')
+  el.dataset.kit = 'me'
+  el.textContent =
+    '.me-press { transition: background-color 120ms } .me-press:active { background-color: color-mix(in srgb, var(--c-ink) 8%, transparent) }'
+  document.head.appendChild(el)
+}
 const GOLD = 0xffffd12e
 
 function Chevron() {
@@ -102,6 +114,7 @@ export interface Cell {
 }
 
 export function Grid({ cells }: { cells: readonly Cell[] }) {
+  ensurePressStyle()
   return (
     <Brutal padding={{ left: 6, top: 8, right: 6, bottom: 8 }} testId="me-grid">
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
@@ -110,10 +123,12 @@ export function Grid({ cells }: { cells: readonly Cell[] }) {
             key={c.label}
             role="button"
             tabIndex={0}
+            className="me-press"
             onClick={() => tapFeedback(c.onTap)}
             style={{
               ...PRESSABLE,
               aspectRatio: '1.25',
+              borderRadius: 12,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -142,7 +157,7 @@ function MenuRow({ item }: { item: MenuItem }) {
     <div
       role="button"
       tabIndex={0}
-      className="me-menu-row"
+      className="me-press"
       onClick={() => tapFeedback(item.onTap)}
       style={{ ...PRESSABLE, display: 'flex', alignItems: 'center', gap: 12, padding: '13px 14px' }}
     >
@@ -157,6 +172,7 @@ function MenuRow({ item }: { item: MenuItem }) {
 }
 
 export function Menu({ title, color, items }: { title: string; color: number; items: readonly MenuItem[] }) {
+  ensurePressStyle()
   return (
     <div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '22px 2px 10px' }}>
