@@ -1,10 +1,11 @@
 // The about page. Until it lands the page shows the slogan and says so.
 
+import { SLOGAN } from '../../base/config'
 import { CV } from '../../core/theme'
 import { Empty, TopBar } from '../../widgets/ui'
 
-/** The app's one-line slogan, on the about page and under the me tab. */
-export const SLOGAN = '发现好用的开源软件'
+/** The app's one-line slogan (a build setting), on the about page and under the me tab. */
+export { SLOGAN } from '../../base/config'
 
 export function AboutPage() {
   return (
