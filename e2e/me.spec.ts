@@ -86,6 +86,9 @@ test.describe('the me tab', () => {
     await expect(meTab(page)).toContainText('2')
     await settle(page)
     await tavrin.shot('me-user-light')
+    await page.getByTestId('logout-card').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    await tavrin.shot('me-user-bottom-light')
 
     await row(page, '我的收藏').click()
     const favs = page.getByTestId('favs-page')
