@@ -82,14 +82,19 @@ export function MePage() {
   const full = useDeferredValue(true, false)
 
   useEffect(() => {
-    void _refreshMe()
+    // started in the next task, so the requests are not set up before the first frame is painted
+    const first = setTimeout(() => void _refreshMe(), 0)
     // the running version, once the platform has told it
     if (Updater.cachedVersion === '')
       void Updater.version().then(
         () => mounted() && redraw(),
         () => {},
       )
-    return Api.I.resumeTick.listen(() => void _refreshMe())
+    const off = Api.I.resumeTick.listen(() => void _refreshMe())
+    return () => {
+      clearTimeout(first)
+      off()
+    }
   }, [mounted])
 
   const _need = async (page: ReactElement, name: string) => {

@@ -58,6 +58,11 @@ afterEach(async () => {
 async function login(user: JsonMap = USER, token = 'tok-1') {
   await act(() => Api.I.setAuth({ token, user }))
 }
+/** Mounts the tab and lets its first refresh start (it waits one task, after the first frame). */
+async function showMe() {
+  renderApp(<MePage />)
+  await act(() => new Promise((r) => setTimeout(r, 0)))
+}
 const me = () => screen.getByTestId('me-page')
 const tap = (name: string) =>
   fireEvent.click(within(me()).getByRole('button', { name: new RegExp('^' + name) }))
@@ -66,7 +71,7 @@ const readsOf = (path: string) => reads.filter((r) => r.path === path)
 
 describe('MePage', () => {
   it('a guest sees the guest header, no bell, no console, no 注销账号, no logout; the lists open for everyone', async () => {
-    renderApp(<MePage />)
+    await showMe()
     expect(within(me()).getByText('登录澄屿')).toBeTruthy()
     expect(me().textContent).toContain('收藏软件、发帖交流、分享项目')
     expect(within(me()).queryByRole('button', { name: '消息通知' })).toBeNull()
@@ -82,7 +87,7 @@ describe('MePage', () => {
   it('a guest tapping 我的收藏 is asked to log in; closing the sheet opens nothing', async () => {
     const opener = vi.fn(async () => {})
     registerLoginSheet(opener)
-    renderApp(<MePage />)
+    await showMe()
     await act(async () => tap('我的收藏'))
     expect(opener).toHaveBeenCalledOnce()
     expect(topRoute()).toBe('base')
@@ -90,7 +95,7 @@ describe('MePage', () => {
 
   it('a user sees name, bio fallback, counts, the bell and the logout card; a stat opens its list directly', async () => {
     await login()
-    renderApp(<MePage />)
+    await showMe()
     const header = screen.getByTestId('user-header')
     expect(header.textContent).toContain('测试用户')
     expect(header.textContent).toContain('这个人很懒，什么都没写')
@@ -116,13 +121,13 @@ describe('MePage', () => {
     ['true', false],
   ])('is_admin %o shows the 站长 tag and the console card: %o', async (flag, shown) => {
     await login({ ...USER, is_admin: flag })
-    renderApp(<MePage />)
+    await showMe()
     expect(screen.queryByTestId('admin-card') !== null).toBe(shown)
     expect(screen.getByTestId('user-header').textContent?.includes('站长')).toBe(shown)
   })
 
   it('the membership row follows Vip: nothing before the first reply, then the row, then tipping', async () => {
-    renderApp(<MePage />)
+    await showMe()
     expect(screen.queryByTestId('vip-row')).toBeNull()
     act(() => Vip.enabled.set(true))
     act(() => Vip.status.set(null))
@@ -140,7 +145,7 @@ describe('MePage', () => {
 
   it('refresh: the fresh record replaces the shown one; a reply for an earlier login is dropped', async () => {
     await login()
-    renderApp(<MePage />)
+    await showMe()
     const first = readsOf('/me')[0]!
     await act(async () => first.resolve({ ...USER, name: '新名字' }))
     expect(screen.getByTestId('user-header').textContent).toContain('新名字')
@@ -158,7 +163,7 @@ describe('MePage', () => {
     ['a 500 changes nothing', new ApiError('请求失败（500）', 500), false],
   ])('refresh: %s', async (_, error, out) => {
     await login()
-    renderApp(<MePage />)
+    await showMe()
     await act(async () => readsOf('/me')[0]!.reject(error))
     expect(screen.queryByTestId('guest-header') !== null).toBe(out)
     expect(Api.I.loggedIn).toBe(!out)
@@ -167,7 +172,7 @@ describe('MePage', () => {
 
   it('a 401 for an earlier login does not log out the next one', async () => {
     await login()
-    renderApp(<MePage />)
+    await showMe()
     await login(USER, 'tok-2')
     await act(async () => readsOf('/me')[0]!.reject(new ApiError('请先登录', 401)))
     expect(Api.I.token).toBe('tok-2')
@@ -175,7 +180,7 @@ describe('MePage', () => {
 
   it('logout sends the request with the token first, then clears the login and says so', async () => {
     await login()
-    renderApp(<MePage />)
+    await showMe()
     await act(async () => fireEvent.click(screen.getByTestId('logout-card')))
     expect(posts).toEqual([{ path: '/auth/logout', body: {}, token: 'tok-1' }])
     expect(Api.I.loggedIn).toBe(false)
@@ -187,7 +192,7 @@ describe('MePage', () => {
     await login()
     vi.mocked(Api.I.post).mockRejectedValue(new ApiError('网络不太好，检查一下网络再试'))
     vi.spyOn(Api.I.secure, 'remove').mockRejectedValue(new Error('keystore'))
-    renderApp(<MePage />)
+    await showMe()
     await act(async () => fireEvent.click(screen.getByTestId('logout-card')))
     expect(Api.I.loggedIn).toBe(false)
     expect(Api.I.me.value).toBeNull()
@@ -198,7 +203,7 @@ describe('MePage', () => {
     const t = memoryTempDir(['img/1', 'dl/a.apk'])
     setTempDir(t)
     FilesInUse.hold('dl/a.apk')
-    renderApp(<MePage />)
+    await showMe()
     await act(async () => tap('清除缓存'))
     await waitFor(() => expect(toastText()).toBe('缓存已清除，正在使用的 1 个文件已保留'))
     expect([...t.paths!]).toEqual(['dl/a.apk'])
@@ -213,7 +218,7 @@ describe('MePage', () => {
 
   it('检查更新 shows the running version and asks for a manual check', async () => {
     const check = vi.spyOn(Updater, 'check').mockResolvedValue()
-    renderApp(<MePage />)
+    await showMe()
     const row = within(me()).getByRole('button', { name: /检查更新/ })
     expect(row.textContent).toMatch(/v(\d+\.\d+\.\d+)/)
     fireEvent.click(row)
