@@ -12,6 +12,8 @@ import {
   SEED_ARTICLES,
   SEED_COMMENT_UNREAD,
   SEED_FAVORITES,
+  SEED_MY_COMMENTS,
+  SEED_SUBMISSIONS,
   SEED_NOTIFICATIONS,
   SEED_TOKENS,
   SEED_USERS,
@@ -111,6 +113,8 @@ export interface State {
   /** Broken-link reports, in the order received. */
   broken: JsonMap[]
   submissions: JsonMap[]
+  /** user id → the user's comments on catalogue apps, newest first */
+  myComments: Map<number, JsonMap[]>
   uploads: Map<string, Upload>
   /** Comments on apps, flat, in the order they were written. */
   appComments: AppCommentSeed[]
@@ -191,7 +195,8 @@ export function createState(): State {
     vipOffer: { enabled: true, mode: 'vip' },
     fastUsed: new Map(),
     broken: [],
-    submissions: [],
+    submissions: structuredClone(SEED_SUBMISSIONS),
+    myComments: copyMap(SEED_MY_COMMENTS),
     uploads: new Map(),
     appComments: structuredClone(SEED_APP_COMMENTS),
     topics: [],
@@ -309,6 +314,9 @@ export function createState(): State {
           return { ok: true }
         case 'login':
           return { token: state.issueToken(userId) }
+        case 'myComments':
+          state.myComments.set(userId, structuredClone((op.items ?? []) as JsonMap[]))
+          return { ok: true }
         case 'peek':
           return peek(state, String(op.what ?? ''))
         default:

@@ -3,7 +3,7 @@
 
 import type { Context, Hono } from 'hono'
 import { REST } from '../const'
-import type { State, User } from '../state'
+import type { JsonMap, State, User } from '../state'
 import { PAY_CHANNELS, SELF, VIP_PLANS } from '../seed'
 import { bodyOf, fail, needUser, text, userOf, userRecord } from './util'
 
@@ -174,6 +174,10 @@ export function registerAccount(app: Hono, state: () => State): void {
     const user = needUser(c, s)
     if (user instanceof Response) return user
     s.commentUnread.set(user.id, 0)
+    for (const item of s.myComments.get(user.id) ?? []) {
+      item.unread_count = 0
+      if (Array.isArray(item.replies)) for (const r of item.replies as JsonMap[]) r.unread = false
+    }
     return c.json({ ok: true, unread: 0 })
   })
 

@@ -10,6 +10,7 @@ import { registerDrives } from './drives'
 import { registerGithub } from './github'
 import { registerHome } from './home'
 import { registerMirrors } from './mirrors'
+import { registerMe } from './me'
 import { RAW, registerOutside } from './outside'
 import { registerTopics } from './topics'
 
@@ -40,6 +41,7 @@ export function registerRoutes(app: Hono, state: () => State): void {
   registerHome(app, state)
   registerGithub(app, state)
   registerAccount(app, state)
+  registerMe(app, state)
   registerAi(app, state)
   registerOutside(app, state)
   registerMirrors(app, state)

@@ -31,3 +31,4 @@ export {
 } from './users'
 export { SEED_APP_COMMENTS } from './comments'
 export type { AppCommentSeed } from './comments'
+export { SEED_SUBMISSIONS, SEED_MY_COMMENTS } from './mine'

@@ -1,2 +1,2 @@
 export { vipUpsell, UPSELL_LINE } from './upsell'
-export { openVip } from './open_vip'
+export { openSupport, openVip } from './open_vip'

@@ -3,3 +3,6 @@
 
 /** Opens the membership page; settles when it has closed. */
 export async function openVip(): Promise<void> {}
+
+/** Opens tipping (the service in tipping mode); settles when it has closed. */
+export async function openSupport(): Promise<void> {}
