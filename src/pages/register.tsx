@@ -2,6 +2,7 @@
 
 import { registerLoginSheet } from '../core/session'
 import { registerPage } from '../widgets/nav/page_registry'
+import { AdminHome } from './admin'
 import { showLoginSheet } from './auth'
 import { DetailPage } from './detail'
 
@@ -11,5 +12,6 @@ export function registerPages(): void {
   if (done) return
   done = true
   registerPage('DetailPage', (p) => <DetailPage id={p.id} app={p.app} />)
+  registerPage('AdminHome', () => <AdminHome />)
   registerLoginSheet(showLoginSheet)
 }

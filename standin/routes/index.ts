@@ -2,6 +2,7 @@ import type { Hono } from 'hono'
 import type { State } from '../state'
 import { SELF } from '../seed'
 import { registerAccount } from './account'
+import { registerAdmin } from './admin'
 import { registerAi } from './ai'
 import { registerCatalogue } from './catalogue'
 import { registerComments } from './comments'
@@ -40,4 +41,5 @@ export function registerRoutes(app: Hono, state: () => State): void {
   registerAi(app, state)
   registerOutside(app, state)
   registerMirrors(app, state)
+  registerAdmin(app, state)
 }

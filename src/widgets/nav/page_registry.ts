@@ -6,6 +6,8 @@ import type { JsonMap } from '../../base/json'
 
 export type PageProps = {
   DetailPage: { id: number; app: JsonMap }
+  /** The operators' console, opened from the me tab's admin card. */
+  AdminHome: Record<string, never>
 }
 
 type Builders = { [K in keyof PageProps]?: (props: PageProps[K]) => ReactElement }
