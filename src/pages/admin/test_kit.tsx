@@ -6,6 +6,8 @@ import type { ReactElement } from 'react'
 import { vi } from 'vitest'
 import type { JsonMap } from '../../base/json'
 import { Api, ApiError } from '../../core/api'
+import { nav } from '../../widgets/nav/navigator'
+import { slideRoute } from '../../widgets/nav/routes'
 import { initApi, renderApp } from '../../widgets/ui/test_env'
 
 export interface Call {
@@ -66,8 +68,11 @@ export async function fakeService(): Promise<FakeService> {
   return svc
 }
 
+/** Mounts the app's navigator and pushes the page over its base screen, without the slide. */
 export function show(page: ReactElement) {
-  return renderApp(page)
+  const r = renderApp()
+  act(() => void nav.push(slideRoute(page), { animate: false }))
+  return r
 }
 
 export async function tap(name: string | RegExp, index = 0) {
