@@ -71,8 +71,11 @@ export async function fakeService(): Promise<FakeService> {
 /** Mounts the app's navigator and pushes the page over its base screen, without the slide. */
 export function show(page: ReactElement) {
   const r = renderApp()
-  act(() => void nav.push(slideRoute(page), { animate: false }))
-  return r
+  let closed!: Promise<unknown>
+  act(() => {
+    closed = nav.push(slideRoute(page), { animate: false })
+  })
+  return { ...r, closed }
 }
 
 export async function tap(name: string | RegExp, index = 0) {
