@@ -172,6 +172,7 @@ export function AdminAppEditPage({ id }: { id: number }) {
           fg={0xffffffff}
           height={48}
           disabled={s.saving}
+          style={{ width: '100%' }}
           onTap={() => void _save()}
         />
         <div style={{ height: insets.bottom + 40 }} />

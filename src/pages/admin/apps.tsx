@@ -98,7 +98,7 @@ function AppRowCard({ row, onTap }: { row: JsonMap; onTap: () => void }): ReactN
             <span style={{ fontWeight: 900, color: CV.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{str(row, 'title')}</span>
             {row.featured === true && <Tag text="精选" bg={0xffffb628} fg={CV.ink} />}
           </div>
-          <div style={{ fontSize: 12, color: CV.ink3, whiteSpace: 'nowrap', overflow: 'hidden' }}>{oneLine(str(row, 'summary'), 28)}</div>
+          <div style={{ fontSize: 12, color: CV.ink3, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{oneLine(str(row, 'summary'), 28)}</div>
           <div style={{ fontSize: 11, color: CV.ink3, marginTop: 2 }}>
             {numFmt(row.downloads) + ' 下载 · 更新于 ' + ago(str(row, 'modified'))}
           </div>

@@ -242,6 +242,7 @@ export function AdminSettingsPage() {
           fg={0xffffffff}
           height={48}
           disabled={!s.loaded || s.saving}
+          style={{ width: '100%' }}
           onTap={() => void _save()}
         />
       </div>
