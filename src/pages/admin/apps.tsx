@@ -9,11 +9,11 @@ import { useGuard } from '../../core/hooks'
 import { qs } from '../../core/qs'
 import { CV } from '../../core/theme'
 import { openApp } from '../../widgets/cards'
+import { VirtualList } from '../../widgets/cards/virtual_list'
 import { Gi, LineIcon, P } from '../../widgets/icons'
 import { openUrl } from '../../widgets/links'
 import { slide } from '../../widgets/nav/routes'
 import { AppIcon, Brutal, Empty, IconBtn, showSheet, Tag, TopBar, toast } from '../../widgets/ui'
-import { Windowed } from '../lists/windowed'
 import { _ask, _Tabs, adminGet, adminPost, failText, Spinner, syncInBackground, useBusy, type TabPairs } from './common'
 import { AdminAppEditPage } from './app_edit'
 import { rowsOf } from './subs'
@@ -110,11 +110,10 @@ function AppRowCard({ row, onTap }: { row: JsonMap; onTap: () => void }): ReactN
 }
 
 export function AdminAppsPage() {
-  const st = useRef<{ tab: string; q: string; rows: JsonMap[] | null }>({ tab: 'publish', q: '', rows: null })
+  const st = useRef<{ tab: string; q: string; rows: JsonMap[] | null; gen: number }>({ tab: 'publish', q: '', rows: null, gen: 0 })
   const [, rebuild] = useReducer((x: number) => x + 1, 0)
   const guard = useGuard()
   const { run } = useBusy()
-  const scroller = useRef<HTMLDivElement>(null)
 
   // Each load is a new question: the reply to an earlier tab or search never replaces the rows.
   const _load = async () => {
@@ -125,6 +124,7 @@ export function AdminAppsPage() {
       const reply = await adminGet(appsPath(st.current.tab, st.current.q))
       if (!guard.ok(ticket)) return
       st.current.rows = rowsOf(reply)
+      st.current.gen = ticket
     } catch {
       if (!guard.ok(ticket)) return
       st.current.rows = []
@@ -179,53 +179,63 @@ export function AdminAppsPage() {
   }, [])
 
   const { rows, q } = st.current
+  const head = (
+    <>
+      <_Tabs
+        pairs={APP_TABS}
+        current={st.current.tab}
+        onChange={(k) => {
+          st.current.tab = k
+          void _load()
+        }}
+      />
+      {q !== '' && (
+        <div style={{ display: 'flex', alignItems: 'center', padding: '2px 16px 8px', fontSize: 13, color: CV.ink }}>
+          <span style={{ flex: 1, minWidth: 0 }}>{'搜索「' + q + '」'}</span>
+          <button
+            type="button"
+            onClick={() => {
+              st.current.q = ''
+              void _load()
+            }}
+            style={{ all: 'unset', color: '#0B6BD8', fontWeight: 800, cursor: 'pointer' }}
+          >
+            清除
+          </button>
+        </div>
+      )}
+    </>
+  )
   return (
     <div className="route-fill" style={{ display: 'flex', flexDirection: 'column', background: CV.bg }}>
       <TopBar
         title="应用管理"
         actions={[<IconBtn key="s" size={42} ariaLabel="搜索" icon={<Gi name="search" size={22} />} onTap={() => void _search()} />]}
       />
-      <div ref={scroller} className="scroll" data-testid="admin-apps" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <_Tabs
-          pairs={APP_TABS}
-          current={st.current.tab}
-          onChange={(k) => {
-            st.current.tab = k
-            void _load()
-          }}
+      {rows !== null && rows.length > 0 ? (
+        // Only the rows near the viewport are built: a thousand apps cost what a screenful costs.
+        <VirtualList
+          key={st.current.gen}
+          items={rows}
+          keyOf={(r, i) => String(r.id) + ':' + i}
+          estimate={78}
+          gap={10}
+          padTop={4}
+          padBottom={60}
+          padX={16}
+          overscan={300}
+          header={head}
+          className="scroll"
+          style={{ flex: 1, minHeight: 0 }}
+          testId="admin-apps"
+          render={(r) => <AppRowCard row={r} onTap={() => void _menu(r)} />}
         />
-        {q !== '' && (
-          <div style={{ display: 'flex', alignItems: 'center', padding: '2px 16px 8px', fontSize: 13, color: CV.ink }}>
-            <span style={{ flex: 1, minWidth: 0 }}>{'搜索「' + q + '」'}</span>
-            <button
-              type="button"
-              onClick={() => {
-                st.current.q = ''
-                void _load()
-              }}
-              style={{ all: 'unset', color: '#0B6BD8', fontWeight: 800, cursor: 'pointer' }}
-            >
-              清除
-            </button>
-          </div>
-        )}
-        {rows === null ? (
-          <Spinner />
-        ) : rows.length === 0 ? (
-          <Empty text="这里没有应用" />
-        ) : (
-          <div style={{ padding: '4px 16px 60px' }}>
-            <Windowed
-              scroller={scroller}
-              count={rows.length}
-              keyOf={(i) => String(rows[i]!.id) + ':' + i}
-              estimate={88}
-              gap={10}
-              render={(i) => <AppRowCard row={rows[i]!} onTap={() => void _menu(rows[i]!)} />}
-            />
-          </div>
-        )}
-      </div>
+      ) : (
+        <div className="scroll" data-testid="admin-apps" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {head}
+          {rows === null ? <Spinner /> : <Empty text="这里没有应用" />}
+        </div>
+      )}
     </div>
   )
 }

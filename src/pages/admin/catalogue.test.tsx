@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react'
+import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetNav } from '../../widgets/ui/test_env'
 import { resetToasts, toastText } from '../../widgets/ui/toast'
@@ -6,6 +7,18 @@ import { AdminAppEditPage, SAVED_AND_SYNCED, TITLE_REQUIRED } from './app_edit'
 import { _links, _shots, formBody, formOf, toggled } from './app_form'
 import { AdminAppsPage, appsPath, changedRow, menuRows } from './apps'
 import { answerAsk, fakeService, flush, show, tap, tapText, type FakeService } from './test_kit'
+
+// jsdom lays nothing out, so the windowed list would build no row: build them all.
+vi.mock('../../widgets/cards/virtual_list', () => ({
+  VirtualList: <T,>({ items, render, header, testId }: { items: T[]; render: (t: T, i: number) => ReactNode; header?: ReactNode; testId?: string }) => (
+    <div data-testid={testId}>
+      {header}
+      {items.map((t, i) => (
+        <div key={i}>{render(t, i)}</div>
+      ))}
+    </div>
+  ),
+}))
 
 let svc: FakeService
 
