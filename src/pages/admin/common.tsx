@@ -139,7 +139,6 @@ function AskSheet({ title, opts, close }: { title: string; opts: AskOpts; close:
         minLines={oneLine ? 1 : 2}
         maxLines={oneLine ? 1 : 5}
         autoFocus
-        onSubmitted={oneLine ? () => close(trimAll(ctl.text)) : undefined}
       />
       <div style={{ height: 14 }} />
       <PillBtn text="确定" bg={BRAND} fg={0xffffffff} height={46} onTap={() => close(trimAll(ctl.text))} />
