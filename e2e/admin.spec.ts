@@ -5,9 +5,14 @@ const ADMIN_TOKEN = 'standin-admin-token'
 const REST = '/wp-json/tavrinstore/v1'
 
 /** Opens a console scene logged in as the stand-in's operator. */
-async function asOperator(page: Page, tavrin: { scene(name: string): Promise<void> }, scene: string) {
+async function asOperator(
+  page: Page,
+  tavrin: { scene(name: string, opts?: { theme?: 'dark' }): Promise<void> },
+  scene: string,
+  theme?: 'dark',
+) {
   await page.addInitScript((token) => localStorage.setItem('tavrin.secure.tavrin_token', token), ADMIN_TOKEN)
-  await tavrin.scene(scene)
+  await tavrin.scene(scene, theme ? { theme } : {})
 }
 
 const toast = (page: Page) => page.evaluate(() => (window as unknown as { __tavrin: { toastText(): string | null } }).__tavrin.toastText())
@@ -127,6 +132,16 @@ test.describe('operators’ console', () => {
     await page.goto('./harness.html?scene=admin-orders')
     await expect(page.getByTestId('order-card').first()).toBeVisible()
     await tavrin.shot('admin-orders')
+  })
+
+  test('the dashboard and the settings in dark', async ({ page, tavrin }) => {
+    await asOperator(page, tavrin, 'admin-home', 'dark')
+    await expect(page.getByTestId('revenue-today')).toBeVisible()
+    await tavrin.shot('admin-home-dark')
+    await page.getByText('运营设置').click()
+    await expect(page.getByTestId('settings-form')).toBeVisible()
+    await page.waitForTimeout(700) // the slide
+    await tavrin.shot('admin-settings-dark')
   })
 
   test('a user is refused on every console path, and the console shows the refusal', async ({ page, tavrin }) => {
