@@ -4,14 +4,15 @@
 
 import { useCallback, useRef, useState } from 'react'
 import { Api, ApiError } from '../../core/api'
+import { FORMAT_MESSAGE } from '../../core/api/error'
 import { isMap, numberOf, type JsonMap } from '../../base/json'
 import { trimAll } from '../../core/text'
 import { BRAND, CV } from '../../core/theme'
 import { Field, PickChip, PillBtn, showSheet, useTextController, type Keyboard } from '../../widgets/ui'
 import { ProgressRing } from '../lists/progress_ring'
 
-/** Shown when a reply that must be a JSON object is something else. */
-export const NOT_AN_OBJECT = '请求失败（回复格式不正确）'
+/** Shown when a reply that must be a JSON object is something else: the client's format failure. */
+export const NOT_AN_OBJECT = FORMAT_MESSAGE
 
 /** The text a failure shows: an `ApiError`'s message, else its text form. */
 export function failText(e: unknown): string {
