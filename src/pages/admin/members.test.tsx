@@ -1,11 +1,10 @@
 import { act, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nav } from '../../widgets/nav/navigator'
 import { resetNav } from '../../widgets/ui/test_env'
 import { resetToasts, toastText } from '../../widgets/ui/toast'
 import { AdminOrdersPage, channelLabel, planLabel } from './orders'
 import { AdminUsersPage, BAD_DAYS, daysOf, grantToast, userLine, usersPath } from './users'
-import { answerAsk, fakeService, flush, show, tap, tapText, type FakeService } from './test_kit'
+import { answerAsk, dismissAsk, fakeService, show, tap, tapText, type FakeService } from './test_kit'
 
 let svc: FakeService
 
@@ -103,8 +102,7 @@ describe('AdminUsersPage', () => {
     expect(toastText()).toBe(BAD_DAYS)
     expect(svc.of('/admin/users/3/vip')).toHaveLength(0)
     await tapText('小鱼干')
-    act(() => void nav.back())
-    await flush()
+    await dismissAsk()
     expect(svc.of('/admin/users/3/vip')).toHaveLength(0)
     await tapText('小鱼干')
     await answerAsk('-30')

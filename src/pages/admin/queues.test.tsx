@@ -5,8 +5,7 @@ import { resetToasts, toastText } from '../../widgets/ui/toast'
 import { AdminBrokenPage, diskKeys } from './broken'
 import { AdminReportsPage } from './reports'
 import { AdminSubsPage, subChips } from './subs'
-import { answerAsk, fakeService, flush, show, tap, tapText, type FakeService } from './test_kit'
-import { nav } from '../../widgets/nav/navigator'
+import { answerAsk, dismissAsk, fakeService, show, tap, tapText, type FakeService } from './test_kit'
 
 let svc: FakeService
 
@@ -85,8 +84,7 @@ describe('AdminSubsPage', () => {
     await svc.last('/admin/submissions').answer({ items: [sub(1)] })
     await tap('驳回')
     expect(screen.getByText('驳回原因（会告诉投稿人）')).toBeTruthy()
-    act(() => void nav.back())
-    await flush()
+    await dismissAsk()
     expect(svc.of('/admin/submissions/1')).toHaveLength(0)
     await tap('驳回')
     await answerAsk('   ')

@@ -1,7 +1,7 @@
 // A console service for component tests: every request is recorded and waits until the test
 // answers or refuses it, so late replies and double taps can be staged exactly.
 
-import { act, fireEvent, screen } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { vi } from 'vitest'
 import type { JsonMap } from '../../base/json'
@@ -98,6 +98,21 @@ export async function answerAsk(text: string) {
     fireEvent.change(box, { target: { value: text } })
   })
   await tap('确定')
+  await sheetsGone()
+}
+
+/** Dismisses the open question sheet with the back action. */
+export async function dismissAsk() {
+  act(() => void nav.back())
+  await sheetsGone()
+}
+
+/** Waits until every sheet has left (its answer reaches the page only then). */
+export async function sheetsGone() {
+  await waitFor(() => {
+    if (nav.routes.value.some((r) => r.def.kind === 'sheet')) throw new Error('a sheet is still open')
+  })
+  await flush()
 }
 
 /** Lets pending promise chains run. */
