@@ -46,6 +46,12 @@ export function flag(m: unknown, k: string): boolean {
   return isMap(m) && m[k] === true
 }
 
+/** A JSON number under `k`, truncated toward zero; anything else gives `def`. */
+export function int(m: unknown, k: string, def = 0): number {
+  const v = isMap(m) ? m[k] : undefined
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : def
+}
+
 /** An integer id: a JSON integer, or a text holding only digits; anything else gives `def`. */
 export function idOf(v: unknown, def = 0): number {
   if (typeof v === 'number' && Number.isInteger(v)) return v

@@ -4,6 +4,7 @@ import { registerLoginSheet } from '../core/session'
 import { registerPage } from '../widgets/nav/page_registry'
 import { AboutPage } from './about'
 import { registerUpdater } from '../widgets/updater'
+import { AdminHome } from './admin'
 import { showLoginSheet } from './auth'
 import { DetailPage } from './detail'
 import { AcceleratorPage } from './accelerator'
@@ -16,6 +17,7 @@ export function registerPages(): void {
   registerPage('DetailPage', (p) => <DetailPage id={p.id} app={p.app} />)
   registerPage('AboutPage', () => <AboutPage />)
   registerPage('AcceleratorPage', () => <AcceleratorPage />)
+  registerPage('AdminHome', () => <AdminHome />)
   registerLoginSheet(showLoginSheet)
   registerUpdater()
 }

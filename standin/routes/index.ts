@@ -3,6 +3,7 @@ import type { State } from '../state'
 import { SELF } from '../seed'
 import { registerAccelerator } from './accelerator'
 import { registerAccount } from './account'
+import { registerAdmin } from './admin'
 import { registerAi } from './ai'
 import { registerCatalogue } from './catalogue'
 import { registerComments } from './comments'
@@ -46,4 +47,5 @@ export function registerRoutes(app: Hono, state: () => State): void {
   registerOutside(app, state)
   registerMirrors(app, state)
   registerAccelerator(app, state)
+  registerAdmin(app, state)
 }

@@ -8,6 +8,8 @@ export type PageProps = {
   DetailPage: { id: number; app: JsonMap }
   AboutPage: Record<string, never>
   AcceleratorPage: Record<string, never>
+  /** The operators' console, opened from the me tab's admin card. */
+  AdminHome: Record<string, never>
 }
 
 type Builders = { [K in keyof PageProps]?: (props: PageProps[K]) => ReactElement }

@@ -1,0 +1,160 @@
+// What every console page shares: the tab strip, the one-question sheet, reads that never enter the
+// response cache, the failure text of a toast, the busy guard of action buttons and the strict
+// number reading of the forms.
+
+import { useCallback, useRef, useState } from 'react'
+import { Api, ApiError } from '../../core/api'
+import { FORMAT_MESSAGE } from '../../core/api/error'
+import { isMap, numberOf, type JsonMap } from '../../base/json'
+import { trimAll } from '../../core/text'
+import { BRAND, CV } from '../../core/theme'
+import { Field, PickChip, PillBtn, showSheet, useTextController, type Keyboard } from '../../widgets/ui'
+import { ProgressRing } from '../../widgets/ui/progress_ring'
+
+/** Shown when a reply that must be a JSON object is something else: the client's format failure. */
+export const NOT_AN_OBJECT = FORMAT_MESSAGE
+
+/** The text a failure shows: an `ApiError`'s message, else its text form. */
+export function failText(e: unknown): string {
+  if (e instanceof ApiError) return e.message
+  if (e instanceof Error) return e.message || String(e)
+  return String(e)
+}
+
+function objectOf(body: unknown): JsonMap {
+  if (!isMap(body)) throw new ApiError(NOT_AN_OBJECT)
+  return body
+}
+
+/** A console GET: never saved, and the reply must be a JSON object. */
+export async function adminGet(path: string): Promise<JsonMap> {
+  return objectOf(await Api.I.get(path, { save: false }))
+}
+
+/** A console POST whose reply must be a JSON object. */
+export async function adminPost(path: string, body: JsonMap): Promise<JsonMap> {
+  return objectOf(await Api.I.post(path, body))
+}
+
+/** A console POST whose reply is not read. */
+export async function adminSend(path: string, body: JsonMap): Promise<void> {
+  await Api.I.post(path, body)
+}
+
+/** A forced catalogue sync in the background: its failure is its own. */
+export function syncInBackground(): void {
+  Api.I.sync({ force: true }).catch(() => {})
+}
+
+export const flag01 = (on: boolean): 0 | 1 => (on ? 1 : 0)
+
+/**
+ * Action buttons' busy guard: one request per key at a time. `run` answers false without calling
+ * `fn` while the key is busy; `busy` lets a button show that it is working.
+ */
+export function useBusy(): { run: (key: string, fn: () => Promise<void>) => Promise<boolean>; busy: (key: string) => boolean } {
+  const keys = useRef(new Set<string>())
+  const [, setRev] = useState(0)
+  const run = useCallback(async (key: string, fn: () => Promise<void>) => {
+    if (keys.current.has(key)) return false
+    keys.current.add(key)
+    setRev((r) => r + 1)
+    try {
+      await fn()
+    } finally {
+      keys.current.delete(key)
+      setRev((r) => r + 1)
+    }
+    return true
+  }, [])
+  const busy = useCallback((key: string) => keys.current.has(key), [])
+  return { run, busy }
+}
+
+/**
+ * A typed number read strictly: "" is no value (null), a decimal text its value, anything else
+ * (letters, "1,000", "NaN") undefined. `whole` asks for an integer; negatives are refused.
+ */
+export function strictNumber(text: string, opts: { whole?: boolean; signed?: boolean } = {}): number | null | undefined {
+  const t = trimAll(text)
+  if (t === '') return null
+  const v = numberOf(t, Number.NaN)
+  if (Number.isNaN(v)) return undefined
+  if (opts.whole && !Number.isInteger(v)) return undefined
+  if (!opts.signed && v < 0) return undefined
+  return v
+}
+
+export function Spinner({ pad = 40 }: { pad?: number }) {
+  return (
+    <div role="progressbar" aria-label="加载中" data-testid="spinner" style={{ display: 'flex', justifyContent: 'center', padding: pad }}>
+      <ProgressRing size={36} stroke={4} color={BRAND} />
+    </div>
+  )
+}
+
+export type TabPairs = readonly (readonly [key: string, label: string])[]
+
+/** The console's strip of tab chips; tapping the selected chip calls back too (pages reload on it). */
+export function _Tabs({ pairs, current, onChange }: { pairs: TabPairs; current: string; onChange: (key: string) => void }) {
+  return (
+    <div
+      role="tablist"
+      style={{
+        height: 48,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '4px 16px',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        flexShrink: 0,
+      }}
+    >
+      {pairs.map(([key, label]) => (
+        <PickChip key={key} label={label} selected={key === current} color={CV.ink} onTap={() => onChange(key)} />
+      ))}
+    </div>
+  )
+}
+
+export interface AskOpts {
+  hint?: string
+  init?: string
+  /** A one-line field on this keyboard; without it a free text of two to five lines. */
+  type?: Keyboard
+}
+
+function AskSheet({ title, opts, close }: { title: string; opts: AskOpts; close: (v?: string) => void }) {
+  const ctl = useTextController(opts.init ?? '')
+  const oneLine = opts.type !== undefined
+  return (
+    <div style={{ padding: '4px 20px 20px' }}>
+      <div style={{ fontSize: 18, fontWeight: 900, color: CV.ink, marginBottom: 12 }}>{title}</div>
+      <Field
+        label=""
+        controller={ctl}
+        hint={opts.hint ?? ''}
+        keyboard={oneLine ? opts.type : 'multiline'}
+        minLines={oneLine ? 1 : 2}
+        maxLines={oneLine ? 1 : 5}
+        autoFocus
+      />
+      <div style={{ height: 14 }} />
+      <PillBtn text="确定" bg={BRAND} fg={0xffffffff} height={46} onTap={() => close(trimAll(ctl.text))} />
+    </div>
+  )
+}
+
+/**
+ * The one-question sheet: the trimmed answer (possibly ""), or undefined when it was dismissed.
+ * Each caller decides what an empty answer means.
+ */
+export function _ask(title: string, opts: AskOpts = {}): Promise<string | undefined> {
+  return showSheet<string>((close) => <AskSheet title={title} opts={opts} close={close} />, {
+    dismissible: true,
+    compact: false,
+    name: 'ask',
+  })
+}

@@ -1,0 +1,164 @@
+// The back office's own records of the seed: queues the operators work through, payment orders and
+// the operations settings. Copied afresh into the console's state on every reset.
+
+import type { JsonMap } from '../state'
+import { SELF } from './apps'
+
+/** Project submissions that wait for an operator (users add more through POST /submissions). */
+export const SEED_ADMIN_SUBMISSIONS: JsonMap[] = [
+  {
+    id: 8001,
+    user_id: 3,
+    user: '小鱼干',
+    name: 'LocalSend',
+    repo_url: 'https://github.com/localsend/localsend',
+    homepage: 'https://localsend.org',
+    category: '实用工具',
+    platforms: 'android,,windows,macos',
+    description: '局域网内跨平台传文件，不需要登录也不走服务器。',
+    reason: '家里电脑和手机互传文件很方便，完全离线。',
+    admin_note: '',
+    status: 'pending',
+    created_at: '2026-12-25 08:30:00',
+  },
+  {
+    id: 8002,
+    user_id: 1,
+    user: '测试用户',
+    name: 'Seal',
+    repo_url: 'https://github.com/JunkFood02/Seal',
+    homepage: '',
+    category: '',
+    platforms: '',
+    description: '视频和音频下载器，界面是 Material You 风格。',
+    reason: '',
+    admin_note: '',
+    status: 'pending',
+    created_at: '2026-12-24 21:10:00',
+  },
+  {
+    id: 8003,
+    user_id: 3,
+    user: '小鱼干',
+    name: 'Breezy Weather',
+    repo_url: 'https://github.com/breezy-weather/breezy-weather',
+    homepage: '',
+    category: '实用工具',
+    platforms: 'android',
+    description: '开源天气应用。',
+    reason: '没有广告。',
+    admin_note: '已上架',
+    status: 'approved',
+    created_at: '2026-12-20 10:00:00',
+  },
+  {
+    id: 8004,
+    user_id: 1,
+    user: '测试用户',
+    name: '某个闭源软件',
+    repo_url: 'https://example.com/closed',
+    homepage: '',
+    category: '',
+    platforms: '',
+    description: '',
+    reason: '好用',
+    admin_note: '不是开源项目',
+    status: 'rejected',
+    created_at: '2026-12-19 10:00:00',
+  },
+]
+
+/** Community posts users reported. */
+export const SEED_ADMIN_REPORTS: JsonMap[] = [
+  {
+    id: 7001,
+    reports: 3,
+    author: { name: '广告机器人' },
+    date: '2026-12-25 12:00:00',
+    title: '加微信领取免费会员！！！',
+    content: '加我微信 xxxx 领取免费会员，名额有限，先到先得，转发三个群再送一个月。',
+  },
+  {
+    id: 7002,
+    reports: 1,
+    date: '2026-12-24 09:00:00',
+    title: '这个播放器怎么设置字幕',
+    content: '找了半天没找到字幕的设置入口，有没有大佬指点一下。',
+  },
+]
+
+/** Broken cloud-drive link reports, by app (the app's own fields are filled from the catalogue). */
+export const SEED_ADMIN_BROKEN: { id: number; reports: number; disks: unknown[]; notes: string[] }[] = [
+  { id: 101, reports: 4, disks: ['baidu', 'quark', 'cloudy'], notes: ['提取码不对', '链接已失效'] },
+  { id: 102, reports: 1, disks: ['lanzou'], notes: [] },
+]
+
+/** Payment orders, newest first. */
+export const SEED_ADMIN_ORDERS: JsonMap[] = [
+  {
+    user: '小鱼干',
+    plan: 'year',
+    channel: 'wechat',
+    order_no: 'TV20261225001',
+    amount: 68,
+    status: 'paid',
+    paid_at: '2026-12-25 10:02:00',
+    created_at: '2026-12-25 10:00:00',
+  },
+  {
+    user: '测试用户',
+    plan: 'donate:一杯咖啡',
+    channel: 'alipay',
+    order_no: 'TV20261224007',
+    amount: 9.9,
+    status: 'paid',
+    paid_at: '2026-12-24 18:31:00',
+    created_at: '2026-12-24 18:30:00',
+  },
+  {
+    user: '测试用户',
+    plan: 'month',
+    channel: 'alipay',
+    order_no: 'TV20261226003',
+    amount: 9.9,
+    status: 'pending',
+    created_at: '2026-12-26 08:00:00',
+  },
+]
+
+export const SEED_ADMIN_SETTINGS: JsonMap = {
+  notice: '',
+  free_fast: 3,
+  price_month: 9.9,
+  price_quarter: 25.0,
+  price_year: 68.0,
+  app_version: '2.3.0',
+  app_url: '',
+  app_notes: '',
+  app_min: '',
+  featured_ids: '',
+  ai_guest_daily: 5,
+  ai_user_daily: 30,
+  mirror_lines: `镜像一|${SELF}/mirror/m1/{url}|1|1\n镜像二|${SELF}/mirror/m2/{url}|1|1`,
+  mirror_blocklist: '',
+  register_open: true,
+  mirror_auto: true,
+  mirror_total: 14,
+  mirror_auto_count: 12,
+  github_last_sync: {
+    time: '2026-12-26 03:00:00',
+    ok: 41,
+    fail: 1,
+    no_repo: 2,
+    errors: [{ title: 'Aurora Store', reason: 'GitHub 限流' }],
+  },
+  github_next_sync: 0,
+}
+
+export const SEED_ADMIN_OPS: JsonMap = {
+  mode: 'vip',
+  donate_items: '☕|一杯咖啡|9.9\n🍰|一块蛋糕|19.9',
+  notices: '',
+}
+
+export const adminEditUrl = (id: number) => `${SELF}/wp-admin/post.php?post=${id}&action=edit`
