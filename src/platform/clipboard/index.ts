@@ -14,3 +14,17 @@ export async function writeClipboard(text: string): Promise<boolean> {
     return false
   }
 }
+
+/** Plain text from the clipboard; "" when there is none or it may not be read. */
+export async function readClipboard(): Promise<string> {
+  try {
+    if (isNative()) {
+      const { Clipboard } = await import('@capacitor/clipboard')
+      const r = await Clipboard.read()
+      return r.type === 'text/plain' || r.type === '' || r.type === undefined ? String(r.value ?? '') : ''
+    }
+    return await navigator.clipboard.readText()
+  } catch {
+    return ''
+  }
+}
