@@ -17,7 +17,8 @@ const testSite =
 /** The service's web site: the REST base, share links and the payment page's Referer. */
 export const SITE = (testSite || setting('TAVRIN_SITE', 'http://127.0.0.1:8787')).replace(/\/+$/, '')
 export const REST_BASE = SITE + '/wp-json/tavrinstore/v1'
-export const GITHUB_API = setting('TAVRIN_GITHUB_API', 'https://api.github.com').replace(/\/+$/, '')
+/** GitHub's public REST API; a test build pointed at a stand-in reads the stand-in's copy of it. */
+export const GITHUB_API = (testSite ? testSite.replace(/\/+$/, '') + '/gh-api' : setting('TAVRIN_GITHUB_API', 'https://api.github.com')).replace(/\/+$/, '')
 export const WECHAT_APPID = setting('TAVRIN_WECHAT_APPID', '')
 export const SLOGAN = setting('TAVRIN_SLOGAN', '好用的开源软件，一站找齐')
 /** The operator's filing line at the foot of the home feed and on the about page. */
