@@ -3,6 +3,7 @@
 import { registerLoginSheet } from '../core/session'
 import { registerPage } from '../widgets/nav/page_registry'
 import { showLoginSheet } from './auth'
+import { UserPage } from './community'
 import { DetailPage } from './detail'
 
 let done = false
@@ -11,5 +12,6 @@ export function registerPages(): void {
   if (done) return
   done = true
   registerPage('DetailPage', (p) => <DetailPage id={p.id} app={p.app} />)
+  registerPage('UserPage', (p) => <UserPage id={p.id} name={p.name} />)
   registerLoginSheet(showLoginSheet)
 }

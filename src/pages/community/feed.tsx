@@ -1,0 +1,246 @@
+// The list of community topics: the whole community (search, boards, sorts, pinned topics) or one
+// user's topics. Page 1 comes through the cache; later pages load near the end of the list.
+
+import { useEffect, useRef, useState } from 'react'
+import { argb } from '../../base/color'
+import { int, maps } from '../../base/json'
+import { useValue } from '../../base/observable'
+import { Api } from '../../core/api'
+import { useListen, useMounted } from '../../core/hooks'
+import { qs } from '../../core/qs'
+import { BRAND, CV, TEAL, WHITE, YELLOW } from '../../core/theme'
+import { Gi } from '../../widgets/icons'
+import { Brutal, Empty, FadeSlide, IconBtn, PillBtn, PRESSABLE, PullRefresh, Skel, TopBar, toast } from '../../widgets/ui'
+import { TopicCard } from './card'
+import { composeSheet } from './compose'
+import { BoardChips, PinnedRows, SortTabs, _GuestMore, searchSheet } from './feed_parts'
+import { topicId, type Topic } from './topic'
+
+export const PAGE1_MAX_AGE_MS = 20_000
+/** Later pages load once the list is scrolled this close to its end. */
+export const MORE_WITHIN_PX = 500
+export const END_LINE = '— 到底啦 —'
+
+const message = (e: unknown) => (e instanceof Error ? e.message : String(e))
+
+/** The shown list: pinned topics lead a short first page; with 5 or more topics they become rows. */
+export function shownTopics(pinned: readonly Topic[], topics: readonly Topic[], next: number): { shown: Topic[]; rows: boolean } {
+  const short = topics.length < 5
+  return { shown: next <= 2 && short ? [...pinned, ...topics] : [...topics], rows: pinned.length > 0 && !short }
+}
+
+export function feedPath(f: { tab: string; board: string; query: string; user: string }, page: number): string {
+  return '/topics' + qs([['tab', f.tab], ['board', f.board], ['q', f.query], ['user', f.user], ['page', String(page)]])
+}
+
+interface Page {
+  topics: Topic[]
+  pinned: Topic[]
+  next: number
+  pages: number
+}
+
+export function TopicFeed({ user, title }: { user: string; title: string }) {
+  const isMain = user === ''
+  const me = useValue(Api.I.me)
+  const [filters, setFilters] = useState({ tab: 'new', board: '', query: '' })
+  const [p, setP] = useState<Page>({ topics: [], pinned: [], next: 1, pages: 1 })
+  const [busy, setBusy] = useState(false)
+  const [loaded, setLoaded] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const mounted = useMounted()
+  // What the scroll listener and late replies read: the state as of now, not as of their closure.
+  const now = useRef({ filters, p, busy, loaded })
+  now.current = { filters, p, busy, loaded }
+  const gen = useRef(0)
+  const sub = useRef<(() => void) | null>(null)
+
+  const path = (page: number, f = now.current.filters) => feedPath({ ...f, user }, page)
+  const apply = (np: Page) => {
+    now.current.p = np
+    setP(np)
+  }
+  const setBusyNow = (v: boolean) => {
+    now.current.busy = v
+    setBusy(v)
+  }
+
+  const _reset = (opts: { filters?: typeof filters; fresh?: boolean } = {}) => {
+    const f = opts.filters ?? now.current.filters
+    const g = ++gen.current
+    sub.current?.()
+    now.current.loaded = false
+    setLoaded(false)
+    setError(null)
+    setBusyNow(true)
+    sub.current = Api.I.watch(path(1, f), opts.fresh ? 0 : PAGE1_MAX_AGE_MS).listen(
+      (b) => {
+        if (g !== gen.current || !mounted()) return
+        apply({ topics: maps(b, 'items'), pinned: maps(b, 'pinned'), pages: Math.max(1, int(b, 'pages', 1)), next: 2 })
+        now.current.loaded = true
+        setLoaded(true)
+        setBusyNow(false)
+      },
+      (e) => {
+        if (g !== gen.current || !mounted()) return
+        setError(e.message)
+        setBusyNow(false)
+        now.current.loaded = true
+        setLoaded(true)
+      },
+    )
+  }
+
+  const _more = async () => {
+    const { busy: b, p: cur } = now.current
+    if (b || cur.next > cur.pages || !now.current.loaded) return
+    const g = gen.current
+    setBusyNow(true)
+    try {
+      const body = await Api.I.get(path(cur.next), { save: false })
+      // A page asked for before a reset belongs to the old list.
+      if (g !== gen.current || !mounted()) return
+      const np = now.current.p
+      apply({ ...np, topics: [...np.topics, ...maps(body, 'items')], next: np.next + 1 })
+    } catch {
+      // the next scroll near the end tries again
+    }
+    if (g === gen.current && mounted()) setBusyNow(false)
+  }
+
+  const _refresh = async () => {
+    const g = gen.current
+    try {
+      const b = await Api.I.get(path(1))
+      if (g !== gen.current || !mounted()) return
+      apply({ topics: maps(b, 'items'), pinned: maps(b, 'pinned'), pages: Math.max(1, int(b, 'pages', 1)), next: 2 })
+    } catch (e) {
+      if (mounted()) toast(message(e))
+    }
+  }
+
+  const _silent = () => {
+    const { p: cur, busy: b, loaded: l } = now.current
+    if (cur.next > 2 || b || !l) return
+    const g = gen.current
+    sub.current?.()
+    sub.current = Api.I.watch(path(1), PAGE1_MAX_AGE_MS).listen((body) => {
+      if (g !== gen.current || !mounted() || now.current.p.next > 2) return
+      apply({ ...now.current.p, topics: maps(body, 'items'), pinned: maps(body, 'pinned'), pages: Math.max(1, int(body, 'pages', 1)) })
+    })
+  }
+
+  useEffect(() => {
+    _reset()
+    return () => sub.current?.()
+  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+  useListen(Api.I.resumeTick, _silent)
+  useListen(Api.I.me, () => _reset())
+
+  const change = (patch: Partial<typeof filters>) => {
+    const f = { ...now.current.filters, ...patch }
+    now.current.filters = f
+    setFilters(f)
+    _reset({ filters: f })
+  }
+  const _search = async () => {
+    const q = await searchSheet(now.current.filters.query)
+    if (q === undefined || !mounted()) return
+    change({ query: q })
+  }
+  // After a post the first page is read from the network, so the new topic shows.
+  const afterPost = () => _reset({ fresh: true })
+  const compose = (board: string) => composeSheet({ board, onDone: afterPost })
+
+  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget
+    if (el.scrollTop > el.scrollHeight - el.clientHeight - MORE_WITHIN_PX) void _more()
+  }
+
+  const remove = (t: Topic) => {
+    const np = now.current.p
+    apply({ ...np, topics: np.topics.filter((x) => x !== t), pinned: np.pinned.filter((x) => x !== t) })
+  }
+  const openPinned = (t: Topic) => {
+    const np = now.current.p
+    apply({ ...np, pinned: np.pinned.filter((x) => x !== t), topics: [t, ...np.topics] })
+  }
+
+  const { shown, rows } = shownTopics(p.pinned, p.topics, p.next)
+  const guest = me === null
+  const { query, board, tab } = filters
+
+  const header = isMain ? (
+    <>
+      <TopBar
+        title="澄屿子社区"
+        back={false}
+        actions={[
+          <IconBtn key="s" size={44} ariaLabel="搜索帖子" icon={<Gi name="search" size={24} />} onTap={() => void _search()} />,
+          <Brutal key="w" color={TEAL} radius={99} shadow={2.5} padding={{ left: 12, right: 14, top: 8, bottom: 8 }} onTap={() => compose(board === 'project' ? '' : board)}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 5, color: argb(WHITE), fontWeight: 900, fontSize: 14 }}>
+              <Gi name="pen" size={18} fill={0xffb8f5e8} ink={WHITE} />
+              发帖
+            </div>
+          </Brutal>,
+        ]}
+      />
+      {query !== '' && (
+        <div style={{ display: 'flex', alignItems: 'center', padding: '0 20px 6px', fontSize: 13.5, color: CV.ink2 }}>
+          <span className="ellipsis" style={{ flex: 1, minWidth: 0 }}>
+            搜索「{query}」的结果
+          </span>
+          <span role="button" onClick={() => change({ query: '' })} style={{ ...PRESSABLE, color: argb(BRAND), fontWeight: 800 }}>
+            取消搜索
+          </span>
+        </div>
+      )}
+      <BoardChips board={board} onPick={(k) => change({ board: k })} />
+      <SortTabs tab={tab} onPick={(k) => change({ tab: k })} />
+    </>
+  ) : (
+    <TopBar title={title} />
+  )
+
+  const showEnd = !guest && loaded && shown.length > 0 && p.next > p.pages
+  return (
+    <div className="route-fill" data-testid={isMain ? 'community' : 'user-topics'} style={{ background: CV.bg, display: 'flex', flexDirection: 'column' }}>
+      <PullRefresh onRefresh={_refresh} onScroll={onScroll} style={{ flex: 1, minHeight: 0 }}>
+        {header}
+        {rows && <PinnedRows pinned={p.pinned} onOpen={openPinned} />}
+        {!loaded ? (
+          <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+            {[0, 1, 2, 3].map((i) => (
+              <Skel key={i} height={150} radius={16} />
+            ))}
+          </div>
+        ) : shown.length > 0 ? (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+            {shown.map((t, i) => (
+              <FadeSlide key={topicId(t)} index={i % 20} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 220px' }}>
+                <TopicCard t={t} onDeleted={() => remove(t)} onChanged={() => _reset()} />
+              </FadeSlide>
+            ))}
+          </div>
+        ) : (
+          <div style={{ paddingTop: 40 }}>
+            <Empty
+              text={error ?? (query !== '' ? '没有找到相关帖子，换个词试试' : '这里还没有帖子，来发第一帖吧')}
+              action={isMain && query === '' && error === null ? <PillBtn text="发个帖子" bg={YELLOW} fg={0xff15171c} height={42} onTap={() => compose(board)} /> : undefined}
+            />
+          </div>
+        )}
+        {loaded && guest && shown.length > 0 && <_GuestMore />}
+        <div style={{ marginTop: 20, height: 150, textAlign: 'center', color: CV.ink3, fontWeight: 700, fontSize: 13 }}>{showEnd ? END_LINE : ''}</div>
+      </PullRefresh>
+    </div>
+  )
+}
+
+export function UserPage({ id, name }: { id: string; name: string }) {
+  return <TopicFeed user={id} title={`${name} 的帖子`} />
+}
+
+export function MyTopicsPage() {
+  return <TopicFeed user="me" title="我的帖子" />
+}
