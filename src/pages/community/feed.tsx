@@ -150,6 +150,8 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
   }
   // After a post the first page is read from the network, so the new topic shows.
   const afterPost = () => _reset({ fresh: true })
+  // A pin or feature leaves the card's own map as it was; only the network's page shows the change.
+  const afterChange = afterPost
   const compose = (board: string) => composeSheet({ board, onDone: afterPost })
 
   const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
@@ -167,7 +169,8 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
   }
 
   const { shown, rows } = shownTopics(p.pinned, p.topics, p.next)
-  const guest = me === null
+  // A held token counts before its user record has arrived.
+  const guest = me === null && !Api.I.loggedIn
   const { query, board, tab } = filters
 
   const header = isMain ? (
@@ -218,7 +221,7 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
             {shown.map((t, i) => (
               <FadeSlide key={topicId(t)} index={i % 20} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 220px' }}>
-                <TopicCard t={t} onDeleted={() => remove(t)} onChanged={() => _reset()} />
+                <TopicCard t={t} onDeleted={() => remove(t)} onChanged={afterChange} />
               </FadeSlide>
             ))}
           </div>
