@@ -153,3 +153,65 @@ test.describe('topic card', () => {
     expect(r).toBe(403)
   })
 })
+
+test.describe('compose sheet', () => {
+  test('posts with two pictures from the gallery, and the feed shows the new topic', async ({ page, tavrin }) => {
+    await tavrin.open({ login: true, theme: 'light' })
+    await openCommunity(page)
+    await feed(page).getByRole('button', { name: '发帖' }).click()
+    const sheet = page.getByTestId('compose')
+    await sheet.getByRole('button', { name: '使用心得' }).click()
+    await sheet.getByRole('textbox', { name: '标题' }).fill('两张截图看看效果')
+    await sheet.getByRole('button', { name: '发布' }).click()
+    await expect(page.getByText('正文至少写 2 个字')).toBeVisible()
+    const chooser = page.waitForEvent('filechooser')
+    await sheet.getByRole('button', { name: '从相册选图（单张 ≤ 1MB）' }).click()
+    await (await chooser).setFiles(['standin/img/covers/1.webp', 'standin/img/covers/2.webp'])
+    await expect(sheet.getByTestId('compose-images').locator('img')).toHaveCount(2)
+    await tavrin.shot('compose-post-light')
+    await sheet.getByRole('button', { name: '发布' }).click()
+    await expect(page.getByText('发布成功')).toBeVisible()
+    await expect(sheet).toHaveCount(0)
+    const posted = ((await tavrin.control({ op: 'peek', what: 'topics' })) as Record<string, unknown>[]).filter((t) => (t.id as number) > 5000)
+    expect(posted).toHaveLength(1)
+    expect(posted[0]).toMatchObject({ board: 'exp', title: '两张截图看看效果', content: '' })
+    expect(posted[0]!.images as string[]).toHaveLength(2)
+    await expect(feed(page).getByTestId('topic-card').first()).toContainText('两张截图看看效果')
+  })
+
+  test('a project fills itself from GitHub and waits for review', async ({ page, tavrin }) => {
+    await tavrin.open({ login: true, theme: 'dark' })
+    await page.getByRole('button', { name: '提交' }).click()
+    const sheet = page.getByTestId('compose')
+    await expect(sheet.getByRole('button', { name: '分享项目' }).first()).toHaveAttribute('aria-pressed', 'true')
+    const repo = sheet.getByRole('textbox', { name: '项目地址' })
+    await repo.pressSequentially('github.com/localsend/localsend.git', { delay: 10 })
+    await expect(sheet.getByText('已读取 localsend/localsend · ★ 6.9万，下面的内容可以修改')).toBeVisible()
+    await expect(repo).toHaveValue('https://github.com/localsend/localsend')
+    await expect(sheet.getByRole('textbox', { name: '名字' })).toHaveValue('localsend')
+    await expect(sheet.getByRole('textbox', { name: '一句话讲解' })).toHaveValue('An open-source cross-platform alternative to AirDrop')
+    await expect(sheet.getByRole('textbox', { name: '官网 / 下载地址' })).toHaveValue('https://localsend.org')
+    await sheet.getByRole('textbox', { name: '介绍' }).fill('手机电脑之间传文件，不用数据线也不用登录。')
+    await sheet.getByRole('button', { name: 'Android' }).click()
+    await sheet.getByRole('button', { name: 'Windows' }).click()
+    await tavrin.shot('compose-project-dark')
+    await sheet.getByRole('button', { name: '分享项目' }).last().click()
+    await expect(page.getByText('分享成功，已提交审核')).toBeVisible()
+    const posts = (await tavrin.log()).filter((e) => e.method === 'POST' && e.path === '/topics')
+    expect(posts.map((e) => e.body)).toEqual([
+      {
+        kind: 'project',
+        images: [],
+        project: {
+          name: 'localsend',
+          summary: 'An open-source cross-platform alternative to AirDrop',
+          intro: '手机电脑之间传文件，不用数据线也不用登录。',
+          repo: 'https://github.com/localsend/localsend',
+          homepage: 'https://localsend.org',
+          category: '效率工具',
+          platforms: ['Android', 'Windows'],
+        },
+      },
+    ])
+  })
+})
