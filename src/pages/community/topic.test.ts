@@ -100,7 +100,7 @@ describe('comment threads', () => {
   const c = (id: number, parent: number) => ({ id, parent, author: `u${id}`, content: '' })
   const shape = (list: ReturnType<typeof c>[]) => {
     const th = threadComments(list)
-    return th.top.map((t) => [t.id, (th.replies.get(t.id) ?? []).map((r) => r.id)])
+    return th.top.map((t) => [t.id, (th.replies.get(t.id as number) ?? []).map((r) => r.id)])
   }
   it('files every reply under its top-level comment; a missing parent makes a top-level one', () => {
     expect(shape([c(1, 0), c(2, 1), c(3, 2), c(4, 99), c(5, 4)])).toEqual([
