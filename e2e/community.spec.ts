@@ -16,7 +16,7 @@ test.describe('community feed', () => {
     await expect(f.getByTestId('topic-card')).toHaveCount(10)
     await tavrin.shot('community-light')
     // scrolling near the end loads pages 2 and 3, then the end line
-    for (let i = 0; i < 6; i++) await f.locator('.scroll, [data-testid="pull-refresh"]').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    for (let i = 0; i < 6; i++) await f.getByTestId('pull-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(f.getByTestId('topic-card')).toHaveCount(23)
     await expect(f.getByText('— 到底啦 —')).toBeVisible()
     const pages = (await tavrin.log()).filter((e) => e.method === 'GET' && e.path.startsWith('/topics?'))
