@@ -37,6 +37,7 @@ function StripImage({ url, height, maxWidth, onTap }: { url: string; height: num
         background: loaded ? undefined : PLACEHOLDER,
         display: 'flex',
         justifyContent: 'center',
+        position: 'relative',
       }}
     >
       <img
@@ -44,7 +45,8 @@ function StripImage({ url, height, maxWidth, onTap }: { url: string; height: num
         alt=""
         loading="lazy"
         onLoad={() => setLoaded(true)}
-        style={{ height: '100%', maxWidth, objectFit: 'contain', display: loaded ? 'block' : 'none' }}
+        // Kept in the layout while loading (a hidden lazy picture would never load).
+        style={{ height: '100%', maxWidth, objectFit: 'contain', display: 'block', opacity: loaded ? 1 : 0, position: loaded ? 'static' : 'absolute' }}
       />
     </div>
   )

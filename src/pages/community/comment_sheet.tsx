@@ -79,7 +79,7 @@ function CommentSheet({ t, onCount, close }: { t: Topic; onCount: (n: number) =>
   const th = threadComments(items ?? [])
 
   return (
-    <div data-testid="topic-comments" style={{ display: 'flex', flexDirection: 'column', height: `calc(${0.8 * m.h}px - 40px)`, margin: '-8px -16px -16px' }}>
+    <div data-testid="topic-comments" style={{ display: 'flex', flexDirection: 'column', height: `calc(${0.8 * m.h}px - 60px)`, margin: '-8px -16px -16px' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '4px 16px 10px' }}>
         <span role="heading" aria-level={2} style={{ fontSize: 18, fontWeight: 900, color: CV.ink }}>
           全部回复
@@ -123,7 +123,7 @@ function CommentSheet({ t, onCount, close }: { t: Topic; onCount: (n: number) =>
             </span>
           </div>
         )}
-        <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <Field
               label=""
