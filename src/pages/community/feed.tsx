@@ -33,6 +33,22 @@ export function feedPath(f: { tab: string; board: string; query: string; user: s
   return '/topics' + qs([['tab', f.tab], ['board', f.board], ['q', f.query], ['user', f.user], ['page', String(page)]])
 }
 
+/** Cards built in the first frame after page 1 arrives, and added each frame after it. */
+export const FIRST_CARDS = 3
+export const MORE_CARDS = 4
+
+/** How many of `total` cards to build now: a few at first, then more every frame. */
+function useRevealed(total: number, reset: unknown): number {
+  const [limit, setLimit] = useState(FIRST_CARDS)
+  useEffect(() => setLimit(FIRST_CARDS), [reset])
+  useEffect(() => {
+    if (limit >= total) return
+    const f = requestAnimationFrame(() => setLimit((l) => l + MORE_CARDS))
+    return () => cancelAnimationFrame(f)
+  }, [limit, total])
+  return Math.min(limit, total)
+}
+
 interface Page {
   topics: Topic[]
   pinned: Topic[]
@@ -169,6 +185,7 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
   }
 
   const { shown, rows } = shownTopics(p.pinned, p.topics, p.next)
+  const built = useRevealed(shown.length, loaded)
   // A held token counts before its user record has arrived.
   const guest = me === null && !Api.I.loggedIn
   const { query, board, tab } = filters
@@ -219,7 +236,7 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
           </div>
         ) : shown.length > 0 ? (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-            {shown.map((t, i) => (
+            {shown.slice(0, built).map((t, i) => (
               <FadeSlide key={topicId(t)} index={i % 20} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 220px' }}>
                 <TopicCard t={t} onDeleted={() => remove(t)} onChanged={afterChange} />
               </FadeSlide>
@@ -233,7 +250,7 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
             />
           </div>
         )}
-        {loaded && guest && shown.length > 0 && <_GuestMore />}
+        {loaded && guest && shown.length > 0 && built >= shown.length && <_GuestMore />}
         <div style={{ marginTop: 20, height: 150, textAlign: 'center', color: CV.ink3, fontWeight: 700, fontSize: 13 }}>{showEnd ? END_LINE : ''}</div>
       </PullRefresh>
     </div>
