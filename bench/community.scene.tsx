@@ -2,11 +2,12 @@
 // topics with pictures in its scroll box.
 
 import { useEffect, useState, type JSX } from 'react'
+import { SITE } from '../src/base/config'
 import type { JsonMap } from '../src/base/json'
 import { Api, type ApiError } from '../src/core/api'
 import { CommunityPage, TopicFeed } from '../src/pages/community'
 
-const COVER = (n: number) => `${location.origin.replace(/:\d+$/, '')}/img/covers/${(n % 6) + 1}.webp`
+const COVER = (n: number) => `${SITE}/img/covers/${(n % 6) + 1}.webp`
 
 function topics(n: number): JsonMap[] {
   return Array.from({ length: n }, (_, i) => ({

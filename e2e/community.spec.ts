@@ -215,3 +215,17 @@ test.describe('compose sheet', () => {
     ])
   })
 })
+
+test('topic card shapes in light and dark', async ({ page, tavrin }) => {
+  for (const theme of ['light', 'dark'] as const) {
+    await tavrin.scene('topic-cards', { theme })
+    const cards = page.getByTestId('topic-card')
+    await expect(cards).toHaveCount(5)
+    await expect(cards.nth(0).getByText('已上架')).toBeVisible()
+    await expect(cards.nth(0).getByRole('button', { name: '在澄屿下载' })).toBeVisible()
+    await expect(cards.nth(0).getByText('example/clearshot')).toBeVisible()
+    await expect(cards.nth(2).getByText('自定义版块')).toBeVisible()
+    await expect(cards.nth(4).getByText('审核中', { exact: true })).toBeVisible()
+    await tavrin.shot(`topic-cards-${theme}`)
+  }
+})
