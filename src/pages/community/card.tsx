@@ -129,7 +129,10 @@ export function TopicCard(props: TopicCardProps) {
   const liked = isOn(t, 'liked')
 
   const openUser = () => {
-    const page = pageOf('UserPage', { id: String(author.id ?? ''), name: authorName })
+    // Without an author id the list would be the whole community's under this author's name.
+    const id = typeof author.id === 'number' || typeof author.id === 'string' ? String(author.id) : ''
+    if (id === '') return
+    const page = pageOf('UserPage', { id, name: authorName })
     if (page) void slide(page, 'UserPage')
   }
 

@@ -59,8 +59,8 @@ export async function topicMore(t: Topic, o: MoreOpts = {}): Promise<void> {
   if (row === undefined) return
   const id = topicId(t)
   if (row === 'copy') {
-    await writeClipboard(copyText(t))
-    toast('已复制')
+    // A refused clipboard is not reported as copied.
+    toast((await writeClipboard(copyText(t))) ? '已复制' : '复制失败，再试一次')
   } else if (row === 'pin' || row === 'digest') {
     try {
       await Api.I.post(`/topics/${id}/mod`, modBody(t, row))
