@@ -16,8 +16,10 @@ test.describe('community feed', () => {
     await expect(f.getByTestId('topic-card')).toHaveCount(10)
     await tavrin.shot('community-light')
     // scrolling near the end loads pages 2 and 3, then the end line
-    for (let i = 0; i < 6; i++) await f.getByTestId('pull-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(f.getByTestId('topic-card')).toHaveCount(23)
+    await expect(async () => {
+      await f.getByTestId('pull-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(f.getByTestId('topic-card')).toHaveCount(23, { timeout: 300 })
+    }).toPass()
     await expect(f.getByText('— 到底啦 —')).toBeVisible()
     const pages = (await tavrin.log()).filter((e) => e.method === 'GET' && e.path.startsWith('/topics?'))
     expect(pages.map((e) => e.path)).toEqual(['/topics?tab=new&page=1', '/topics?tab=new&page=2', '/topics?tab=new&page=3'])

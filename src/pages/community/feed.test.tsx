@@ -58,8 +58,11 @@ describe('TopicFeed', () => {
     const scroller = screen.getByTestId('pull-scroll')
     Object.defineProperties(scroller, { scrollHeight: { value: 3000 }, clientHeight: { value: 800 } })
     scroller.scrollTop = 1800
-    fireEvent.scroll(scroller)
-    await waitFor(() => expect(Object.keys(pages)).toEqual(['/topics?tab=new&page=2']))
+    // the cards still to build come first, then the next page
+    await waitFor(() => {
+      fireEvent.scroll(scroller)
+      expect(Object.keys(pages)).toEqual(['/topics?tab=new&page=2'])
+    })
     fireEvent.click(within(screen.getByTestId('board-chips')).getByRole('button', { name: '求助问答' }))
     await waitFor(() => expect(screen.getAllByTestId('topic-card')).toHaveLength(1))
     await act(async () => pages['/topics?tab=new&page=2']!({ items: [t(11), t(12)] }))

@@ -33,20 +33,28 @@ export function feedPath(f: { tab: string; board: string; query: string; user: s
   return '/topics' + qs([['tab', f.tab], ['board', f.board], ['q', f.query], ['user', f.user], ['page', String(page)]])
 }
 
-/** Cards built in the first frame after page 1 arrives, and added each frame after it. */
+/** Cards built in the first frame after page 1 arrives; then more each frame up to a screenful. */
 export const FIRST_CARDS = 3
+export const SCREEN_CARDS = 6
+/** Cards added when the built ones end within BUILD_AHEAD_PX below the viewport. */
 export const MORE_CARDS = 4
+export const BUILD_AHEAD_PX = 1500
 
-/** How many of `total` cards to build now: a few at first, then more every frame. */
-function useRevealed(total: number, reset: unknown): number {
+/**
+ * How many of `total` cards to build: a few at first, a screenful over the next frames, then more
+ * only as the list is scrolled towards the end of what is built, so a long feed costs what is near
+ * the viewport.
+ */
+function useBuilt(total: number, reset: unknown): [number, () => void] {
   const [limit, setLimit] = useState(FIRST_CARDS)
   useEffect(() => setLimit(FIRST_CARDS), [reset])
   useEffect(() => {
-    if (limit >= total) return
-    const f = requestAnimationFrame(() => setLimit((l) => l + MORE_CARDS))
+    if (limit >= Math.min(total, SCREEN_CARDS)) return
+    const f = requestAnimationFrame(() => setLimit((l) => l + 1))
     return () => cancelAnimationFrame(f)
   }, [limit, total])
-  return Math.min(limit, total)
+  const more = () => setLimit((l) => (l < total ? l + MORE_CARDS : l))
+  return [Math.min(limit, total), more]
 }
 
 interface Page {
@@ -66,8 +74,8 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
   const [error, setError] = useState<string | null>(null)
   const mounted = useMounted()
   // What the scroll listener and late replies read: the state as of now, not as of their closure.
-  const now = useRef({ filters, p, busy, loaded })
-  now.current = { filters, p, busy, loaded }
+  const now = useRef({ filters, p, busy, loaded, built: 0, shown: 0 })
+  now.current = { ...now.current, filters, p, busy, loaded }
   const gen = useRef(0)
   const sub = useRef<(() => void) | null>(null)
 
@@ -172,7 +180,10 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
 
   const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget
-    if (el.scrollTop > el.scrollHeight - el.clientHeight - MORE_WITHIN_PX) void _more()
+    const left = el.scrollHeight - el.clientHeight - el.scrollTop
+    if (now.current.built < now.current.shown) {
+      if (left < BUILD_AHEAD_PX) buildMore()
+    } else if (left < MORE_WITHIN_PX) void _more()
   }
 
   const remove = (t: Topic) => {
@@ -185,7 +196,19 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
   }
 
   const { shown, rows } = shownTopics(p.pinned, p.topics, p.next)
-  const built = useRevealed(shown.length, loaded)
+  const [built, buildMore] = useBuilt(shown.length, loaded)
+  now.current.built = built
+  now.current.shown = shown.length
+  const scroller = useRef<HTMLDivElement>(null)
+  // A list that does not fill the space below the viewport gets no scroll to ask for more.
+  useEffect(() => {
+    const el = scroller.current
+    if (!el || built >= shown.length || built < Math.min(shown.length, SCREEN_CARDS)) return
+    const f = requestAnimationFrame(() => {
+      if (el.scrollHeight - el.clientHeight - el.scrollTop < BUILD_AHEAD_PX) buildMore()
+    })
+    return () => cancelAnimationFrame(f)
+  })
   // A held token counts before its user record has arrived.
   const guest = me === null && !Api.I.loggedIn
   const { query, board, tab } = filters
@@ -225,7 +248,7 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
   const showEnd = !guest && loaded && shown.length > 0 && p.next > p.pages
   return (
     <div className="route-fill" data-testid={isMain ? 'community' : 'user-topics'} style={{ background: CV.bg, display: 'flex', flexDirection: 'column' }}>
-      <PullRefresh onRefresh={_refresh} onScroll={onScroll} style={{ flex: 1, minHeight: 0 }}>
+      <PullRefresh onRefresh={_refresh} onScroll={onScroll} scrollRef={scroller} style={{ flex: 1, minHeight: 0 }}>
         {header}
         {rows && <PinnedRows pinned={p.pinned} onOpen={openPinned} />}
         {!loaded ? (
