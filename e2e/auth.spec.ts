@@ -73,9 +73,15 @@ test.describe('password login through the gate', () => {
     expect(stored).not.toContain('test1234')
     expect(log.some((e) => e.path.includes('test1234'))).toBe(false)
 
+    // the gated action goes on: the compose sheet, on its project tab
+    const compose = page.getByTestId('compose')
+    await expect(compose.getByRole('button', { name: '分享项目' }).first()).toHaveAttribute('aria-pressed', 'true')
+    await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } })
+    await expect(compose).toHaveCount(0)
+
     // logged in, the gate lets 提交 through at once
     await page.getByRole('button', { name: '提交' }).click()
-    await page.waitForTimeout(300)
+    await expect(compose).toBeVisible()
     await expect(sheet(page)).toHaveCount(0)
   })
 

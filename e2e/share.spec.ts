@@ -51,7 +51,8 @@ test.describe('share sheet', () => {
     await fwd.getByRole('button', { name: '转发' }).click()
     await expect(page.getByText('已转发到社区')).toBeVisible()
     await expect(fwd).toHaveCount(0)
-    const topics = (await tavrin.control({ op: 'peek', what: 'topics' })) as Record<string, unknown>[]
+    // the posted topic follows the seed's
+    const topics = ((await tavrin.control({ op: 'peek', what: 'topics' })) as Record<string, unknown>[]).filter((t) => (t.id as number) > 5000)
     expect(topics).toHaveLength(1)
     expect(topics[0]).toMatchObject({
       board: 'project',

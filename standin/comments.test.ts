@@ -60,7 +60,7 @@ describe('forwards into the community', () => {
     })
     expect(r.status).toBe(200)
     const topics = s.control({ op: 'peek', what: 'topics' }) as JsonMap[]
-    expect(topics[0]).toMatchObject({
+    expect(topics.at(-1)).toMatchObject({
       title: '推荐：NewPipe',
       board: 'project',
       author: { name: '测试用户' },

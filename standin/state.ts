@@ -25,6 +25,7 @@ import {
 import type { RepoSeed } from './seed/types'
 import type { AppCommentSeed } from './seed/comments'
 import { ACCELERATOR_LINES } from './seed/accelerator'
+import { seedTopicComments, seedTopics } from './seed/topics'
 
 export type JsonMap = Record<string, unknown>
 
@@ -118,8 +119,12 @@ export interface State {
   uploads: Map<string, Upload>
   /** Comments on apps, flat, in the order they were written. */
   appComments: AppCommentSeed[]
-  /** Topics posted through the stand-in (forwards, posts), newest last. */
+  /** Community topics: the seed's, then those posted through the stand-in, newest last. */
   topics: JsonMap[]
+  /** Comments of every topic (their `topic` key says which). */
+  topicComments: JsonMap[]
+  /** Reports of topics: topic, user, reason. */
+  topicReports: JsonMap[]
   /** Device ids that synced. */
   devices: Set<string>
   /** The origin written into "@self/…" addresses; null: the origin each request was sent to. */
@@ -199,7 +204,9 @@ export function createState(): State {
     myComments: copyMap(SEED_MY_COMMENTS),
     uploads: new Map(),
     appComments: structuredClone(SEED_APP_COMMENTS),
-    topics: [],
+    topics: seedTopics(),
+    topicComments: seedTopicComments(),
+    topicReports: [],
     devices: new Set(),
     publicUrl: null,
     clock: null,
@@ -384,6 +391,10 @@ function peek(state: State, what: string): unknown {
       return state.appComments
     case 'topics':
       return state.topics
+    case 'topicComments':
+      return state.topicComments
+    case 'topicReports':
+      return state.topicReports
     case 'favorites':
       return Object.fromEntries([...state.favorites].map(([u, s]) => [u, [...s]]))
     case 'broken':

@@ -6,6 +6,7 @@ import { AboutPage } from './about'
 import { registerUpdater } from '../widgets/updater'
 import { AdminHome } from './admin'
 import { showLoginSheet } from './auth'
+import { UserPage } from './community'
 import { DetailPage } from './detail'
 import { AcceleratorPage } from './accelerator'
 
@@ -18,6 +19,7 @@ export function registerPages(): void {
   registerPage('AboutPage', () => <AboutPage />)
   registerPage('AcceleratorPage', () => <AcceleratorPage />)
   registerPage('AdminHome', () => <AdminHome />)
+  registerPage('UserPage', (p) => <UserPage id={p.id} name={p.name} />)
   registerLoginSheet(showLoginSheet)
   registerUpdater()
 }

@@ -146,6 +146,36 @@ async function submit(c: Context, state: State): Promise<Response> {
 }
 
 export function registerGithub(app: Hono, state: () => State): void {
+  // GitHub's own REST API, as the compose sheet reads it (no token, GitHub's reply shape).
+  app.get('/github-api/repos/:owner/:name', (c) => {
+    const key = `${c.req.param('owner')}/${c.req.param('name')}`
+    const r = findRepo(state(), key)
+    if (!r) return c.json({ message: 'Not Found', documentation_url: 'https://docs.github.com/rest/repos/repos#get-a-repository', status: '404' }, 404)
+    const [owner = '', name = ''] = r.repo.split('/')
+    return c.json({
+      id: 100000 + r.stars,
+      node_id: 'R_stand_in',
+      name,
+      full_name: r.repo,
+      private: false,
+      owner: { login: owner, id: 1, avatar_url: `https://avatars.githubusercontent.com/${owner}`, type: 'Organization' },
+      html_url: `https://github.com/${r.repo}`,
+      description: r.description,
+      fork: false,
+      homepage: r.homepage ?? '',
+      stargazers_count: r.stars,
+      watchers_count: r.stars,
+      forks_count: r.forks,
+      language: r.language,
+      open_issues_count: 12,
+      default_branch: 'main',
+      topics: [],
+      created_at: '2020-01-01T00:00:00Z',
+      updated_at: '2026-12-20T00:00:00Z',
+      pushed_at: '2026-12-20T00:00:00Z',
+    })
+  })
+
   app.get(`${REST}/github/trending`, (c) => {
     const s = state()
     const since = c.req.query('since') ?? 'daily'

@@ -20,6 +20,7 @@ export const REPO_SEEDS: RepoSeed[] = [
   },
   {
     repo: 'localsend/localsend',
+    homepage: 'https://localsend.org',
     description: 'An open-source cross-platform alternative to AirDrop',
     stars: 68900,
     forks: 3600,

@@ -78,6 +78,8 @@ export interface AppSeed {
 }
 
 export interface RepoSeed {
+  /** The project's own site, as GitHub's API gives it. */
+  homepage?: string
   repo: string
   description: string
   stars: number

@@ -1,12 +1,15 @@
-// The community tab. Until the community feed lands it shows an empty state.
+// The community tab: the whole community's feed. Its pages (a user's topics, one's own) live in feed.tsx.
 
-import { Empty } from '../../widgets/ui'
-import { CV } from '../../core/theme'
+import { TopicFeed } from './feed'
+
+export { MyTopicsPage, TopicFeed, UserPage } from './feed'
+export { TopicCard, topicShare } from './card'
+export { composeSheet } from './compose'
+export { commentSheet } from './comment_sheet'
+export { topicMore } from './more'
+export { boardOf, boards, projectStatus } from './topic'
+export { richSpan } from './rich'
 
 export function CommunityPage() {
-  return (
-    <div className="route-fill" style={{ background: CV.bg, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Empty text={'社区正在搭建中\n很快就能在这里聊软件啦'} />
-    </div>
-  )
+  return <TopicFeed user="" title="" />
 }

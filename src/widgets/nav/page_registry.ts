@@ -10,6 +10,7 @@ export type PageProps = {
   AcceleratorPage: Record<string, never>
   /** The operators' console, opened from the me tab's admin card. */
   AdminHome: Record<string, never>
+  UserPage: { id: string; name: string }
 }
 
 type Builders = { [K in keyof PageProps]?: (props: PageProps[K]) => ReactElement }

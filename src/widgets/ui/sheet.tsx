@@ -35,6 +35,8 @@ export interface SheetOpts {
   name?: string
   /** The barrier's colour (ARGB); the toolkit's dim when not given. */
   barrier?: number
+  /** A tall sheet's share of the screen height instead of the usual 80 %. */
+  share?: number
 }
 
 export type SheetBuilder<T> = (close: (value?: T) => void) => ReactNode
@@ -55,6 +57,7 @@ export function sheetRoute<T>(build: SheetBuilder<T>, opts: SheetOpts = {}): Rou
         compact={compact}
         dismissible={dismissible}
         barrier={barrier}
+        share={opts.share}
         build={build as SheetBuilder<unknown>}
       />
     ),
@@ -70,10 +73,10 @@ export function showSheet<T = unknown>(build: SheetBuilder<T>, opts: SheetOpts =
 }
 
 /** The largest height of a sheet, padding included, for a design height h and a keyboard kb. */
-export function sheetMaxHeight(h: number, compact: boolean, kb: number): number {
+export function sheetMaxHeight(h: number, compact: boolean, kb: number, share = FULL_MAX): number {
   // With the keyboard up, a compact sheet's share counts on the space above the keyboard, so its
   // field and its button stay in view.
-  return Math.min(h, compact ? COMPACT_MAX * h + kb : FULL_MAX * h)
+  return Math.min(h, compact ? COMPACT_MAX * h + kb : share * h)
 }
 
 /** Whether a pointer starting at `t` lands in something that scrolls vertically (below `root`). */
@@ -93,12 +96,14 @@ function SheetView({
   compact,
   dismissible,
   barrier: barrierColor,
+  share,
   build,
 }: {
   route: RouteHandle
   compact: boolean
   dismissible: boolean
   barrier: number
+  share?: number
   build: SheetBuilder<unknown>
 }) {
   ensureKitStyles()
@@ -212,7 +217,7 @@ function SheetView({
     window.addEventListener('pointercancel', end)
   }
 
-  const maxHeight = sheetMaxHeight(m.h, compact, kb)
+  const maxHeight = sheetMaxHeight(m.h, compact, kb, share)
   const slot = compact ? (
     // Scrolls only what still does not fit; reaches into the side padding so that the hard
     // shadows of full-width cards are not cut off.
