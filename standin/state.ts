@@ -33,6 +33,16 @@ export interface ChangeEntry {
   full?: boolean
 }
 
+export interface PayOrder {
+  no: string
+  kind: 'vip' | 'support'
+  user: number
+  /** The plan key (membership) or the item key (tip). */
+  what: string
+  channel: string
+  paid: boolean
+}
+
 export interface VipStatus {
   vip: boolean
   until: string
@@ -102,6 +112,10 @@ export interface State {
   aiNext: Behaviour[]
   config: { latest_app_version: string; app_download_url: string; app_min_version: string; app_notes: string }
   vipOffer: { enabled: boolean; mode: string }
+  /** Membership and tipping orders by order number. */
+  orders: Map<string, PayOrder>
+  /** When set, order replies carry this payment address instead of the stand-in's page. */
+  payUrl: string | null
   submissions: JsonMap[]
   uploads: Map<string, Upload>
   /** Comments on apps, flat, in the order they were written. */
@@ -179,6 +193,8 @@ export function createState(): State {
     aiNext: [],
     config: { latest_app_version: '2.3.0', app_download_url: '', app_min_version: '', app_notes: '' },
     vipOffer: { enabled: true, mode: 'vip' },
+    orders: new Map(),
+    payUrl: null,
     submissions: [],
     uploads: new Map(),
     appComments: structuredClone(SEED_APP_COMMENTS),
@@ -265,6 +281,15 @@ export function createState(): State {
             const u = users.find((x) => x.id === userId)
             if (u) u.vip = (op.status as VipStatus | null) ?? null
           }
+          return { ok: true }
+        }
+        case 'payUrl':
+          state.payUrl = typeof op.url === 'string' ? op.url : null
+          return { ok: true }
+        case 'payOrder': {
+          const o = state.orders.get(String(op.no ?? ''))
+          if (!o) return { ok: false, message: 'no such order' }
+          payOrder(state, o)
           return { ok: true }
         }
         case 'notify': {
@@ -362,4 +387,19 @@ function peek(state: State, what: string): unknown {
     default:
       return { ok: false, message: `nothing to peek at: ${what}` }
   }
+}
+
+const PLAN_DAYS: Record<string, number> = { month: 31, quarter: 92, year: 366 }
+
+/** Marks an order paid; a membership order adds its days to the user's membership. */
+export function payOrder(state: State, o: PayOrder): void {
+  if (o.paid) return
+  o.paid = true
+  if (o.kind !== 'vip') return
+  const u = state.users.find((x) => x.id === o.user)
+  if (!u) return
+  const now = state.now()
+  const left = u.vip?.vip === true ? Math.max(0, u.vip.days_left) : 0
+  const days = left + (PLAN_DAYS[o.what] ?? 31)
+  u.vip = { vip: true, until: dateText(now + days * 86400).slice(0, 10), days_left: days }
 }

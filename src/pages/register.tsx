@@ -4,6 +4,7 @@ import { registerLoginSheet } from '../core/session'
 import { registerPage } from '../widgets/nav/page_registry'
 import { showLoginSheet } from './auth'
 import { DetailPage } from './detail'
+import { VipPage } from './vip/vip_page'
 
 let done = false
 
@@ -11,5 +12,6 @@ export function registerPages(): void {
   if (done) return
   done = true
   registerPage('DetailPage', (p) => <DetailPage id={p.id} app={p.app} />)
+  registerPage('VipPage', () => <VipPage />)
   registerLoginSheet(showLoginSheet)
 }

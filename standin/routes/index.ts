@@ -9,6 +9,7 @@ import { registerGithub } from './github'
 import { registerHome } from './home'
 import { registerMirrors } from './mirrors'
 import { RAW, registerOutside } from './outside'
+import { registerPay } from './pay'
 import { registerTopics } from './topics'
 
 export function registerRoutes(app: Hono, state: () => State): void {
@@ -37,6 +38,7 @@ export function registerRoutes(app: Hono, state: () => State): void {
   registerHome(app, state)
   registerGithub(app, state)
   registerAccount(app, state)
+  registerPay(app, state)
   registerAi(app, state)
   registerOutside(app, state)
   registerMirrors(app, state)

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../base/json'
 
 export type PageProps = {
   DetailPage: { id: number; app: JsonMap }
+  VipPage: Record<string, never>
 }
 
 type Builders = { [K in keyof PageProps]?: (props: PageProps[K]) => ReactElement }

@@ -1,0 +1,3 @@
+export { VipPage, openVip } from './vip_page'
+export { PayWebPage, openPayWeb } from './pay_web_page'
+export { openSupport } from './support'
