@@ -4,6 +4,7 @@ import { registerLoginSheet } from '../core/session'
 import { registerPage } from '../widgets/nav/page_registry'
 import { showLoginSheet } from './auth'
 import { DetailPage } from './detail'
+import { NotificationsPage, NotifySettingsPage, TopicPage } from './notify'
 import { VipPage } from './vip/vip_page'
 
 let done = false
@@ -13,5 +14,8 @@ export function registerPages(): void {
   done = true
   registerPage('DetailPage', (p) => <DetailPage id={p.id} app={p.app} />)
   registerPage('VipPage', () => <VipPage />)
+  registerPage('NotificationsPage', () => <NotificationsPage />)
+  registerPage('NotifySettingsPage', () => <NotifySettingsPage />)
+  registerPage('TopicPage', (p) => <TopicPage id={p.id} />)
   registerLoginSheet(showLoginSheet)
 }

@@ -66,6 +66,29 @@ async function create(c: Context, state: State): Promise<Response> {
   return c.json({ ok: true, id, pending: false, topic })
 }
 
+/** Topics that seeded notifications point to, beside the ones written through the stand-in. */
+const NOTIFIED_TOPICS: JsonMap[] = [
+  {
+    id: 4102,
+    kind: 'post',
+    board: 'exp',
+    title: '我的两步验证迁移笔记',
+    content: '换手机前先在旧手机上导出加密备份，再在新手机上导入，最后逐个网站核对一遍。',
+    date: '2026-12-18 20:00:00',
+    views: 320,
+    comments: 6,
+    likes: 18,
+    images: [],
+    url: '@self/?p=4102',
+    author: { id: 1, name: '测试用户', avatar: '', is_admin: false },
+  },
+]
+
 export function registerTopics(app: Hono, state: () => State): void {
   app.post(`${REST}/topics`, (c) => create(c, state()))
+  app.get(`${REST}/topics/:id{[0-9]+}`, (c) => {
+    const id = Number(c.req.param('id'))
+    const t = state().topics.find((x) => x.id === id) ?? NOTIFIED_TOPICS.find((x) => x.id === id)
+    return t ? c.json(structuredClone(t)) : fail(c, 404, '帖子不存在或已删除')
+  })
 }

@@ -7,6 +7,9 @@ import type { JsonMap } from '../../base/json'
 export type PageProps = {
   DetailPage: { id: number; app: JsonMap }
   VipPage: Record<string, never>
+  NotificationsPage: Record<string, never>
+  NotifySettingsPage: Record<string, never>
+  TopicPage: { id: number }
 }
 
 type Builders = { [K in keyof PageProps]?: (props: PageProps[K]) => ReactElement }
