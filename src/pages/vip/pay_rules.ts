@@ -69,7 +69,9 @@ export function payNavigation(url: string, byTap: boolean, site: string = SITE):
   return { kind: 'allow' }
 }
 
-const testBuild = (import.meta.env as Record<string, string | undefined>).TAVRIN_TEST_BUILD === '1'
+const env = import.meta.env as Record<string, string | undefined>
+/** Browser test builds and unit tests pay on the stand-in, on this machine. */
+const testBuild = env.TAVRIN_TEST_BUILD === '1' || env.MODE === 'test'
 
 /**
  * The payment address of an order reply, or null when it may not open: it must be https (plain
