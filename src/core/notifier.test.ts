@@ -40,11 +40,11 @@ describe('Notifier', () => {
   it('the first fetch on a device counts everything there as seen', async () => {
     served = [n('reply', '2026-12-20 09:00:00'), n('like', '2026-12-19 09:00:00')]
     await Notifier.refresh({ force: true })
-    expect([Api.I.prefs.getString('tavrin_n_seen'), Notifier.unread.value, Notifier.items.value.length]).toEqual([
-      '2026-12-20 09:00:00',
-      0,
-      2,
-    ])
+    expect([
+      Api.I.prefs.getString('tavrin_n_seen'),
+      Notifier.unread.value,
+      Notifier.items.value.length,
+    ]).toEqual(['2026-12-20 09:00:00', 0, 2])
   })
 
   it('counts dates after the marker of switched-on kinds; unknown kinds count, dateless items never', async () => {
@@ -59,10 +59,17 @@ describe('Notifier', () => {
     ]
     await Notifier.refresh({ force: true })
     expect(Notifier.unread.value).toBe(2)
-    expect([Notifier.enabled('like'), Notifier.enabled('odd'), Notifier.enabled('reply')]).toEqual([false, true, true])
+    expect([Notifier.enabled('like'), Notifier.enabled('odd'), Notifier.enabled('reply')]).toEqual([
+      false,
+      true,
+      true,
+    ])
     Notifier.markAllRead()
     // The marker moves past switched-off kinds too.
-    expect([Api.I.prefs.getString('tavrin_n_seen'), Notifier.unread.value]).toEqual(['2026-12-22 10:00:00', 0])
+    expect([Api.I.prefs.getString('tavrin_n_seen'), Notifier.unread.value]).toEqual([
+      '2026-12-22 10:00:00',
+      0,
+    ])
   })
 
   it('a list whose newest items have no date moves the marker to the newest dated one', async () => {

@@ -103,7 +103,10 @@ export const Notifier = {
 
   markAllRead(): void {
     const newest = newestDate(Notifier.items.value)
-    if (newest !== null) void prefs()?.setString(SEEN_KEY, newest).catch(() => {})
+    if (newest !== null)
+      void prefs()
+        ?.setString(SEEN_KEY, newest)
+        .catch(() => {})
     Notifier.unread.set(0)
   },
 }

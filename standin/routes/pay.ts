@@ -17,7 +17,13 @@ export const SUPPORT_ITEMS = [
   { key: 'cake', emoji: '🍰', name: '一块蛋糕', price: 38 },
 ]
 
-function newOrder(state: State, kind: PayOrder['kind'], user: number, what: string, channel: string): PayOrder {
+function newOrder(
+  state: State,
+  kind: PayOrder['kind'],
+  user: number,
+  what: string,
+  channel: string,
+): PayOrder {
   const no = (kind === 'vip' ? 'V' : 'S') + String(state.now()) + String(state.nextId++)
   const o: PayOrder = { no, kind, user, what, channel, paid: false }
   state.orders.set(no, o)
@@ -77,7 +83,11 @@ export function registerPay(app: Hono, state: () => State): void {
     if (user instanceof Response) return user
     const o = s.orders.get(c.req.param('no'))
     if (!o || o.user !== user.id || o.kind !== 'vip') return fail(c, 404, '订单不存在')
-    return c.json({ order_no: o.no, status: o.paid ? 'paid' : 'pending', vip: o.paid ? { ...user.vip } : null })
+    return c.json({
+      order_no: o.no,
+      status: o.paid ? 'paid' : 'pending',
+      vip: o.paid ? { ...user.vip } : null,
+    })
   })
 
   app.get(`${REST}/support`, (c) => c.json({ items: SUPPORT_ITEMS, channels: PAY_CHANNELS }))

@@ -49,7 +49,11 @@ export function NotificationsPage() {
   const mark = seen.current ?? ''
 
   return (
-    <div className="route-fill" data-testid="notifications" style={{ background: CV.bg, display: 'flex', flexDirection: 'column' }}>
+    <div
+      className="route-fill"
+      data-testid="notifications"
+      style={{ background: CV.bg, display: 'flex', flexDirection: 'column' }}
+    >
       <TopBar
         title="消息"
         actions={[
@@ -91,7 +95,17 @@ function NoticeCard({ item, fresh }: { item: JsonMap; fresh: boolean }) {
   const text = dartText(item.text)
   const sub = dartText(item.sub)
   const circle = (
-    <div style={{ width: 40, height: 40, borderRadius: 20, background: CV.blueSoft, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        width: 40,
+        height: 40,
+        borderRadius: 20,
+        background: CV.blueSoft,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <Gi name={kindGlyph(dartText(item.type))} size={22} />
     </div>
   )
@@ -104,7 +118,10 @@ function NoticeCard({ item, fresh }: { item: JsonMap; fresh: boolean }) {
       padding={{ left: 12, right: 12, top: 12, bottom: 12 }}
       onTap={() => openNotification(item)}
     >
-      <div data-fresh={fresh ? '1' : '0'} style={{ display: 'flex', gap: 10, alignItems: 'flex-start', color: fresh ? '#15171c' : CV.ink }}>
+      <div
+        data-fresh={fresh ? '1' : '0'}
+        style={{ display: 'flex', gap: 10, alignItems: 'flex-start', color: fresh ? '#15171c' : CV.ink }}
+      >
         <div style={{ width: 40, height: 40, flex: 'none', borderRadius: 20, overflow: 'hidden' }}>
           {avatar !== '' ? <NetImg url={avatar} width={40} height={40} fallback={circle} /> : circle}
         </div>
@@ -118,7 +135,19 @@ function NoticeCard({ item, fresh }: { item: JsonMap; fresh: boolean }) {
           )}
           <div style={{ fontSize: 11.5, color: fresh ? '#6b7280' : CV.ink3 }}>{ago(dartText(item.date))}</div>
         </div>
-        {fresh && <div data-testid="notice-dot" style={{ width: 8, height: 8, borderRadius: 4, background: css(CORAL), flex: 'none', marginTop: 6 }} />}
+        {fresh && (
+          <div
+            data-testid="notice-dot"
+            style={{
+              width: 8,
+              height: 8,
+              borderRadius: 4,
+              background: css(CORAL),
+              flex: 'none',
+              marginTop: 6,
+            }}
+          />
+        )}
       </div>
     </Brutal>
   )

@@ -25,9 +25,23 @@ export function NotifySettingsPage() {
     <SwitchRow key={key} title={title} subtitle={sub} value={on(key)} onChanged={(v) => void flip(key, v)} />
   )
   return (
-    <div className="route-fill" data-testid="notify-settings" style={{ background: CV.bg, display: 'flex', flexDirection: 'column' }}>
+    <div
+      className="route-fill"
+      data-testid="notify-settings"
+      style={{ background: CV.bg, display: 'flex', flexDirection: 'column' }}
+    >
       <TopBar title="通知设置" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '4px 16px 24px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
+      >
         <div style={{ fontSize: 13, color: CV.ink3 }}>{SETTINGS_NOTE}</div>
         <MenuBox rows={KINDS.map((k) => row('tavrin_n_' + k.kind, k.title, k.sub))} />
         <SecHead title="其他提醒" color={TEAL} />

@@ -12,8 +12,12 @@ export function topicCardOf(topic: JsonMap): ReactNode {
   return (
     <Brutal testId="topic-card" radius={16} shadow={3} padding={{ left: 14, right: 14, top: 12, bottom: 12 }}>
       <div style={{ fontSize: 12.5, color: CV.ink3 }}>{dartText(map(topic, 'author').name)}</div>
-      <div style={{ fontSize: 17, fontWeight: 900, color: CV.ink, margin: '4px 0' }}>{dartText(topic.title)}</div>
-      <div style={{ fontSize: 14.5, lineHeight: 1.6, color: CV.ink2, whiteSpace: 'pre-wrap' }}>{dartText(topic.content)}</div>
+      <div style={{ fontSize: 17, fontWeight: 900, color: CV.ink, margin: '4px 0' }}>
+        {dartText(topic.title)}
+      </div>
+      <div style={{ fontSize: 14.5, lineHeight: 1.6, color: CV.ink2, whiteSpace: 'pre-wrap' }}>
+        {dartText(topic.content)}
+      </div>
     </Brutal>
   )
 }

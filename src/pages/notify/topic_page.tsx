@@ -34,7 +34,11 @@ export function TopicPage({ id }: { id: number }) {
   }
 
   return (
-    <div className="route-fill" data-testid="topic-page" style={{ background: CV.bg, display: 'flex', flexDirection: 'column' }}>
+    <div
+      className="route-fill"
+      data-testid="topic-page"
+      style={{ background: CV.bg, display: 'flex', flexDirection: 'column' }}
+    >
       <TopBar title="帖子" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px 24px' }}>
         {topic === null ? (

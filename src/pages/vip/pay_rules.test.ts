@@ -22,7 +22,10 @@ describe('the site root', () => {
 
 describe('intent links', () => {
   it.each([
-    ['intent://platformapi/startapp?a=1#Intent;scheme=alipays;package=com.x;end', 'alipays://platformapi/startapp?a=1'],
+    [
+      'intent://platformapi/startapp?a=1#Intent;scheme=alipays;package=com.x;end',
+      'alipays://platformapi/startapp?a=1',
+    ],
     ['intent://pay#Intent;package=com.x;scheme=weixin;end', 'weixin://pay'],
     // The scheme is read from the intent's own field, not from the path or query.
     ['intent://x?scheme=alipays#Intent;package=com.x;end', null],

@@ -45,15 +45,13 @@ export function intentAppLink(url: string): string | null {
   for (const f of fields) if (f.startsWith('scheme=')) scheme = f.slice('scheme='.length)
   if (scheme === null || !/^[a-z][a-z0-9+.-]*$/i.test(scheme)) return null
   const lower = scheme.toLowerCase()
-  if (lower === 'http' || lower === 'https' || lower === 'intent' || REFUSED_SCHEMES.has(lower + ':')) return null
+  if (lower === 'http' || lower === 'https' || lower === 'intent' || REFUSED_SCHEMES.has(lower + ':'))
+    return null
   return scheme + '://' + url.slice('intent://'.length, hash)
 }
 
 export type PayNav =
-  | { kind: 'close'; paid: boolean }
-  | { kind: 'app'; link: string }
-  | { kind: 'block' }
-  | { kind: 'allow' }
+  { kind: 'close'; paid: boolean } | { kind: 'app'; link: string } | { kind: 'block' } | { kind: 'allow' }
 
 /**
  * The decision for one navigation. Links to payment apps leave the app only after a real tap of the

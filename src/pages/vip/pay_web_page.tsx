@@ -129,7 +129,11 @@ export function PayWebPage({ url, channel }: PayWebPageProps) {
 
   const native = host?.kind === 'native'
   return (
-    <div className="route-fill" data-testid="pay-web" style={{ background: CV.bg, display: 'flex', flexDirection: 'column' }}>
+    <div
+      className="route-fill"
+      data-testid="pay-web"
+      style={{ background: CV.bg, display: 'flex', flexDirection: 'column' }}
+    >
       <TopBar title={payTitle(channel)} />
       <div style={{ height: 2, flex: 'none', position: 'relative' }}>
         {progress < 100 && (
@@ -138,20 +142,42 @@ export function PayWebPage({ url, channel }: PayWebPageProps) {
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={progress}
-            style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${progress}%`, background: css(BRAND) }}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              bottom: 0,
+              width: `${progress}%`,
+              background: css(BRAND),
+            }}
           />
         )}
       </div>
       {launched && (
         <div
           data-testid="pay-launched"
-          style={{ flex: 'none', padding: '10px 16px', background: CV.blueSoft, color: CV.ink, fontSize: 13, fontWeight: 700 }}
+          style={{
+            flex: 'none',
+            padding: '10px 16px',
+            background: CV.blueSoft,
+            color: CV.ink,
+            fontSize: 13,
+            fontWeight: 700,
+          }}
         >
           {LAUNCHED_NOTE}
         </div>
       )}
-      <div ref={box} data-testid="web-box" style={{ flex: 1, minHeight: 0, position: 'relative', background: '#fff' }}>
-        {native && <div style={{ padding: 24, textAlign: 'center', color: CV.ink3, fontSize: 14 }}>正在打开支付页…</div>}
+      <div
+        ref={box}
+        data-testid="web-box"
+        style={{ flex: 1, minHeight: 0, position: 'relative', background: '#fff' }}
+      >
+        {native && (
+          <div style={{ padding: 24, textAlign: 'center', color: CV.ink3, fontSize: 14 }}>
+            正在打开支付页…
+          </div>
+        )}
       </div>
     </div>
   )

@@ -96,7 +96,9 @@ export function SupportSheet({ items, channels, onOrdered }: SheetProps) {
         <div role="heading" aria-level={2} style={{ fontSize: 20, fontWeight: 900, color: CV.ink }}>
           请澄屿吃点什么？
         </div>
-        <div style={{ fontSize: 12.5, color: CV.ink3, marginTop: 4 }}>完全自愿，支持会用在服务器和持续更新上</div>
+        <div style={{ fontSize: 12.5, color: CV.ink3, marginTop: 4 }}>
+          完全自愿，支持会用在服务器和持续更新上
+        </div>
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 10 }}>
         {items.map((x, i) => {
@@ -116,7 +118,10 @@ export function SupportSheet({ items, channels, onOrdered }: SheetProps) {
             >
               <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
                 <div style={{ fontSize: 28, lineHeight: 1.2 }}>{dartText(x.emoji)}</div>
-                <div className="ellipsis" style={{ maxWidth: '100%', fontSize: 13, fontWeight: 800, color: CV.ink }}>
+                <div
+                  className="ellipsis"
+                  style={{ maxWidth: '100%', fontSize: 13, fontWeight: 800, color: CV.ink }}
+                >
                   {dartText(x.name)}
                 </div>
                 <div style={{ fontSize: 13, fontWeight: 900, color: css(BRAND) }}>¥{_money(x.price)}</div>

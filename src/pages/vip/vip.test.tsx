@@ -41,12 +41,17 @@ let member: Record<string, unknown> | null
 
 function fakeService() {
   vi.spyOn(Api.I, 'get').mockImplementation((path: string) => {
-    if (path === '/vip') return Promise.resolve(vipReply ?? { status: member ?? { vip: false }, plans: PLANS, channels: CHANNELS })
+    if (path === '/vip')
+      return Promise.resolve(
+        vipReply ?? { status: member ?? { vip: false }, plans: PLANS, channels: CHANNELS },
+      )
     if (path === '/support') return Promise.resolve(supportReply ?? { items: ITEMS, channels: CHANNELS })
     const m = /^\/vip\/order\/(.+)$/.exec(path)
     if (m) {
       const no = decodeURIComponent(m[1]!)
-      return Promise.resolve(paid.has(no) ? { order_no: no, status: 'paid', vip: member } : { order_no: no, status: 'pending' })
+      return Promise.resolve(
+        paid.has(no) ? { order_no: no, status: 'paid', vip: member } : { order_no: no, status: 'pending' },
+      )
     }
     return Promise.reject(new ApiError('请求失败（404）', 404))
   })
@@ -103,7 +108,6 @@ afterEach(async () => {
   await resetNav()
 })
 
-
 async function openPage() {
   renderApp()
   act(() => void openVip())
@@ -117,7 +121,10 @@ describe('the membership page', () => {
   it('preselects the year plan and the first channel; the bar names the selected plan', async () => {
     await openPage()
     const [wechat, alipay] = screen.getAllByTestId('pay-channel')
-    expect([wechat!.getAttribute('aria-pressed'), alipay!.getAttribute('aria-pressed')]).toEqual(['true', 'false'])
+    expect([wechat!.getAttribute('aria-pressed'), alipay!.getAttribute('aria-pressed')]).toEqual([
+      'true',
+      'false',
+    ])
     expect(screen.getByTestId('bar-price').textContent).toBe('68')
     expect(screen.getByText('年度会员 · 省 ¥50.8')).toBeTruthy()
     expect(screen.getByTestId('plan-best').textContent).toBe('最划算 · 省 ¥50.8')
@@ -126,7 +133,14 @@ describe('the membership page', () => {
   })
 
   it('without a year plan nothing is selected and the bar and the order name the last plan', async () => {
-    vipReply = { status: {}, plans: [{ key: 'a', name: 'A', price: 1 }, { key: 'b', name: 'B', price: 2 }], channels: [{ key: 'alipay', name: '支付宝' }] }
+    vipReply = {
+      status: {},
+      plans: [
+        { key: 'a', name: 'A', price: 1 },
+        { key: 'b', name: 'B', price: 2 },
+      ],
+      channels: [{ key: 'alipay', name: '支付宝' }],
+    }
     renderApp()
     act(() => void openVip())
     await waitFor(() => expect(screen.getAllByTestId('plan-card')).toHaveLength(2))
@@ -228,12 +242,22 @@ describe('tipping', () => {
     act(() => void openSupport().then(() => (done = true)))
     const sheet = await screen.findByTestId('support-sheet')
     const items = within(sheet).getAllByTestId('tip-item')
-    expect(items.map((x) => x.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false', 'true', 'false', 'false'])
+    expect(items.map((x) => x.getAttribute('aria-pressed'))).toEqual([
+      'false',
+      'false',
+      'false',
+      'true',
+      'false',
+      'false',
+    ])
     fireEvent.click(items[2]!)
     fireEvent.click(within(sheet).getByRole('button', { name: '请咖啡 · ¥6.60' }))
     await waitFor(() => expect(live()).toHaveLength(1))
     expect(nav.top?.def.name).toBe('PayWebPage')
-    expect(vi.mocked(Api.I.post).mock.calls[0]).toEqual(['/support/order', { item: 'k2', channel: 'wechat', msg: '' }])
+    expect(vi.mocked(Api.I.post).mock.calls[0]).toEqual([
+      '/support/order',
+      { item: 'k2', channel: 'wechat', msg: '' },
+    ])
     act(() => void live()[0]!.events.onNavigate(SITE + '/?tavrinpay=cancel', false))
     await waitFor(() => expect(done).toBe(true))
     expect(toastText()).toBe(THANKS)
@@ -245,7 +269,9 @@ describe('tipping', () => {
     act(() => void openSupport())
     const sheet = await screen.findByTestId('support-sheet')
     expect(within(sheet).getByText('支付暂未开通')).toBeTruthy()
-    expect(within(sheet).getByRole('button', { name: '请糖 · ¥5' }).getAttribute('aria-disabled')).toBe('true')
+    expect(within(sheet).getByRole('button', { name: '请糖 · ¥5' }).getAttribute('aria-disabled')).toBe(
+      'true',
+    )
   })
 
   it('no items: a message and no sheet', async () => {
@@ -255,4 +281,3 @@ describe('tipping', () => {
     expect(toastText()).toBe('赞赏暂未开启')
   })
 })
-

@@ -22,7 +22,8 @@ import { Benefits, ChannelTile, _PlanCard, saving, successSheet } from './vip_pa
 
 export const NO_CHANNELS = '支付暂未开通，站长正在接入，稍后再来～'
 export const NO_CHANNEL_TOAST = '支付暂未开通，请稍后再来'
-export const NOTE = '付款后自动开通，会员时长可以叠加。虚拟商品开通后不支持退款，有问题在「意见反馈」联系站长。'
+export const NOTE =
+  '付款后自动开通，会员时长可以叠加。虚拟商品开通后不支持退款，有问题在「意见反馈」联系站长。'
 
 /** Pushes the membership page; resolves when it closes. */
 export function openVip(): Promise<unknown> {
@@ -103,13 +104,27 @@ export function VipPage() {
   }
 
   return (
-    <div className="route-fill" data-testid="vip-page" style={{ background: CV.bg, display: 'flex', flexDirection: 'column' }}>
+    <div
+      className="route-fill"
+      data-testid="vip-page"
+      style={{ background: CV.bg, display: 'flex', flexDirection: 'column' }}
+    >
       <TopBar title="澄屿会员" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px 20px', display: 'flex', flexDirection: 'column', gap: 14 }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '4px 16px 20px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 14,
+        }}
+      >
         <StatusCard status={status} member={member} />
         <SecHead title="会员权益" color={CORAL} />
         <Benefits />
-        <SecHead title={member ? "续费" : "选择套餐"} color={YELLOW} />
+        <SecHead title={member ? '续费' : '选择套餐'} color={YELLOW} />
         {reply === null ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
             <ProgressRing size={26} stroke={3} />
@@ -137,7 +152,12 @@ export function VipPage() {
             ) : (
               <div style={{ display: 'flex', gap: 10 }}>
                 {channels.map((c, i) => (
-                  <ChannelTile key={i} channel={c} selected={dartText(c.key) === channel} onTap={() => setChannel(dartText(c.key))} />
+                  <ChannelTile
+                    key={i}
+                    channel={c}
+                    selected={dartText(c.key) === channel}
+                    onTap={() => setChannel(dartText(c.key))}
+                  />
                 ))}
               </div>
             )}
@@ -190,14 +210,28 @@ function StatusCard({ status, member }: { status: JsonMap | null; member: boolea
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <span style={{ color: '#ffd76a', fontSize: 20, fontWeight: 900 }}>澄屿会员</span>
             {member && (
-              <span data-testid="vip-on" style={{ background: '#ffd76a', color: '#3a2a00', fontSize: 11, fontWeight: 900, borderRadius: 99, padding: '2px 8px' }}>
+              <span
+                data-testid="vip-on"
+                style={{
+                  background: '#ffd76a',
+                  color: '#3a2a00',
+                  fontSize: 11,
+                  fontWeight: 900,
+                  borderRadius: 99,
+                  padding: '2px 8px',
+                }}
+              >
                 已开通
               </span>
             )}
           </div>
           <div data-testid="vip-line" style={{ color: '#dfe6f3', fontSize: 13, marginTop: 4 }}>
             {member && status
-              ? '有效期至 ' + dateFmt(dartText(status.until)) + '（还有 ' + dartText(status.days_left) + ' 天）'
+              ? '有效期至 ' +
+                dateFmt(dartText(status.until)) +
+                '（还有 ' +
+                dartText(status.days_left) +
+                ' 天）'
               : '网盘高速下载不限次数，支持澄屿持续更新'}
           </div>
         </div>

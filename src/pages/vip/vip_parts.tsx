@@ -17,7 +17,17 @@ export function saving(plan: JsonMap | undefined): number | null {
   return s !== null && s > 0 ? s : null
 }
 
-export function _PlanCard({ plan, selected, best, onTap }: { plan: JsonMap; selected: boolean; best: boolean; onTap: () => void }) {
+export function _PlanCard({
+  plan,
+  selected,
+  best,
+  onTap,
+}: {
+  plan: JsonMap
+  selected: boolean
+  best: boolean
+  onTap: () => void
+}) {
   const save = saving(plan)
   return (
     <div style={{ flex: 1, minWidth: 0, position: 'relative', paddingTop: best ? 10 : 0 }}>
@@ -32,13 +42,22 @@ export function _PlanCard({ plan, selected, best, onTap }: { plan: JsonMap; sele
         onTap={onTap}
         style={{ width: '100%' }}
       >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: selected ? '#15171c' : CV.ink }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            color: selected ? '#15171c' : CV.ink,
+          }}
+        >
           <div style={{ fontSize: 13.5, fontWeight: 800 }}>{dartText(plan.name)}</div>
           <div style={{ fontSize: 24, fontWeight: 900, margin: '2px 0' }}>
             <span style={{ fontSize: 14 }}>¥</span>
             {dartText(plan.price)}
           </div>
-          <div style={{ fontSize: 11.5, color: selected ? '#6b7280' : CV.ink3 }}>约 ¥{dartText(plan.per_month)}/月</div>
+          <div style={{ fontSize: 11.5, color: selected ? '#6b7280' : CV.ink3 }}>
+            约 ¥{dartText(plan.per_month)}/月
+          </div>
         </div>
       </Brutal>
       {best && (
@@ -90,7 +109,15 @@ export function _PayGlyph({ channel }: { channel: string }) {
   )
 }
 
-export function ChannelTile({ channel, selected, onTap }: { channel: JsonMap; selected: boolean; onTap: () => void }) {
+export function ChannelTile({
+  channel,
+  selected,
+  onTap,
+}: {
+  channel: JsonMap
+  selected: boolean
+  onTap: () => void
+}) {
   return (
     <Brutal
       testId="pay-channel"
@@ -122,10 +149,26 @@ export function Benefits() {
   return (
     <div style={{ display: 'flex', gap: 10 }}>
       {BENEFITS.map(([g, t]) => (
-        <Brutal key={g} radius={14} shadow={2} padding={{ left: 6, right: 6, top: 12, bottom: 12 }} style={{ flex: 1, minWidth: 0 }}>
+        <Brutal
+          key={g}
+          radius={14}
+          shadow={2}
+          padding={{ left: 6, right: 6, top: 12, bottom: 12 }}
+          style={{ flex: 1, minWidth: 0 }}
+        >
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
             <Gi name={g} size={28} />
-            <div style={{ whiteSpace: 'pre-line', textAlign: 'center', fontSize: 12.5, fontWeight: 700, color: CV.ink }}>{t}</div>
+            <div
+              style={{
+                whiteSpace: 'pre-line',
+                textAlign: 'center',
+                fontSize: 12.5,
+                fontWeight: 700,
+                color: CV.ink,
+              }}
+            >
+              {t}
+            </div>
           </div>
         </Brutal>
       ))}
@@ -138,13 +181,23 @@ export const SUCCESS = '开通成功，欢迎成为澄屿会员！'
 export function successSheet(): Promise<unknown> {
   const until = dateFmt(dartText((Vip.status.value ?? {}).until))
   return showSheet((close) => (
-    <div data-testid="vip-success" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+    <div
+      data-testid="vip-success"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}
+    >
       <CatStill size={110} mood="happy" />
       <div role="heading" aria-level={2} style={{ fontSize: 19, fontWeight: 900, color: CV.ink }}>
         {SUCCESS}
       </div>
       <div style={{ fontSize: 14, color: CV.ink2 }}>{'有效期至 ' + until + '，高速下载不限次数'}</div>
-      <PillBtn text="好的" bg={BRAND} fg={WHITE} height={48} onTap={() => close()} style={{ width: '100%' }} />
+      <PillBtn
+        text="好的"
+        bg={BRAND}
+        fg={WHITE}
+        height={48}
+        onTap={() => close()}
+        style={{ width: '100%' }}
+      />
     </div>
   ))
 }
