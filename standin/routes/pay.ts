@@ -62,15 +62,15 @@ const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replac
 
 function payPage(o: PayOrder): string {
   const no = esc(encodeURIComponent(o.no))
-  // The "paid" button tells the aggregator first, then returns to the site's root with the marker.
+  // "Paid" goes through the aggregator, which records the payment and redirects to the site's root
+  // with the marker (so the app sees the marker only as a page reached by a redirect).
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>收银台</title>
-<style>body{font:16px/1.6 sans-serif;margin:24px;color:#15171c;background:#fff}a,button{display:block;margin:14px 0;padding:12px;border:2px solid #15171c;border-radius:12px;text-align:center;color:#15171c;text-decoration:none;background:#fff;font-size:16px;width:100%}#done{background:#07c160;color:#fff}</style></head>
+<style>body{font:16px/1.6 sans-serif;margin:24px;color:#15171c;background:#fff}a{display:block;box-sizing:border-box;margin:14px 0;padding:12px;border:2px solid #15171c;border-radius:12px;text-align:center;color:#15171c;text-decoration:none;background:#fff;font-size:16px;width:100%}#done{background:#07c160;color:#fff}</style></head>
 <body><h1>收银台</h1><p>订单 ${esc(o.no)}</p>
-<button id="done" type="button">确认支付</button>
+<a id="done" href="@self/pay/${no}/paid">确认支付</a>
 <a id="cancel" href="@self/?tavrinpay=cancel">取消支付</a>
 <a id="app" href="weixin://wxpay/bizpayurl?pr=${no}">打开微信付款</a>
 <a id="intent" href="intent://platformapi/startapp?order=${no}#Intent;scheme=alipays;package=com.example.alipay;end">打开支付宝付款</a>
-<script>document.getElementById('done').onclick=function(){fetch('@self/pay/${no}/paid',{method:'POST'}).finally(function(){window.open('@self/?tavrinpay=done')})}</script>
 </body></html>`
 }
 
@@ -98,11 +98,11 @@ export function registerPay(app: Hono, state: () => State): void {
     if (!o) return c.text('not found', 404)
     return c.html(payPage(o))
   })
-  app.post('/pay/:no/paid', (c) => {
+  app.get('/pay/:no/paid', (c) => {
     const s = state()
     const o = s.orders.get(c.req.param('no'))
-    if (!o) return c.json({ ok: false }, 404)
+    if (!o) return c.text('not found', 404)
     payOrder(s, o)
-    return c.json({ ok: true })
+    return c.redirect('/?tavrinpay=done', 302)
   })
 }
