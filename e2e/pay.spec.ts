@@ -21,6 +21,7 @@ const frameOf = (page: Page) => page.frameLocator('[data-testid="web-frame"]')
 async function openVipPage(page: Page) {
   await page.getByRole('button', { name: '会员页' }).click()
   await expect(page.getByTestId('plan-card')).toHaveCount(3)
+  await page.waitForTimeout(600) // the page has slid in
 }
 
 test.describe('membership', () => {
@@ -194,10 +195,12 @@ test.describe('notifications', () => {
     await expect(cards).toHaveCount(3)
     await expect(page.getByText('有人赞了你的帖子')).toHaveCount(0)
     await expect(page.getByTestId('notice-dot')).toHaveCount(2)
+    await page.waitForTimeout(900) // the cards have come in
     await tavrin.shot('notifications')
     await cards.first().click()
     await expect(page.getByTestId('topic-card')).toContainText('我的两步验证迁移笔记')
     await expect(page.getByRole('button', { name: '查看全部回复' })).toBeVisible()
+    await page.waitForTimeout(600)
     await tavrin.shot('topic-page')
     await page.getByTestId('topic-page').getByRole('button', { name: '返回' }).click()
     await expect(page.getByTestId('topic-page')).toHaveCount(0)
@@ -214,6 +217,7 @@ test.describe('notifications', () => {
     await page.getByText('回复提醒').click()
     await page.getByText('澄屿子说话').click()
     await expect(page.getByRole('switch').nth(8)).toHaveAttribute('aria-checked', 'false')
+    await page.waitForTimeout(300)
     await tavrin.shot('notify-settings')
     await page.getByTestId('notify-settings').getByRole('button', { name: '返回' }).click()
     await expect(page.getByTestId('bell').getByTestId('nbadge')).toHaveText('2')
@@ -230,6 +234,7 @@ test.describe('notifications', () => {
     })
     await page.getByRole('button', { name: '消息' }).click()
     await expect(page.getByTestId('notice-card')).toHaveCount(4)
+    await page.waitForTimeout(900) // the cards have come in
     await tavrin.shot('notifications-dark')
     await tavrin.scene('pay', { login: true, theme: 'dark' })
     await openVipPage(page)

@@ -2,7 +2,7 @@
 // highlighting what is newer than the seen marker as it stood before this visit.
 
 import { useEffect, useRef, useState } from 'react'
-import { dartText, idOf, type JsonMap } from '../../base/json'
+import { dartText, idOf, type JsonMap, str } from '../../base/json'
 import { useValue } from '../../base/observable'
 import { ago } from '../../core/fmt'
 import { useMounted } from '../../core/hooks'
@@ -91,9 +91,9 @@ export function NotificationsPage() {
 }
 
 function NoticeCard({ item, fresh }: { item: JsonMap; fresh: boolean }) {
-  const avatar = dartText(item.avatar)
-  const text = dartText(item.text)
-  const sub = dartText(item.sub)
+  const avatar = str(item, 'avatar')
+  const text = str(item, 'text')
+  const sub = str(item, 'sub')
   const circle = (
     <div
       style={{
@@ -126,14 +126,14 @@ function NoticeCard({ item, fresh }: { item: JsonMap; fresh: boolean }) {
           {avatar !== '' ? <NetImg url={avatar} width={40} height={40} fallback={circle} /> : circle}
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-          <div style={{ fontWeight: 900, fontSize: 14.5 }}>{dartText(item.title)}</div>
+          <div style={{ fontWeight: 900, fontSize: 14.5 }}>{str(item, 'title')}</div>
           {text !== '' && <div style={{ fontSize: 13.5, lineHeight: 1.55 }}>{text}</div>}
           {sub !== '' && (
             <div className="ellipsis" style={{ fontSize: 12.5, color: fresh ? '#6b7280' : CV.ink3 }}>
               「{sub}」
             </div>
           )}
-          <div style={{ fontSize: 11.5, color: fresh ? '#6b7280' : CV.ink3 }}>{ago(dartText(item.date))}</div>
+          <div style={{ fontSize: 11.5, color: fresh ? '#6b7280' : CV.ink3 }}>{ago(str(item, 'date'))}</div>
         </div>
         {fresh && (
           <div

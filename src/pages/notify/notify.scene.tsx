@@ -23,10 +23,18 @@ function NotifyScene() {
       <div style={{ padding: '4px 16px', display: 'flex', flexDirection: 'column', gap: 14 }}>
         <div data-testid="bell">
           <NBadge count={unread}>
-            <PillBtn text="消息" height={40} onTap={() => void slide(<NotificationsPage />, 'NotificationsPage')} />
+            <PillBtn
+              text="消息"
+              height={40}
+              onTap={() => void slide(<NotificationsPage />, 'NotificationsPage')}
+            />
           </NBadge>
         </div>
-        <PillBtn text="通知设置" height={40} onTap={() => void slide(<NotifySettingsPage />, 'NotifySettingsPage')} />
+        <PillBtn
+          text="通知设置"
+          height={40}
+          onTap={() => void slide(<NotifySettingsPage />, 'NotifySettingsPage')}
+        />
       </div>
     </div>
   )

@@ -67,6 +67,8 @@ describe('the notifications page', () => {
     expect(fresh).toEqual(['1', '0'])
     expect(screen.queryByText('like 标题')).toBeNull()
     expect(screen.getByText('「原帖」')).toBeTruthy()
+    // Missing texts show nothing (never the text form of a missing value).
+    expect(screen.queryByText(/null/)).toBeNull()
     await waitFor(() => expect(Api.I.prefs.getString('tavrin_n_seen')).toBe('2026-12-22 00:00:00'))
     expect(Notifier.unread.value).toBe(0)
   })

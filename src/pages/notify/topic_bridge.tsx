@@ -3,7 +3,7 @@
 // topic's title, author and text, and the comments sheet is not there yet.
 
 import type { ReactNode } from 'react'
-import { dartText, map, type JsonMap } from '../../base/json'
+import { map, type JsonMap, str } from '../../base/json'
 import { CV } from '../../core/theme'
 import { Brutal, toast } from '../../widgets/ui'
 
@@ -11,12 +11,12 @@ import { Brutal, toast } from '../../widgets/ui'
 export function topicCardOf(topic: JsonMap): ReactNode {
   return (
     <Brutal testId="topic-card" radius={16} shadow={3} padding={{ left: 14, right: 14, top: 12, bottom: 12 }}>
-      <div style={{ fontSize: 12.5, color: CV.ink3 }}>{dartText(map(topic, 'author').name)}</div>
+      <div style={{ fontSize: 12.5, color: CV.ink3 }}>{str(map(topic, 'author'), 'name')}</div>
       <div style={{ fontSize: 17, fontWeight: 900, color: CV.ink, margin: '4px 0' }}>
-        {dartText(topic.title)}
+        {str(topic, 'title')}
       </div>
       <div style={{ fontSize: 14.5, lineHeight: 1.6, color: CV.ink2, whiteSpace: 'pre-wrap' }}>
-        {dartText(topic.content)}
+        {str(topic, 'content')}
       </div>
     </Brutal>
   )

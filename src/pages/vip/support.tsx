@@ -1,7 +1,7 @@
 // Tipping: a sheet of treats for the service's keepers, paid on the payment web page.
 
 import { useState } from 'react'
-import { dartText, isMap, maps } from '../../base/json'
+import { dartText, isMap, maps, str } from '../../base/json'
 import { Api } from '../../core/api'
 import { ApiError, FORMAT_MESSAGE, toApiError } from '../../core/api/error'
 import { requireLogin } from '../../core/session'
@@ -117,12 +117,12 @@ export function SupportSheet({ items, channels, onOrdered }: SheetProps) {
               onTap={() => setItem(key)}
             >
               <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
-                <div style={{ fontSize: 28, lineHeight: 1.2 }}>{dartText(x.emoji)}</div>
+                <div style={{ fontSize: 28, lineHeight: 1.2 }}>{str(x, 'emoji')}</div>
                 <div
                   className="ellipsis"
                   style={{ maxWidth: '100%', fontSize: 13, fontWeight: 800, color: CV.ink }}
                 >
-                  {dartText(x.name)}
+                  {str(x, 'name')}
                 </div>
                 <div style={{ fontSize: 13, fontWeight: 900, color: css(BRAND) }}>¥{_money(x.price)}</div>
               </div>
@@ -138,7 +138,7 @@ export function SupportSheet({ items, channels, onOrdered }: SheetProps) {
             return (
               <PickChip
                 key={i}
-                label={dartText(c.name)}
+                label={str(c, 'name')}
                 selected={key === channel}
                 color={key === 'alipay' ? 0xff1677ff : 0xff07c160}
                 onTap={() => setChannel(key)}
@@ -148,7 +148,7 @@ export function SupportSheet({ items, channels, onOrdered }: SheetProps) {
         </div>
       )}
       <PillBtn
-        text={busy ? '正在下单…' : '请' + dartText(chosen?.name) + ' · ¥' + _money(chosen?.price)}
+        text={busy ? '正在下单…' : '请' + str(chosen, 'name') + ' · ¥' + _money(chosen?.price)}
         bg={YELLOW}
         height={50}
         disabled={!canPay}

@@ -2,7 +2,7 @@
 // service offers; an order opens the payment web page and the order is polled until paid.
 
 import { useEffect, useRef, useState } from 'react'
-import { dartText, isMap, maps, type JsonMap } from '../../base/json'
+import { dartText, isMap, maps, type JsonMap, str } from '../../base/json'
 import { useValue } from '../../base/observable'
 import { Api } from '../../core/api'
 import { ApiError, FORMAT_MESSAGE, toApiError } from '../../core/api/error'
@@ -184,7 +184,7 @@ export function VipPage() {
             </span>
           </div>
           <div className="ellipsis" style={{ fontSize: 12, color: CV.ink3 }}>
-            {dartText(bar?.name ?? '') + (saving(bar) !== null ? ' · 省 ¥' + String(saving(bar)) : '')}
+            {str(bar, 'name') + (saving(bar) !== null ? ' · 省 ¥' + String(saving(bar)) : '')}
           </div>
         </div>
         <PillBtn
@@ -227,11 +227,7 @@ function StatusCard({ status, member }: { status: JsonMap | null; member: boolea
           </div>
           <div data-testid="vip-line" style={{ color: '#dfe6f3', fontSize: 13, marginTop: 4 }}>
             {member && status
-              ? '有效期至 ' +
-                dateFmt(dartText(status.until)) +
-                '（还有 ' +
-                dartText(status.days_left) +
-                ' 天）'
+              ? '有效期至 ' + dateFmt(str(status, 'until')) + '（还有 ' + str(status, 'days_left') + ' 天）'
               : '网盘高速下载不限次数，支持澄屿持续更新'}
           </div>
         </div>

@@ -1,7 +1,7 @@
 // The pieces of the membership page: a plan card, a payment channel's emblem and tile, the benefit
 // tiles, and the success sheet.
 
-import { dartText, type JsonMap } from '../../base/json'
+import { dartText, type JsonMap, str } from '../../base/json'
 import { dateFmt } from '../../core/fmt'
 import { BRAND, CORAL, CV, WHITE } from '../../core/theme'
 import { Vip } from '../../core/vip'
@@ -50,13 +50,13 @@ export function _PlanCard({
             color: selected ? '#15171c' : CV.ink,
           }}
         >
-          <div style={{ fontSize: 13.5, fontWeight: 800 }}>{dartText(plan.name)}</div>
+          <div style={{ fontSize: 13.5, fontWeight: 800 }}>{str(plan, 'name')}</div>
           <div style={{ fontSize: 24, fontWeight: 900, margin: '2px 0' }}>
             <span style={{ fontSize: 14 }}>¥</span>
-            {dartText(plan.price)}
+            {str(plan, 'price')}
           </div>
           <div style={{ fontSize: 11.5, color: selected ? '#6b7280' : CV.ink3 }}>
-            约 ¥{dartText(plan.per_month)}/月
+            约 ¥{str(plan, 'per_month')}/月
           </div>
         </div>
       </Brutal>
@@ -132,7 +132,7 @@ export function ChannelTile({
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
         <_PayGlyph channel={dartText(channel.key)} />
         <span className="ellipsis" style={{ fontWeight: 800, fontSize: 14, color: CV.ink }}>
-          {dartText(channel.name)}
+          {str(channel, 'name')}
         </span>
       </div>
     </Brutal>
@@ -179,7 +179,7 @@ export function Benefits() {
 export const SUCCESS = '开通成功，欢迎成为澄屿会员！'
 
 export function successSheet(): Promise<unknown> {
-  const until = dateFmt(dartText((Vip.status.value ?? {}).until))
+  const until = dateFmt(str(Vip.status.value ?? {}, 'until'))
   return showSheet((close) => (
     <div
       data-testid="vip-success"
