@@ -51,6 +51,7 @@ test.describe('membership', () => {
     await expect(page.getByTestId('pay-web')).toHaveCount(0)
     await expect(page.getByTestId('vip-success')).toBeVisible({ timeout: 6000 })
     await expect(page.getByTestId('vip-success')).toContainText('开通成功，欢迎成为澄屿会员！')
+    await expect(page.getByTestId('vip-success')).toContainText(/有效期至 \d{4}-\d{2}-\d{2}，高速下载不限次数/)
     await tavrin.shot('vip-success')
     await page.getByRole('button', { name: '好的' }).click()
     await expect(page.getByTestId('vip-on')).toBeVisible()

@@ -401,5 +401,5 @@ export function payOrder(state: State, o: PayOrder): void {
   const now = state.now()
   const left = u.vip?.vip === true ? Math.max(0, u.vip.days_left) : 0
   const days = left + (PLAN_DAYS[o.what] ?? 31)
-  u.vip = { vip: true, until: dateText(now + days * 86400).slice(0, 10), days_left: days }
+  u.vip = { vip: true, until: dateText(now + days * 86400), days_left: days }
 }
