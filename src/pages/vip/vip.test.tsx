@@ -223,6 +223,16 @@ describe('the membership page', () => {
     expect(screen.getByTestId('pay-web')).toBeTruthy()
   })
 
+  it('a page reached by a redirect ends the payment like a navigation does', async () => {
+    await openPage()
+    buy()
+    await waitFor(() => expect(live()).toHaveLength(1))
+    act(() => live()[0]!.events.onPageUrl?.(SITE + '/pay/V1'))
+    expect(screen.getByTestId('pay-web')).toBeTruthy()
+    act(() => live()[0]!.events.onPageUrl?.(SITE + '?tavrinpay=cancel'))
+    await waitFor(() => expect(screen.queryByTestId('pay-web')).toBeNull())
+  })
+
   it('a missing app names the channel', async () => {
     appThere = false
     await openPage()
@@ -272,6 +282,19 @@ describe('tipping', () => {
     expect(within(sheet).getByRole('button', { name: '请糖 · ¥5' }).getAttribute('aria-disabled')).toBe(
       'true',
     )
+  })
+
+  it('a failed order keeps the sheet open, clears the busy state and shows the message', async () => {
+    vi.mocked(Api.I.post).mockRejectedValueOnce(new ApiError('下单失败了', 500))
+    renderApp()
+    act(() => void openSupport())
+    const sheet = await screen.findByTestId('support-sheet')
+    fireEvent.click(within(sheet).getByRole('button', { name: '请奶茶 · ¥12' }))
+    await waitFor(() => expect(toastText()).toBe('下单失败了'))
+    expect(
+      within(sheet).getByRole('button', { name: '请奶茶 · ¥12' }).getAttribute('aria-disabled'),
+    ).not.toBe('true')
+    expect(live()).toHaveLength(0)
   })
 
   it('no items: a message and no sheet', async () => {
