@@ -15,6 +15,9 @@ async function realTap(page: Page, frame: FrameLocator, text: string) {
   await page.mouse.click(outer.x + inner.x * k, outer.y + inner.y * k)
 }
 
+// A click event for links that need no real tap (ending the payment is not a hand-off).
+const tap = (frame: FrameLocator, text: string) => frame.getByText(text).dispatchEvent('click')
+
 const launched = (page: Page) => page.evaluate(() => window.__tavrinLaunched ?? [])
 const frameOf = (page: Page) => page.frameLocator('[data-testid="web-frame"]')
 
@@ -47,11 +50,13 @@ test.describe('membership', () => {
         [expect.stringMatching(/^alipays:\/\/platformapi\/startapp\?order=V/), 'nonBrowser'],
       ])
     await tavrin.shot('pay-web')
-    await realTap(page, frame, '确认支付')
+    await tap(frame, '确认支付')
     await expect(page.getByTestId('pay-web')).toHaveCount(0)
     await expect(page.getByTestId('vip-success')).toBeVisible({ timeout: 6000 })
     await expect(page.getByTestId('vip-success')).toContainText('开通成功，欢迎成为澄屿会员！')
-    await expect(page.getByTestId('vip-success')).toContainText(/有效期至 \d{4}-\d{2}-\d{2}，高速下载不限次数/)
+    await expect(page.getByTestId('vip-success')).toContainText(
+      /有效期至 \d{4}-\d{2}-\d{2}，高速下载不限次数/,
+    )
     await tavrin.shot('vip-success')
     await page.getByRole('button', { name: '好的' }).click()
     await expect(page.getByTestId('vip-on')).toBeVisible()
@@ -78,7 +83,7 @@ test.describe('membership', () => {
     await page.getByRole('button', { name: '立即开通' }).click()
     await expect(frameOf(page).getByRole('heading', { name: '收银台' })).toBeVisible()
     await page.waitForTimeout(600) // the page has slid in
-    await realTap(page, frameOf(page), '取消支付')
+    await tap(frameOf(page), '取消支付')
     await expect(page.getByTestId('pay-web')).toHaveCount(0)
     await expect(page.getByTestId('vip-success')).toHaveCount(0)
   })
@@ -161,7 +166,7 @@ test.describe('membership', () => {
     await page.waitForTimeout(600) // the page has slid in
     const order = (await tavrin.log()).find((e) => e.path === '/support/order')
     expect(order?.body).toEqual({ item: 'tea', channel: 'wechat', msg: '加油' })
-    await realTap(page, frameOf(page), '取消支付')
+    await tap(frameOf(page), '取消支付')
     await expect(page.getByText('谢谢你的支持，澄屿会继续加油 ❤')).toBeVisible()
   })
 })
