@@ -170,6 +170,29 @@ describe('the membership page', () => {
     expect(live()).toHaveLength(0)
   })
 
+  it('a failed membership refresh keeps the spinner, shows no payment section and no way to buy', async () => {
+    vipReply = 'not a map'
+    renderApp()
+    act(() => void openVip())
+    await screen.findByTestId('vip-page')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(screen.getByRole('progressbar')).toBeTruthy()
+    expect(screen.queryByText('支付方式')).toBeNull()
+    expect(screen.getByRole('button', { name: '立即开通' }).getAttribute('aria-disabled')).toBe('true')
+  })
+
+  it.each([
+    ['no order number', { pay_url: SITE + '/pay/x' }],
+    ['an empty order number', { order_no: '  ', pay_url: SITE + '/pay/x' }],
+    ['a null order number', { order_no: null, pay_url: SITE + '/pay/x' }],
+  ])('an order reply with %s is a failure: nothing opens and nothing is polled', async (_n, reply) => {
+    vi.mocked(Api.I.post).mockResolvedValueOnce(reply)
+    await openPage()
+    buy()
+    await waitFor(() => expect(toastText()).toBe('请求失败（回复格式不正确）'))
+    expect(live()).toHaveLength(0)
+  })
+
   it('a refused payment address opens nothing and says so', async () => {
     payUrl = 'http://pay.example/cashier'
     await openPage()
