@@ -37,6 +37,16 @@ export interface ChangeEntry {
   full?: boolean
 }
 
+export interface PayOrder {
+  no: string
+  kind: 'vip' | 'support'
+  user: number
+  /** The plan key (membership) or the item key (tip). */
+  what: string
+  channel: string
+  paid: boolean
+}
+
 export interface VipStatus {
   vip: boolean
   until: string
@@ -113,6 +123,10 @@ export interface State {
   fastUsed: Map<string, number>
   /** Broken-link reports, in the order received. */
   broken: JsonMap[]
+  /** Membership and tipping orders by order number. */
+  orders: Map<string, PayOrder>
+  /** When set, order replies carry this payment address instead of the stand-in's page. */
+  payUrl: string | null
   submissions: JsonMap[]
   /** user id → the user's comments on catalogue apps, newest first */
   myComments: Map<number, JsonMap[]>
@@ -202,6 +216,8 @@ export function createState(): State {
     broken: [],
     submissions: structuredClone(SEED_SUBMISSIONS),
     myComments: copyMap(SEED_MY_COMMENTS),
+    orders: new Map(),
+    payUrl: null,
     uploads: new Map(),
     appComments: structuredClone(SEED_APP_COMMENTS),
     topics: seedTopics(),
@@ -300,6 +316,15 @@ export function createState(): State {
         case 'fastUsed':
           state.fastUsed.set(`${userId}|${dateText(t).slice(0, 10)}`, Math.max(0, Math.trunc(num(op.count, 0))))
           return { ok: true }
+        case 'payUrl':
+          state.payUrl = typeof op.url === 'string' ? op.url : null
+          return { ok: true }
+        case 'payOrder': {
+          const o = state.orders.get(String(op.no ?? ''))
+          if (!o) return { ok: false, message: 'no such order' }
+          payOrder(state, o)
+          return { ok: true }
+        }
         case 'notify': {
           const list = state.notifications.get(userId) ?? []
           const item = {
@@ -404,4 +429,19 @@ function peek(state: State, what: string): unknown {
     default:
       return { ok: false, message: `nothing to peek at: ${what}` }
   }
+}
+
+const PLAN_DAYS: Record<string, number> = { month: 31, quarter: 92, year: 366 }
+
+/** Marks an order paid; a membership order adds its days to the user's membership. */
+export function payOrder(state: State, o: PayOrder): void {
+  if (o.paid) return
+  o.paid = true
+  if (o.kind !== 'vip') return
+  const u = state.users.find((x) => x.id === o.user)
+  if (!u) return
+  const now = state.now()
+  const left = u.vip?.vip === true ? Math.max(0, u.vip.days_left) : 0
+  const days = left + (PLAN_DAYS[o.what] ?? 31)
+  u.vip = { vip: true, until: dateText(now + days * 86400), days_left: days }
 }

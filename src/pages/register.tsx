@@ -9,6 +9,8 @@ import { showLoginSheet } from './auth'
 import { UserPage } from './community'
 import { DetailPage } from './detail'
 import { AcceleratorPage } from './accelerator'
+import { NotificationsPage, NotifySettingsPage, TopicPage } from './notify'
+import { VipPage } from './vip/vip_page'
 
 let done = false
 
@@ -20,6 +22,10 @@ export function registerPages(): void {
   registerPage('AcceleratorPage', () => <AcceleratorPage />)
   registerPage('AdminHome', () => <AdminHome />)
   registerPage('UserPage', (p) => <UserPage id={p.id} name={p.name} />)
+  registerPage('VipPage', () => <VipPage />)
+  registerPage('NotificationsPage', () => <NotificationsPage />)
+  registerPage('NotifySettingsPage', () => <NotifySettingsPage />)
+  registerPage('TopicPage', (p) => <TopicPage id={p.id} />)
   registerLoginSheet(showLoginSheet)
   registerUpdater()
 }

@@ -13,6 +13,7 @@ import { registerHome } from './home'
 import { registerMirrors } from './mirrors'
 import { registerMe } from './me'
 import { RAW, registerOutside } from './outside'
+import { registerPay } from './pay'
 import { registerTopics } from './topics'
 
 export function registerRoutes(app: Hono, state: () => State): void {
@@ -43,6 +44,7 @@ export function registerRoutes(app: Hono, state: () => State): void {
   registerGithub(app, state)
   registerAccount(app, state)
   registerMe(app, state)
+  registerPay(app, state)
   registerAi(app, state)
   registerOutside(app, state)
   registerMirrors(app, state)

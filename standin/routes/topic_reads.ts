@@ -6,6 +6,7 @@ import type { Context, Hono } from 'hono'
 import { REST } from '../const'
 import { dateText, type JsonMap, type State, type User } from '../state'
 import { bodyOf, fail, needUser, text, userOf } from './util'
+import { notifiedTopic } from '../seed/topics'
 
 export const PER_PAGE = 10
 /** List replies cut a longer text to this many characters and set `more`. */
@@ -96,7 +97,7 @@ function list(c: Context, state: State): Response {
 
 function find(state: State, c: Context): JsonMap | undefined {
   const id = Number.parseInt(c.req.param('id') ?? '', 10)
-  return state.topics.find((t) => t.id === id)
+  return state.topics.find((t) => t.id === id) ?? notifiedTopic(id)
 }
 
 export function registerTopicReads(app: Hono, state: () => State): void {

@@ -72,6 +72,7 @@ async function create(c: Context, state: State): Promise<Response> {
   return c.json({ ok: true, id, pending: false, topic })
 }
 
+
 export function registerTopics(app: Hono, state: () => State): void {
   app.post(`${REST}/topics`, (c) => create(c, state()))
   registerTopicReads(app, state)

@@ -63,6 +63,20 @@ const CHATTER = [
   ['feedback', '详情页的截图能不能放大看', '有些截图字太小了。'],
 ] as const
 
+/**
+ * Topics the seeded notifications point to: reachable by id ("/topics/{id}"), not in the lists.
+ * A fresh copy each time.
+ */
+export function notifiedTopic(id: number): JsonMap | undefined {
+  if (id !== 4102) return undefined
+  return topic(4102, 1, {
+    board: 'exp',
+    title: '我的两步验证迁移笔记',
+    content: '换手机前先在旧手机上导出加密备份，再在新手机上导入，最后逐个网站核对一遍。',
+    date: '2026-12-18 20:00:00',
+  })
+}
+
 export function seedTopics(): JsonMap[] {
   const out: JsonMap[] = [
     topic(3001, 2, {

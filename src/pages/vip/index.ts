@@ -1,2 +1,4 @@
 export { vipUpsell, UPSELL_LINE } from './upsell'
-export { openSupport, openVip } from './open_vip'
+export { VipPage, openVip } from './vip_page'
+export { PayWebPage, openPayWeb } from './pay_web_page'
+export { openSupport } from './support'

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { nav } from '../../widgets/nav/navigator'
 import { initApi, renderApp, resetNav } from '../../widgets/ui/test_env'
-import { openVip } from './open_vip'
+import { openVip } from './vip_page'
 import { UPSELL_LINE, vipUpsell } from './upsell'
 
 const order: string[] = []
-vi.mock('./open_vip', () => ({ openVip: vi.fn(async () => void order.push(`openVip with ${nav.routes.value.filter((r) => !r.popped).length} routes`)) }))
+vi.mock('./vip_page', () => ({ openVip: vi.fn(async () => void order.push(`openVip with ${nav.routes.value.filter((r) => !r.popped).length} routes`)) }))
 
 beforeEach(async () => {
   await initApi()

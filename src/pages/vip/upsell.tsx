@@ -4,7 +4,7 @@
 import { CV, YELLOW } from '../../core/theme'
 import { CatStill } from '../../widgets/mascot'
 import { Brutal, PillBtn, showSheet } from '../../widgets/ui'
-import { openVip } from './open_vip'
+import { openVip } from './vip_page'
 
 export const UPSELL_LINE = '会员每月只要一杯奶茶钱，网盘高速下载不限次数'
 

@@ -103,6 +103,7 @@ export const frameWebView = {
           credentials: 'omit',
           referrerPolicy: 'no-referrer',
         })
+        if (my === gen && !disposed && res.url) events.onPageUrl?.(res.url)
         const type = res.headers.get('content-type') ?? ''
         if (/html/i.test(type)) {
           base = res.url || url

@@ -38,8 +38,10 @@ export const nativeWebView = {
         const takeTicket = tapTickets(tapKey)
         const script = interceptScript(POST, tapKey)
         handles.push(
-          InAppBrowser.addListener('urlChangeEvent', () => {
-            if (!disposed) events.onProgress(10)
+          InAppBrowser.addListener('urlChangeEvent', (ev) => {
+            if (disposed) return
+            events.onProgress(10)
+            if (typeof ev?.url === 'string') events.onPageUrl?.(ev.url)
           }),
           InAppBrowser.addListener('browserPageLoaded', () => {
             if (disposed) return
@@ -65,6 +67,7 @@ export const nativeWebView = {
         events.onProgress(10)
         await InAppBrowser.openWebView({
           url: opts.url,
+          ...(opts.headers ? { headers: { ...opts.headers } } : {}),
           title: opts.title,
           toolbarType: ToolBarType.COMPACT,
           showReloadButton: true,

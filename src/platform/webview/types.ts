@@ -14,6 +14,11 @@ export interface WebViewOpts {
   toolbar: number
   toolbarText: number
   dark: boolean
+  /**
+   * Extra request headers of the first load only (a payment page's "Referer"). The native view sends
+   * them; a browser frame cannot set such headers and loads without them.
+   */
+  headers?: Record<string, string>
 }
 
 export interface WebViewEvents {
@@ -25,6 +30,11 @@ export interface WebViewEvents {
    * tap; whatever the page's own scripts do arrives with false.
    */
   onNavigate(url: string, byTap: boolean): boolean
+  /**
+   * The address of each page the view shows, after redirects, once it is known (a page reached by
+   * a server's redirect is never asked about through `onNavigate`).
+   */
+  onPageUrl?(url: string): void
   /** The user closed a native view with its own toolbar or the system back action. */
   onClosed(): void
 }

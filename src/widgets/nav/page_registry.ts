@@ -11,6 +11,10 @@ export type PageProps = {
   /** The operators' console, opened from the me tab's admin card. */
   AdminHome: Record<string, never>
   UserPage: { id: string; name: string }
+  VipPage: Record<string, never>
+  NotificationsPage: Record<string, never>
+  NotifySettingsPage: Record<string, never>
+  TopicPage: { id: number }
 }
 
 type Builders = { [K in keyof PageProps]?: (props: PageProps[K]) => ReactElement }
