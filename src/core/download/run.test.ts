@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { useStandin as standin } from '../../../standin/testing'
 import { memoryDownloads } from '../../platform/download/memory'
+import { FilesInUse } from '../files_in_use'
 import {
   APK_ALL_FAILED,
   APK_MIME,
@@ -90,7 +91,7 @@ describe('the download run', () => {
     expect(run.state.value.error).toBe(passes ? null : kind === 'apk' ? APK_ALL_FAILED : FILE_ALL_FAILED)
   })
 
-  it('without a digest the tampered copy passes the Part checks alone', async () => {
+  it('without a digest the tampered copy passes the size, page and signature checks alone', async () => {
     const a = await asset()
     const { run } = setup({ urls: [line('tampered')], size: a.size })
     await run.start()
@@ -194,6 +195,17 @@ describe('the download run', () => {
     const { d, run } = setup({ kind: 'apk', name: 'Tavrin Demo.apk', urls: [line('fast')] })
     await run.start()
     expect(d.opened).toEqual([{ path: '/data/cache/Tavrin_Demo.apk', mime: APK_MIME }])
+  })
+
+  it('keeps its temporary files from cache clearing until the sheet is gone', async () => {
+    FilesInUse.reset()
+    const { run } = setup({ kind: 'apk', name: 'Tavrin Demo.apk', urls: [line('fast')] })
+    await run.start()
+    expect(FilesInUse.has('Tavrin_Demo.apk')).toBe(true)
+    expect(FilesInUse.has('Tavrin_Demo.apk.part')).toBe(true)
+    run.dispose()
+    expect(FilesInUse.has('Tavrin_Demo.apk')).toBe(false)
+    expect(FilesInUse.has('Tavrin_Demo.apk.part')).toBe(false)
   })
 
   it.each([

@@ -7,6 +7,7 @@ import { now } from '../clock'
 import { DownloadError, downloads, type Downloads } from '../../platform/download'
 import { FileCheckError, REASON_DIGEST, fileFacts, validateDownloadedFile } from './check'
 import { apkTarget, downloadTarget, isWebUrl, partPath } from './urls'
+import { FilesInUse } from '../files_in_use'
 
 export type SheetKind = 'file' | 'apk'
 
@@ -97,6 +98,14 @@ export class DownloadRun {
   dispose(): void {
     this.shown = false
     if (!this.state.value.done) this.cancel.abort()
+    for (const release of this.holds.splice(0)) release()
+  }
+
+  /** Files this run writes in the temporary directory, kept from cache clearing until it is disposed. */
+  private holds: (() => void)[] = []
+
+  private holdTemp(tmp: string, path: string): void {
+    if (path.startsWith(tmp + '/')) this.holds.push(FilesInUse.hold(path.slice(tmp.length + 1)))
   }
 
   private async target(d: Downloads): Promise<string> {
@@ -121,6 +130,9 @@ export class DownloadRun {
     try {
       const target = await this.target(d)
       part = partPath(target)
+      const tmp = (await d.directories()).temporary
+      this.holdTemp(tmp, part)
+      this.holdTemp(tmp, target)
       const reply = await d.download(url, part, {
         maxRedirects: this.spec.kind === 'apk' ? APK_REDIRECTS : FILE_REDIRECTS,
         onProgress: this.onProgress,
@@ -136,7 +148,8 @@ export class DownloadRun {
       // The installer only ever sees a private copy of the checked bytes, never a file in shared
       // storage that another app could have swapped after the check.
       if (this.spec.kind === 'file' && this.isApk) {
-        this.installCopy = apkTarget((await d.directories()).temporary, this.spec.name)
+        this.installCopy = apkTarget(tmp, this.spec.name)
+        this.holdTemp(tmp, this.installCopy)
         await d.copy(part, this.installCopy)
       }
       await d.rename(part, target)

@@ -8,7 +8,7 @@ import { ApiError, FORMAT_MESSAGE, toApiError } from '../../core/api/error'
 import { useMounted } from '../../core/hooks'
 import { BRAND, CV, WHITE } from '../../core/theme'
 import { Empty, PillBtn, ProgressRing, TopBar } from '../../widgets/ui'
-import { openTopicComments, topicCardOf } from './topic_bridge'
+import { TopicCard, commentSheet } from '../community'
 
 export function TopicPage({ id }: { id: number }) {
   const mounted = useMounted()
@@ -27,10 +27,11 @@ export function TopicPage({ id }: { id: number }) {
     })()
   }, [id, mounted])
 
-  const comments = async () => {
+  const comments = () => {
     if (!topic) return
-    const n = await openTopicComments(topic)
-    if (n !== null && mounted()) setTopic((t) => (t ? { ...t, comments: n } : t))
+    commentSheet(topic, (n) => {
+      if (mounted()) setTopic((t) => (t ? { ...t, comments: n } : t))
+    })
   }
 
   return (
@@ -51,8 +52,9 @@ export function TopicPage({ id }: { id: number }) {
           )
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-            {topicCardOf(topic)}
-            <PillBtn text="查看全部回复" bg={BRAND} fg={WHITE} height={48} onTap={() => void comments()} />
+            {/* the card keeps its own copy of the topic; a new comment count builds it anew */}
+            <TopicCard key={String(topic.comments)} t={topic} open />
+            <PillBtn text="查看全部回复" bg={BRAND} fg={WHITE} height={48} onTap={comments} />
           </div>
         )}
       </div>
