@@ -155,8 +155,11 @@ test.describe('the in-app web page', () => {
     const frame = await openPage(page, tavrin, '各种链接')
     await expect(frame.getByRole('heading', { name: '链接测试页' })).toBeVisible()
     await expect(page.getByRole('progressbar')).toHaveCount(0)
-    await realTap(page, frame, '自定义协议 myapp://x')
-    await expect.poll(() => launched(page)).toEqual([['myapp://x', 'nonBrowser']])
+    // a tap that lands before the framed page is ready hands off nothing: tap again then
+    await expect(async () => {
+      if ((await launched(page)).length === 0) await realTap(page, frame, '自定义协议 myapp://x')
+      expect(await launched(page)).toEqual([['myapp://x', 'nonBrowser']])
+    }).toPass({ intervals: [1000, 2000], timeout: 8000 })
     await tap(frame, '无法解析的地址')
     await page.waitForTimeout(300)
     await expect(frame.getByRole('heading', { name: '链接测试页' })).toBeVisible()

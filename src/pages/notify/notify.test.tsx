@@ -131,16 +131,18 @@ describe('the notification settings', () => {
     await waitFor(() => expect(vi.mocked(Api.I.get).mock.calls.length).toBe(before + 1))
     fireEvent.click(screen.getByText('点赞提醒'))
     await waitFor(() => expect(Api.I.prefs.getBool('tavrin_n_like')).toBe(false))
-    expect(screen.getAllByRole('switch').map((s) => s.getAttribute('aria-checked'))).toEqual([
-      'true',
-      'false',
-      'true',
-      'true',
-      'true',
-      'true',
-      'true',
-      'true',
-      'false',
-    ])
+    await waitFor(() =>
+      expect(screen.getAllByRole('switch').map((s) => s.getAttribute('aria-checked'))).toEqual([
+        'true',
+        'false',
+        'true',
+        'true',
+        'true',
+        'true',
+        'true',
+        'true',
+        'false',
+      ]),
+    )
   })
 })
