@@ -333,7 +333,7 @@ describe('WeChat login on the sheet', () => {
     wx.registers = true
     tap('微信一键登录')
     await waitFor(() => expect(wx.requests).toHaveLength(2))
-    tap('等待微信授权…')
+    fireEvent.click(await screen.findByRole('button', { name: '等待微信授权…' }))
     act(() => wx.respond({ errCode: -2, state: wx.requests[1]!.state }))
     await screen.findByRole('button', { name: '微信一键登录' })
     tap('微信一键登录')
