@@ -206,6 +206,7 @@ describe('the login sheet', () => {
     expect(box().getAttribute('aria-checked')).toBe('true')
     act(() => nav.pop())
     await waitFor(() => expect(nav.top?.def.name).toBe('login'))
+    await waitFor(() => expect(screen.queryByTestId('legal-page')).toBeNull()) // slid out
     fireEvent.click(screen.getByRole('link', { name: '隐私政策' }))
     await waitFor(() => expect(nav.top?.def.name).toBe('LegalPage'))
     expect(screen.getByTestId('legal-page').textContent).toContain('隐私政策')
