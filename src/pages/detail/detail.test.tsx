@@ -31,7 +31,7 @@ describe('DetailPage', () => {
     const page = await openPage({ id: 101, app: LIST })
     await new Promise((r) => setTimeout(r, 30))
     expect(page.getAllByText('F-Droid').length).toBeGreaterThan(0)
-    expect(page.getByTestId('intro-text').textContent).toBe(LIST.summary)
+    expect((await page.findByTestId('intro-text')).textContent).toBe(LIST.summary)
 
     await Api.I._save('/apps/101', {
       ...LIST,
