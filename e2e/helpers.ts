@@ -1,4 +1,4 @@
-// Gestures and ways through the app that several specs take.
+// Gestures and ways through the app that several browser tests take.
 
 import type { Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'

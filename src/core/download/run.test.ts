@@ -13,7 +13,7 @@ import {
   FILE_ALL_FAILED,
   INSTALL_REFUSED,
   OPEN_REFUSED,
-  type RunSpec,
+  type RunJob,
 } from './run'
 
 const APK = 'tavrin-demo-1.4.2.apk'
@@ -28,11 +28,11 @@ async function asset(name = APK): Promise<{ size: number; digest: string }> {
   return (await r.json()) as { size: number; digest: string }
 }
 
-function setup(spec: Partial<RunSpec> & { urls: string[] }) {
+function setup(job: Partial<RunJob> & { urls: string[] }) {
   const d = memoryDownloads()
   const told: string[] = []
   const run = new DownloadRun(
-    { kind: 'file', name: APK, size: 0, ...spec },
+    { kind: 'file', name: APK, size: 0, ...job },
     (t) => told.push(t),
     async () => d,
   )

@@ -24,7 +24,7 @@ export interface RunState {
   done: boolean
 }
 
-export interface RunSpec {
+export interface RunJob {
   kind: SheetKind
   urls: string[]
   name: string
@@ -59,7 +59,7 @@ export async function downloadDirectory(d: Downloads): Promise<string> {
 }
 
 export class DownloadRun {
-  readonly spec: RunSpec
+  readonly job: RunJob
   readonly state: Observable<RunState>
   /** The cancel handle shared by every attempt of this sheet. */
   readonly cancel = new AbortController()
@@ -71,14 +71,14 @@ export class DownloadRun {
   private running = false
   private readonly platform: () => Promise<Downloads>
 
-  constructor(spec: RunSpec, tell: (text: string) => void, platform: () => Promise<Downloads> = downloads) {
-    this.spec = spec
+  constructor(job: RunJob, tell: (text: string) => void, platform: () => Promise<Downloads> = downloads) {
+    this.job = job
     this.tell = tell
     this.platform = platform
     this.state = new Observable<RunState>({
       fraction: 0,
       received: 0,
-      expected: spec.size,
+      expected: job.size,
       index: 0,
       saved: null,
       error: null,
@@ -87,7 +87,7 @@ export class DownloadRun {
   }
 
   private get isApk(): boolean {
-    return this.spec.name.toLowerCase().endsWith('.apk')
+    return this.job.name.toLowerCase().endsWith('.apk')
   }
 
   private patch(p: Partial<RunState>): void {
@@ -109,16 +109,16 @@ export class DownloadRun {
   }
 
   private async target(d: Downloads): Promise<string> {
-    if (this.spec.kind === 'apk') return apkTarget((await d.directories()).temporary, this.spec.name)
+    if (this.job.kind === 'apk') return apkTarget((await d.directories()).temporary, this.job.name)
     const dir = await downloadDirectory(d)
-    const plain = downloadTarget(dir, this.spec.name, false, 0)
-    return downloadTarget(dir, this.spec.name, (await d.size(plain)) !== null, now())
+    const plain = downloadTarget(dir, this.job.name, false, 0)
+    return downloadTarget(dir, this.job.name, (await d.size(plain)) !== null, now())
   }
 
   private onProgress = (received: number, total: number) => {
     if (!this.shown) return
     // A reply without a length counts against the declared size, not a failed line's length.
-    const expected = total > 0 ? total : this.spec.size
+    const expected = total > 0 ? total : this.job.size
     this.patch({ received, expected, fraction: expected < 1 ? 0 : received / expected })
   }
 
@@ -134,21 +134,21 @@ export class DownloadRun {
       this.holdTemp(tmp, part)
       this.holdTemp(tmp, target)
       const reply = await d.download(url, part, {
-        maxRedirects: this.spec.kind === 'apk' ? APK_REDIRECTS : FILE_REDIRECTS,
+        maxRedirects: this.job.kind === 'apk' ? APK_REDIRECTS : FILE_REDIRECTS,
         onProgress: this.onProgress,
         signal: this.cancel.signal,
       })
       if (reply.status < 200 || reply.status > 299 || reply.contentTypes.length > 1)
         throw new Error('bad reply')
-      validateDownloadedFile(await fileFacts(d, part), reply.contentTypes[0] ?? '', this.spec.name, {
-        expectedSize: this.spec.size,
-        expectedDigest: this.spec.digest,
+      validateDownloadedFile(await fileFacts(d, part), reply.contentTypes[0] ?? '', this.job.name, {
+        expectedSize: this.job.size,
+        expectedDigest: this.job.digest,
         digest: reply.sha256,
       })
       // The installer only ever sees a private copy of the checked bytes, never a file in shared
       // storage that another app could have swapped after the check.
-      if (this.spec.kind === 'file' && this.isApk) {
-        this.installCopy = apkTarget(tmp, this.spec.name)
+      if (this.job.kind === 'file' && this.isApk) {
+        this.installCopy = apkTarget(tmp, this.job.name)
         this.holdTemp(tmp, this.installCopy)
         await d.copy(part, this.installCopy)
       }
@@ -170,7 +170,7 @@ export class DownloadRun {
     try {
       const d = await this.platform()
       this.patch({ error: null, fraction: 0, received: 0, index: 0 })
-      const { urls } = this.spec
+      const { urls } = this.job
       for (let i = 0; i < urls.length; i++) {
         this.patch({ index: i })
         let saved: string | null
@@ -183,12 +183,12 @@ export class DownloadRun {
           this.savedPath = saved
           if (!this.shown) return
           this.patch({ saved, done: true })
-          if (this.spec.kind === 'apk' || this.isApk) void this.open()
+          if (this.job.kind === 'apk' || this.isApk) void this.open()
           return
         }
         if (i + 1 < urls.length) this.patch({ error: null, received: 0, fraction: 0 })
       }
-      this.patch({ error: this.spec.kind === 'apk' ? APK_ALL_FAILED : FILE_ALL_FAILED })
+      this.patch({ error: this.job.kind === 'apk' ? APK_ALL_FAILED : FILE_ALL_FAILED })
     } finally {
       this.running = false
     }
@@ -199,10 +199,10 @@ export class DownloadRun {
    * extension. A refusal is told only while the sheet is shown; the sheet stays done either way.
    */
   async open(): Promise<void> {
-    const path = this.spec.kind === 'file' && this.isApk ? this.installCopy : this.savedPath
+    const path = this.job.kind === 'file' && this.isApk ? this.installCopy : this.savedPath
     if (path === null) return
     const d = await this.platform()
-    const apk = this.spec.kind === 'apk'
+    const apk = this.job.kind === 'apk'
     const r = await d.openFile(path, apk ? APK_MIME : undefined).catch(() => ({ ok: false, message: '' }))
     if (!r.ok && this.shown) this.tell(apk ? INSTALL_REFUSED : OPEN_REFUSED)
   }

@@ -33,7 +33,7 @@ export function titleText(s: RunState, kind: 'file' | 'apk'): string {
 
 export function DownloadSheet({ run, close }: { run: DownloadRun; close: () => void }) {
   const s = useValue(run.state)
-  const { kind, name } = run.spec
+  const { kind, name } = run.job
   const apk = kind === 'apk'
   const openLabel = apk || name.toLowerCase().endsWith('.apk') ? '安装' : '打开文件'
   return (
