@@ -1,24 +1,11 @@
 import type { BenchCtx, Figure } from './run'
-import { benchResult, median } from './page'
+import { listPaints, median } from './page'
 
 export const title = 'Console app list: 1,000 apps in one reply'
 
 export default async function (ctx: BenchCtx): Promise<Figure[]> {
   const c = await ctx.persistentContext()
-  let page = await ctx.openScene(c, 'bench-admin-apps')
-  await benchResult(page)
-  await page.close()
-  const first: number[] = []
-  const again: number[] = []
-  let rows = 0
-  for (let i = 0; i < 5; i++) {
-    page = await ctx.openScene(c, 'bench-admin-apps', { throttle: 4 })
-    const r = await benchResult(page)
-    first.push(r.firstPaint!)
-    again.push(r.againPaint!)
-    rows = r.rows!
-    await page.close()
-  }
+  const { first, again, rows } = await listPaints(ctx, c, 'bench-admin-apps')
   return [
     {
       name: 'first paint of the list after its reply (reply to painted frame, median of 5)',

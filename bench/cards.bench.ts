@@ -1,26 +1,12 @@
 import type { BenchCtx, Figure } from './run'
-import { benchResult, fpsNote, median, scrollFrames, type FrameRun } from './page'
+import { benchResult, fpsNote, listPaints, median, scrollFrames, type FrameRun } from './page'
 import { frameTimes } from './trace'
 
 export const title = 'Catalogue cards: 1,000 AppRows in a windowed list'
 
 export default async function (ctx: BenchCtx): Promise<Figure[]> {
   const c = await ctx.persistentContext()
-  // a first visit warms the HTTP cache and the database
-  let page = await ctx.openScene(c, 'bench-cards')
-  await benchResult(page)
-  await page.close()
-  const first: number[] = []
-  const again: number[] = []
-  let rows = 0
-  for (let i = 0; i < 5; i++) {
-    page = await ctx.openScene(c, 'bench-cards', { throttle: 4 })
-    const r = await benchResult(page)
-    first.push(r.firstPaint!)
-    again.push(r.againPaint!)
-    rows = r.rows!
-    await page.close()
-  }
+  const { first, again, rows } = await listPaints(ctx, c, 'bench-cards')
 
   const scrollAt = async (rate: number, step: number) => {
     const p = await ctx.openScene(c, 'bench-cards', rate > 1 ? { throttle: rate } : {})

@@ -1,7 +1,8 @@
 // Helpers the benches share: reading a bench page's result, scrolling its box, counting the frames
 // the page produced, medians.
 
-import type { Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
+import type { BenchCtx } from './run'
 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
@@ -79,4 +80,30 @@ export async function countFrames(page: Page, during: () => Promise<void>): Prom
     t1: number
   }
   return run(Math.max(0, f.n - 1), f.t1 - f.t0)
+}
+
+/**
+ * A list scene's first paints: one visit warms the HTTP cache and the database, then five visits
+ * at 4× give each run's figures (`firstPaint`, `againPaint`, `rows`).
+ */
+export async function listPaints(
+  ctx: BenchCtx,
+  c: BrowserContext,
+  scene: string,
+): Promise<{ first: number[]; again: number[]; rows: number }> {
+  const warm = await ctx.openScene(c, scene)
+  await benchResult(warm)
+  await warm.close()
+  const first: number[] = []
+  const again: number[] = []
+  let rows = 0
+  for (let i = 0; i < 5; i++) {
+    const page = await ctx.openScene(c, scene, { throttle: 4 })
+    const r = await benchResult(page)
+    first.push(r.firstPaint!)
+    again.push(r.againPaint!)
+    rows = r.rows!
+    await page.close()
+  }
+  return { first, again, rows }
 }

@@ -9,8 +9,8 @@ import { useMetrics } from '../../widgets/adaptive'
 import { trimAll } from '../../core/text'
 import { BRAND, CV } from '../../core/theme'
 import { useRouteCtx } from '../../widgets/nav/host'
-import { Brutal, Field, PickChip, PillBtn, SwitchRow, TextController, TopBar, toast } from '../../widgets/ui'
-import { adminGet, adminSend, failText, Spinner } from './common'
+import { Field, PickChip, PillBtn, TextController, TopBar, toast } from '../../widgets/ui'
+import { adminGet, adminSend, BoxedSwitch, failText, Spinner } from './common'
 import { formBody, formOf, TEXT_KEYS, toggled, type AppForm, type TextKey } from './app_form'
 
 export const TITLE_REQUIRED = '标题不能为空'
@@ -144,17 +144,15 @@ export function AdminAppEditPage({ id }: { id: number }) {
       <div className="scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingTop: 8 }}>
           {FIELDS.map(field)}
-          <Brutal padding={4}>
-            <SwitchRow
-              title="置顶应用"
-              subtitle="在网站和 APP 应用列表优先显示"
-              value={s.pinned}
-              onChanged={(v) => {
-                s.pinned = v
-                rebuild()
-              }}
-            />
-          </Brutal>
+          <BoxedSwitch
+            title="置顶应用"
+            subtitle="在网站和 APP 应用列表优先显示"
+            value={s.pinned}
+            onChanged={(v) => {
+              s.pinned = v
+              rebuild()
+            }}
+          />
           {FIELDS_AFTER_PIN.map(field)}
         </div>
         {_terms('应用分类', list(s.record, 'categories'), s.categories, (tid) => {

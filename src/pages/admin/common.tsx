@@ -8,7 +8,7 @@ import { FORMAT_MESSAGE } from '../../core/api/error'
 import { isMap, numberOf, type JsonMap } from '../../base/json'
 import { trimAll } from '../../core/text'
 import { BRAND, CV } from '../../core/theme'
-import { Field, PickChip, PillBtn, showSheet, useTextController, type Keyboard } from '../../widgets/ui'
+import { Brutal, Field, PickChip, PillBtn, SwitchRow, showSheet, useTextController, type Keyboard } from '../../widgets/ui'
 import { ProgressRing } from '../../widgets/ui/progress_ring'
 
 /** Shown when a reply that must be a JSON object is something else: the client's format failure. */
@@ -90,6 +90,15 @@ export function Spinner({ pad = 40 }: { pad?: number }) {
     <div role="progressbar" aria-label="加载中" data-testid="spinner" style={{ display: 'flex', justifyContent: 'center', padding: pad }}>
       <ProgressRing size={36} stroke={4} color={BRAND} />
     </div>
+  )
+}
+
+/** A switch row in its own box, as the forms set them between their fields. */
+export function BoxedSwitch({ title, subtitle, value, onChanged }: { title: string; subtitle: string; value: boolean; onChanged: (v: boolean) => void }) {
+  return (
+    <Brutal padding={4}>
+      <SwitchRow title={title} subtitle={subtitle} value={value} onChanged={onChanged} />
+    </Brutal>
   )
 }
 

@@ -7,8 +7,8 @@ import { Vip } from '../../core/vip'
 import { useGuard } from '../../core/hooks'
 import { useMetrics } from '../../widgets/adaptive'
 import { BRAND, CV } from '../../core/theme'
-import { Brutal, Field, PillBtn, SecHead, SwitchRow, TextController, TopBar, toast, type Keyboard } from '../../widgets/ui'
-import { adminGet, adminSend, failText, Spinner, syncInBackground } from './common'
+import { Brutal, Field, PillBtn, SecHead, TextController, TopBar, toast, type Keyboard } from '../../widgets/ui'
+import { adminGet, adminSend, BoxedSwitch, failText, Spinner, syncInBackground } from './common'
 import { loadText, modeText, numberProblem, SAVED, SAVED_WITHOUT_OPS, SETTING_KEYS, settingsBody, syncLines, type SettingKey } from './settings_form'
 
 const MODES: readonly [string, string][] = [
@@ -206,32 +206,28 @@ export function AdminSettingsPage() {
             </Brutal>
             {grey('当前共 ' + String(s.mirrorTotal) + ' 条，其中自动发现 ' + String(s.mirrorAutoCount) + ' 条。修改后服务器立即下发，不需要重新打包 APP。')}
             {f('mirror_lines', '手动线路', { hint: '每行：名称|https://域名/{url}|1|1', min: 6, max: 14 })}
-            <Brutal padding={4}>
-              <SwitchRow
-                title="自动维护公共线路池"
-                subtitle="每天后台更新，失效线路由客户端测速过滤"
-                value={s.mirrorAuto}
-                onChanged={(v) => {
-                  s.mirrorAuto = v
-                  rebuild()
-                }}
-              />
-            </Brutal>
+            <BoxedSwitch
+              title="自动维护公共线路池"
+              subtitle="每天后台更新，失效线路由客户端测速过滤"
+              value={s.mirrorAuto}
+              onChanged={(v) => {
+                s.mirrorAuto = v
+                rebuild()
+              }}
+            />
             {f('mirror_blocklist', '线路黑名单', { hint: '每行一个域名；自动发现也不会再下发', min: 2, max: 6 })}
             <SecHead title="其他" color={CORAL} />
             {f('featured_ids', '编辑精选（应用 ID，逗号分隔）', { hint: '留空按下载量自动选' })}
             {row(f('ai_guest_daily', 'AI 游客每日次数', { keyboard: 'number' }), f('ai_user_daily', 'AI 登录用户每日次数', { keyboard: 'number' }))}
-            <Brutal padding={4}>
-              <SwitchRow
-                title="允许在 APP 注册"
-                subtitle="关掉后新用户不能注册"
-                value={s.registerOpen}
-                onChanged={(v) => {
-                  s.registerOpen = v
-                  rebuild()
-                }}
-              />
-            </Brutal>
+            <BoxedSwitch
+              title="允许在 APP 注册"
+              subtitle="关掉后新用户不能注册"
+              value={s.registerOpen}
+              onChanged={(v) => {
+                s.registerOpen = v
+                rebuild()
+              }}
+            />
           </div>
         )}
       </div>
