@@ -14,9 +14,8 @@ import { Gi, LineIcon, P } from '../../widgets/icons'
 import { openUrl } from '../../widgets/links'
 import { slide } from '../../widgets/nav/routes'
 import { AppIcon, Brutal, Empty, IconBtn, showSheet, Tag, TopBar, toast } from '../../widgets/ui'
-import { _ask, _Tabs, adminGet, adminPost, failText, Spinner, syncInBackground, useBusy, type TabPairs } from './common'
+import { _ask, _Tabs, adminGet, adminPost, failText, rowsOf, Spinner, syncInBackground, useBusy, type TabPairs } from './common'
 import { AdminAppEditPage } from './app_edit'
-import { rowsOf } from './subs'
 
 export const APP_TABS: TabPairs = [
   ['publish', '已上架'],

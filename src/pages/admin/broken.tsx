@@ -8,8 +8,7 @@ import { CV } from '../../core/theme'
 import { DiskGlyph, diskOf } from '../../widgets/disk'
 import { openUrl } from '../../widgets/links'
 import { AppIcon, Brutal, Empty, PillBtn, PullRefresh, TopBar, toast } from '../../widgets/ui'
-import { adminGet, adminPost, failText, Spinner, useBusy } from './common'
-import { rowsOf } from './subs'
+import { adminGet, adminPost, failText, rowsOf, Spinner, useBusy } from './common'
 
 const TEAL = 0xff00bfa6
 

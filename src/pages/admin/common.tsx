@@ -5,10 +5,11 @@
 import { useCallback, useRef, useState } from 'react'
 import { Api, ApiError } from '../../core/api'
 import { FORMAT_MESSAGE } from '../../core/api/error'
-import { isMap, numberOf, type JsonMap } from '../../base/json'
+import { asMap, isMap, list, numberOf, type JsonMap } from '../../base/json'
+import type { Guard } from '../../core/hooks'
 import { trimAll } from '../../core/text'
 import { BRAND, CV } from '../../core/theme'
-import { Brutal, Field, PickChip, PillBtn, SwitchRow, showSheet, useTextController, type Keyboard } from '../../widgets/ui'
+import { Brutal, Field, PickChip, PillBtn, SwitchRow, showSheet, toast, useTextController, type Keyboard } from '../../widgets/ui'
 import { ProgressRing } from '../../widgets/ui/progress_ring'
 
 /** Shown when a reply that must be a JSON object is something else: the client's format failure. */
@@ -42,6 +43,27 @@ export async function adminSend(path: string, body: JsonMap): Promise<void> {
 }
 
 /** A forced catalogue sync in the background: its failure is its own. */
+/** The rows of a console list reply. */
+export function rowsOf(reply: JsonMap): JsonMap[] {
+  return list(reply, 'items').map(asMap)
+}
+
+/**
+ * Reads a console list for the latest question only: its rows, or [] after a failure (told in a
+ * toast); null when a newer read or the page's closing made this one moot.
+ */
+export async function readRows(guard: Guard, path: string): Promise<JsonMap[] | null> {
+  const ticket = guard.next()
+  try {
+    const reply = await adminGet(path)
+    return guard.ok(ticket) ? rowsOf(reply) : null
+  } catch (e) {
+    if (!guard.ok(ticket)) return null
+    toast(failText(e))
+    return []
+  }
+}
+
 export function syncInBackground(): void {
   Api.I.sync({ force: true }).catch(() => {})
 }

@@ -5,9 +5,8 @@ import { dartText, str, type JsonMap } from '../../base/json'
 import { ago } from '../../core/fmt'
 import { useGuard } from '../../core/hooks'
 import { CV } from '../../core/theme'
-import { Brutal, Empty, TopBar, toast } from '../../widgets/ui'
-import { _Tabs, adminGet, failText, Spinner, type TabPairs } from './common'
-import { rowsOf } from './subs'
+import { Brutal, Empty, TopBar } from '../../widgets/ui'
+import { _Tabs, readRows, Spinner, type TabPairs } from './common'
 
 export const ORDER_TABS: TabPairs = [
   ['paid', '已支付'],
@@ -51,18 +50,11 @@ export function AdminOrdersPage() {
   const guard = useGuard()
 
   const _load = async () => {
-    const ticket = guard.next()
     st.current.rows = null
     rebuild()
-    try {
-      const reply = await adminGet('/admin/orders?status=' + st.current.tab)
-      if (!guard.ok(ticket)) return
-      st.current.rows = rowsOf(reply)
-    } catch (e) {
-      if (!guard.ok(ticket)) return
-      st.current.rows = []
-      toast(failText(e))
-    }
+    const rows = await readRows(guard, '/admin/orders?status=' + st.current.tab)
+    if (rows === null) return
+    st.current.rows = rows
     rebuild()
   }
 

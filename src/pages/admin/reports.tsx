@@ -6,8 +6,7 @@ import { ago } from '../../core/fmt'
 import { useGuard } from '../../core/hooks'
 import { CV } from '../../core/theme'
 import { Brutal, Empty, PillBtn, Tag, TopBar, toast } from '../../widgets/ui'
-import { adminGet, adminSend, failText, Spinner, useBusy } from './common'
-import { rowsOf } from './subs'
+import { adminGet, adminSend, failText, rowsOf, Spinner, useBusy } from './common'
 
 const CORAL = 0xffff6b5b
 

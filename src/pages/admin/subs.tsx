@@ -2,14 +2,14 @@
 // submitter is told.
 
 import { useEffect, useReducer, useRef } from 'react'
-import { asMap, int, list, str, type JsonMap } from '../../base/json'
+import { int, str, type JsonMap } from '../../base/json'
 import { ago } from '../../core/fmt'
 import { useGuard } from '../../core/hooks'
 import { CV } from '../../core/theme'
 import { OsChip } from '../../widgets/cards'
 import { openUrl } from '../../widgets/links'
 import { Brutal, Empty, FadeSlide, PillBtn, TopBar, toast } from '../../widgets/ui'
-import { _ask, _Tabs, adminGet, adminPost, failText, flag01, Spinner, syncInBackground, useBusy, type TabPairs } from './common'
+import { _ask, _Tabs, adminPost, failText, flag01, readRows, Spinner, syncInBackground, useBusy, type TabPairs } from './common'
 
 export const SUB_TABS: TabPairs = [
   ['pending', '待审核'],
@@ -31,10 +31,6 @@ export function subChips(row: JsonMap): string[] {
 }
 
 /** The rows of a list reply; a missing or null "items" is none. */
-export function rowsOf(reply: JsonMap): JsonMap[] {
-  return list(reply, 'items').map(asMap)
-}
-
 function Link({ url }: { url: string }) {
   return (
     <button
@@ -98,18 +94,11 @@ export function AdminSubsPage() {
 
   const _load = async () => {
     // A reply to an earlier tab is dropped: only the latest question counts.
-    const ticket = guard.next()
     st.current.rows = null
     rebuild()
-    try {
-      const reply = await adminGet('/admin/submissions?status=' + st.current.tab)
-      if (!guard.ok(ticket)) return
-      st.current.rows = rowsOf(reply)
-    } catch (e) {
-      if (!guard.ok(ticket)) return
-      st.current.rows = []
-      toast(failText(e))
-    }
+    const rows = await readRows(guard, '/admin/submissions?status=' + st.current.tab)
+    if (rows === null) return
+    st.current.rows = rows
     rebuild()
   }
 

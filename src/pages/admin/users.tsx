@@ -8,8 +8,7 @@ import { qs } from '../../core/qs'
 import { CV } from '../../core/theme'
 import { Gi } from '../../widgets/icons'
 import { Brutal, Empty, IconBtn, NetImg, Tag, TopBar, toast } from '../../widgets/ui'
-import { _ask, _Tabs, adminGet, adminSend, failText, Spinner, useBusy, type TabPairs } from './common'
-import { rowsOf } from './subs'
+import { _ask, _Tabs, adminSend, failText, readRows, Spinner, useBusy, type TabPairs } from './common'
 
 export const USER_TABS: TabPairs = [
   ['members', '当前会员'],
@@ -68,18 +67,11 @@ export function AdminUsersPage() {
   const { run } = useBusy()
 
   const _load = async () => {
-    const ticket = guard.next()
     st.current.rows = null
     rebuild()
-    try {
-      const reply = await adminGet(usersPath(st.current.tab, st.current.q))
-      if (!guard.ok(ticket)) return
-      st.current.rows = rowsOf(reply)
-    } catch (e) {
-      if (!guard.ok(ticket)) return
-      st.current.rows = []
-      toast(failText(e))
-    }
+    const rows = await readRows(guard, usersPath(st.current.tab, st.current.q))
+    if (rows === null) return
+    st.current.rows = rows
     rebuild()
   }
 
