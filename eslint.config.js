@@ -4,7 +4,18 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*/**', 'android', 'node_modules', 'public', 'test-results', 'bench-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*/**',
+      'android',
+      'node_modules',
+      'public',
+      'test-results',
+      'bench-results',
+      'playwright-report',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -5,7 +5,9 @@ import { readFileSync } from 'node:fs'
 import { releaseSiteProblem } from './src/base/site.ts'
 import { SLOGAN_DEFAULT } from './src/base/defaults.ts'
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+}
 
 process.env.TZ ??= 'Asia/Shanghai'
 

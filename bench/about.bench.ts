@@ -13,7 +13,13 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
   const card = await page.getByTestId('story-counter').textContent()
   await page.close()
   return [
-    { name: 'running story: main-thread time per frame, median', value: s.median, unit: 'ms', target: '≤ 8 ms', note: `${s.frames} frames, page 4× throttled, ended on ${card}` },
+    {
+      name: 'running story: main-thread time per frame, median',
+      value: s.median,
+      unit: 'ms',
+      target: '≤ 8 ms',
+      note: `${s.frames} frames, page 4× throttled, ended on ${card}`,
+    },
     { name: 'running story: p95', value: s.p95, unit: 'ms' },
   ]
 }

@@ -49,7 +49,19 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
       unit: 'ms',
       note: `${f4.stats.frames} frames, ${Math.round(f4.reached)} px, p95 ${f4.stats.p95.toFixed(1)} ms`,
     },
-    { name: 'scrolling 40 px per frame at 4×: frames per second', value: s4.run.fps, unit: 'fps', target: '≥ 55', note: fpsNote(s4.run) },
-    { name: 'flinging 120 px per frame at 4×: frames per second', value: f4.run.fps, unit: 'fps', target: '≥ 55', note: fpsNote(f4.run) },
+    {
+      name: 'scrolling 40 px per frame at 4×: frames per second',
+      value: s4.run.fps,
+      unit: 'fps',
+      target: '≥ 55',
+      note: fpsNote(s4.run),
+    },
+    {
+      name: 'flinging 120 px per frame at 4×: frames per second',
+      value: f4.run.fps,
+      unit: 'fps',
+      target: '≥ 55',
+      note: fpsNote(f4.run),
+    },
   ]
 }

@@ -30,10 +30,32 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
     await page.close()
   }
   return [
-    { name: 'thread of 200 comments with replies: first paint after the reply, median', value: median(paints), unit: 'ms', target: '≤ 100 ms', note: `${rows} rows in the first frame, page 4× throttled, 5 runs` },
-    { name: 'thread: first rows in the document, median', value: median(doms), unit: 'ms', note: 'from mounting the section' },
+    {
+      name: 'thread of 200 comments with replies: first paint after the reply, median',
+      value: median(paints),
+      unit: 'ms',
+      target: '≤ 100 ms',
+      note: `${rows} rows in the first frame, page 4× throttled, 5 runs`,
+    },
+    {
+      name: 'thread: first rows in the document, median',
+      value: median(doms),
+      unit: 'ms',
+      note: 'from mounting the section',
+    },
     { name: 'thread: first paint from mounting the section, median', value: median(taps), unit: 'ms' },
-    { name: 'share card drawn with its cached pictures, median', value: median(settled), unit: 'ms', note: 'from openShare' },
-    { name: 'share card PNG ready, median', value: median(png), unit: 'ms', target: '≤ 500 ms', note: 'from openShare, page 4× throttled, 5 runs' },
+    {
+      name: 'share card drawn with its cached pictures, median',
+      value: median(settled),
+      unit: 'ms',
+      note: 'from openShare',
+    },
+    {
+      name: 'share card PNG ready, median',
+      value: median(png),
+      unit: 'ms',
+      target: '≤ 500 ms',
+      note: 'from openShare, page 4× throttled, 5 runs',
+    },
   ]
 }

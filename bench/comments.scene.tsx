@@ -12,8 +12,23 @@ import { openShare, type ShareData } from '../src/widgets/share'
 /** 200 top-level comments, each answered once, every fifth answer answered again. */
 export function longThread(): JsonMap[] {
   return Array.from({ length: 200 }, (_, i) => {
-    const reply: JsonMap = { id: 10_000 + i, author: `回复者${i}`, avatar: '', date: '2026-12-20 10:00:00', content: '同意，补充一点：换个线路下载会快很多。' }
-    if (i % 5 === 0) reply.replies = [{ id: 20_000 + i, author: '澄屿站长', is_admin: true, date: '2026-12-21 10:00:00', content: '感谢反馈！' }]
+    const reply: JsonMap = {
+      id: 10_000 + i,
+      author: `回复者${i}`,
+      avatar: '',
+      date: '2026-12-20 10:00:00',
+      content: '同意，补充一点：换个线路下载会快很多。',
+    }
+    if (i % 5 === 0)
+      reply.replies = [
+        {
+          id: 20_000 + i,
+          author: '澄屿站长',
+          is_admin: true,
+          date: '2026-12-21 10:00:00',
+          content: '感谢反馈！',
+        },
+      ]
     return {
       id: i + 1,
       author: `用户${i}`,
@@ -46,7 +61,12 @@ function Thread() {
       requestAnimationFrame(() =>
         setTimeout(() => {
           const rows = document.querySelectorAll('[data-testid="comment"]').length
-          document.body.dataset.bench = JSON.stringify({ firstPaint: performance.now() - t0, rows, dom, fromTap: performance.now() - mount })
+          document.body.dataset.bench = JSON.stringify({
+            firstPaint: performance.now() - t0,
+            rows,
+            dom,
+            fromTap: performance.now() - mount,
+          })
         }, 0),
       )
     })
@@ -95,7 +115,9 @@ function Card() {
     const wait = () =>
       new Promise<HTMLCanvasElement>((resolve) => {
         const tick = () => {
-          const c = document.querySelector<HTMLCanvasElement>('[data-testid="share-card"][data-pictures="settled"]')
+          const c = document.querySelector<HTMLCanvasElement>(
+            '[data-testid="share-card"][data-pictures="settled"]',
+          )
           if (c) resolve(c)
           else requestAnimationFrame(tick)
         }
@@ -104,7 +126,11 @@ function Card() {
     const canvas = await wait()
     const settled = performance.now() - t0
     const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'))
-    document.body.dataset.bench = JSON.stringify({ settled, png: performance.now() - t0, bytes: blob?.size ?? 0 })
+    document.body.dataset.bench = JSON.stringify({
+      settled,
+      png: performance.now() - t0,
+      bytes: blob?.size ?? 0,
+    })
   }
   return (
     <div className="route-fill">

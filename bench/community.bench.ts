@@ -51,9 +51,30 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
   const one = await scrollAt(1)
   const { stats, reached } = await scrollAt(4)
   return [
-    { name: 'community tab mounted to its first painted card, cached page 1, median of 7', value: median(first), unit: 'ms', target: '≤ 100 ms', note: `page 4× throttled; worst ${Math.max(...first).toFixed(1)} ms` },
-    { name: 'community tab mounted to page 1 reaching the feed from the cache, median of 7', value: median(data), unit: 'ms' },
-    { name: 'feed of 500 topics with pictures scrolling 40 px a frame: main-thread time per frame, median', value: stats.median, unit: 'ms', target: '≤ 16 ms', note: `4× throttled, ${stats.frames} frames, ${Math.round(reached)} px, p95 ${stats.p95.toFixed(1)} ms` },
-    { name: 'the same without throttling: median', value: one.stats.median, unit: 'ms', note: `${one.stats.frames} frames, ${Math.round(one.reached)} px, p95 ${one.stats.p95.toFixed(1)} ms` },
+    {
+      name: 'community tab mounted to its first painted card, cached page 1, median of 7',
+      value: median(first),
+      unit: 'ms',
+      target: '≤ 100 ms',
+      note: `page 4× throttled; worst ${Math.max(...first).toFixed(1)} ms`,
+    },
+    {
+      name: 'community tab mounted to page 1 reaching the feed from the cache, median of 7',
+      value: median(data),
+      unit: 'ms',
+    },
+    {
+      name: 'feed of 500 topics with pictures scrolling 40 px a frame: main-thread time per frame, median',
+      value: stats.median,
+      unit: 'ms',
+      target: '≤ 16 ms',
+      note: `4× throttled, ${stats.frames} frames, ${Math.round(reached)} px, p95 ${stats.p95.toFixed(1)} ms`,
+    },
+    {
+      name: 'the same without throttling: median',
+      value: one.stats.median,
+      unit: 'ms',
+      note: `${one.stats.frames} frames, ${Math.round(one.reached)} px, p95 ${one.stats.p95.toFixed(1)} ms`,
+    },
   ]
 }

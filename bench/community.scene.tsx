@@ -15,7 +15,8 @@ function topics(n: number): JsonMap[] {
     kind: 'post',
     board: ['help', 'exp', 'chat', 'feedback'][i % 4],
     title: `第 ${i + 1} 条：有没有好用的开源工具推荐？`,
-    content: '最近在找一个能同步、支持 Markdown 的笔记软件，手机电脑都能用，最好是开源免费的。#笔记 https://example.com/notes',
+    content:
+      '最近在找一个能同步、支持 Markdown 的笔记软件，手机电脑都能用，最好是开源免费的。#笔记 https://example.com/notes',
     date: '2026-12-20 10:00:00',
     views: 100 + i,
     comments: i % 7,
@@ -48,7 +49,8 @@ function FirstCard() {
       seen.disconnect()
       requestAnimationFrame(() => {
         const ch = new MessageChannel()
-        ch.port1.onmessage = () => (document.body.dataset.bench = JSON.stringify({ firstCard: performance.now() - t0, ...marks }))
+        ch.port1.onmessage = () =>
+          (document.body.dataset.bench = JSON.stringify({ firstCard: performance.now() - t0, ...marks }))
         ch.port2.postMessage(0)
       })
     })

@@ -36,7 +36,8 @@ function armPaintTimer(page: Page, selector: string, ready: 'text' | 'image'): P
   })()`)
 }
 
-const paintTime = (page: Page) => page.evaluate(() => (window as unknown as { __paint: Promise<number> }).__paint)
+const paintTime = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __paint: Promise<number> }).__paint)
 
 async function touch(page: Page) {
   const cdp = await page.context().newCDPSession(page)
@@ -90,8 +91,15 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
   })
   const pinch = await frameTimes(page, async () => {
     for (let k = 0; k < 3; k++) {
-      await t('touchStart', [[185, 420], [205, 420]])
-      for (let d = 10; d < 120; d += 3) await t('touchMove', [[195 - d, 420 - d / 2], [195 + d, 420 + d / 2]])
+      await t('touchStart', [
+        [185, 420],
+        [205, 420],
+      ])
+      for (let d = 10; d < 120; d += 3)
+        await t('touchMove', [
+          [195 - d, 420 - d / 2],
+          [195 + d, 420 + d / 2],
+        ])
       await t('touchEnd', [])
       await page.waitForTimeout(200)
     }

@@ -17,10 +17,30 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
   const w = await sceneResult(ctx, 'bench-watch')
   const y = await sceneResult(ctx, 'bench-sync')
   return [
-    { name: 'Api.watch of a cached 20 KB row: first value after listen (median of 29)', value: w.median!, unit: 'ms', target: '< 5 ms', note: 'OPFS worker, warm' },
-    { name: 'sync patch: 500 changed + 100 deleted on a 20,000-app index', value: y.patch20k!, unit: 'ms', target: '< 50 ms' },
+    {
+      name: 'Api.watch of a cached 20 KB row: first value after listen (median of 29)',
+      value: w.median!,
+      unit: 'ms',
+      target: '< 5 ms',
+      note: 'OPFS worker, warm',
+    },
+    {
+      name: 'sync patch: 500 changed + 100 deleted on a 20,000-app index',
+      value: y.patch20k!,
+      unit: 'ms',
+      target: '< 50 ms',
+    },
     { name: 'sync patch: the same changes on a 2,000-app index', value: y.patch2k!, unit: 'ms' },
-    { name: 'sync: stale marks and deletes (one transaction, 600 statements)', value: y.marksMs!, unit: 'ms' },
-    { name: 'sync: save of "__all_apps" (20,000 apps)', value: y.saveMs!, unit: 'ms', note: y.persistent ? 'OPFS' : 'in memory' },
+    {
+      name: 'sync: stale marks and deletes (one transaction, 600 statements)',
+      value: y.marksMs!,
+      unit: 'ms',
+    },
+    {
+      name: 'sync: save of "__all_apps" (20,000 apps)',
+      value: y.saveMs!,
+      unit: 'ms',
+      note: y.persistent ? 'OPFS' : 'in memory',
+    },
   ]
 }

@@ -78,7 +78,13 @@ async function syncBench(): Promise<Record<string, number>> {
   t0 = performance.now()
   await Api.I._save('__all_apps', list)
   const saveMs = performance.now() - t0
-  return { patch20k: median(patchTimes), patch2k: median(smallTimes), marksMs, saveMs, persistent: Api.I._db.persistent ? 1 : 0 }
+  return {
+    patch20k: median(patchTimes),
+    patch2k: median(smallTimes),
+    marksMs,
+    saveMs,
+    persistent: Api.I._db.persistent ? 1 : 0,
+  }
 }
 
 export const scenes: Record<string, () => JSX.Element> = {

@@ -48,7 +48,9 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
     await ctx.throttle(page, 4)
     const mount = await trace(page, async () => {
       await page.goto(ctx.appUrl)
-      await page.waitForFunction(() => performance.getEntriesByName('bench:home-painted').length > 0, null, { timeout: 30_000 })
+      await page.waitForFunction(() => performance.getEntriesByName('bench:home-painted').length > 0, null, {
+        timeout: 30_000,
+      })
     })
     await page.close()
     const l = mount.longBetween('tavrin:first-frame', 'bench:home-painted')
@@ -109,6 +111,12 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
       note: `${s4.stats.frames} frames, ${Math.round(s4.reached)} px, p95 ${s4.stats.p95.toFixed(1)} ms`,
     },
     { name: 'masonry scrolling: frames per second', value: s1.run.fps, unit: 'fps', note: fpsNote(s1.run) },
-    { name: 'masonry scrolling at 4×: frames per second', value: s4.run.fps, unit: 'fps', target: '≥ 55', note: fpsNote(s4.run) },
+    {
+      name: 'masonry scrolling at 4×: frames per second',
+      value: s4.run.fps,
+      unit: 'fps',
+      target: '≥ 55',
+      note: fpsNote(s4.run),
+    },
   ]
 }

@@ -7,7 +7,11 @@ function Ready() {
   useEffect(() => {
     document.body.dataset.bench = 'ready'
   }, [])
-  return <div className="route-fill" style={{ padding: 40 }}>index</div>
+  return (
+    <div className="route-fill" style={{ padding: 40 }}>
+      index
+    </div>
+  )
 }
 
 export const scenes: Record<string, () => JSX.Element> = {

@@ -20,7 +20,13 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
     })
     out.push(
       { name: `${what}: frames per second`, value: fr.fps, unit: 'fps', target: '≥ 55', note: fpsNote(fr) },
-      { name: `${what}: main-thread time per frame, median`, value: s.median, unit: 'ms', target, note: `${s.frames} frames, page 4× throttled` },
+      {
+        name: `${what}: main-thread time per frame, median`,
+        value: s.median,
+        unit: 'ms',
+        target,
+        note: `${s.frames} frames, page 4× throttled`,
+      },
       { name: `${what}: p95`, value: s.p95, unit: 'ms' },
     )
     await page.close()

@@ -38,7 +38,11 @@ export function fpsNote(r: FrameRun): string {
  * Scrolls the bench scroll box by `step` design px per frame for `frames` frames (or to its end).
  * A page that cannot keep up runs fewer frames a second, so the same steps take longer.
  */
-export async function scrollFrames(page: Page, step: number, frames: number): Promise<{ reached: number } & FrameRun> {
+export async function scrollFrames(
+  page: Page,
+  step: number,
+  frames: number,
+): Promise<{ reached: number } & FrameRun> {
   // a string, so the bundler's helpers never reach the page
   const r = (await page.evaluate(
     `new Promise((resolve) => {

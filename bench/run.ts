@@ -41,9 +41,13 @@ async function main() {
   const standin = await startStandin(0)
   const buildDir = process.env.BENCH_OUT_DIR ?? 'dist-e2e'
   if (!process.env.BENCH_SKIP_BUILD) {
-    const b = spawnSync('npx', ['vite', 'build', '--config', 'vite.test.config.ts', '--logLevel', 'error', ...OUT], {
-      stdio: 'inherit',
-    })
+    const b = spawnSync(
+      'npx',
+      ['vite', 'build', '--config', 'vite.test.config.ts', '--logLevel', 'error', ...OUT],
+      {
+        stdio: 'inherit',
+      },
+    )
     if (b.status !== 0) process.exit(1)
     // the shipped build beside it (its chunks are not shared with the harness), at the stand-in
     const p = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', join(buildDir, 'prod')], {
@@ -54,7 +58,17 @@ async function main() {
   }
   const server = spawn(
     'npx',
-    ['vite', 'preview', '--config', 'vite.test.config.ts', ...OUT, '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    [
+      'vite',
+      'preview',
+      '--config',
+      'vite.test.config.ts',
+      ...OUT,
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { stdio: 'ignore', detached: true },
   )
   const appUrl = `http://127.0.0.1:${PORT}/`
@@ -114,7 +128,9 @@ async function main() {
       results[title] = figs
       for (const g of figs) {
         const v = g.unit === 'ms' ? g.value.toFixed(2) : String(Math.round(g.value * 100) / 100)
-        console.log(`  ${g.name.padEnd(58)} ${v.padStart(10)} ${g.unit.padEnd(4)} ${g.target ? `(target ${g.target})` : ''} ${g.note ?? ''}`)
+        console.log(
+          `  ${g.name.padEnd(58)} ${v.padStart(10)} ${g.unit.padEnd(4)} ${g.target ? `(target ${g.target})` : ''} ${g.note ?? ''}`,
+        )
       }
     } catch (e) {
       console.log(`  failed: ${e instanceof Error ? e.stack : String(e)}`)

@@ -43,7 +43,11 @@ async function typing(ctx: BenchCtx, c: BrowserContext, scene: string) {
         w.__work.push(t - w.__fire)
         w.__t0 = 0
       }
-    }).observe(document.querySelector('[data-testid="search-list"]')!, { childList: true, subtree: true, characterData: true })
+    }).observe(document.querySelector('[data-testid="search-list"]')!, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    })
   })
   const frames = await frameTimes(page, async () => {
     for (const word of TYPED) {
@@ -74,17 +78,65 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
 
   const big = await typing(ctx, c, 'bench-search')
   const small = await typing(ctx, c, 'bench-search-small')
-  const q = (xs: number[], f: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * f))] ?? NaN
+  const q = (xs: number[], f: number) =>
+    [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * f))] ?? NaN
   return [
-    { name: 'matching over 20,000 apps, per keystroke, median of the queries', value: core.median!, unit: 'ms', target: '< 10 ms', note: `${QUERIES} queries × 20 runs, page 4× throttled` },
-    { name: 'matching over 20,000 apps, per keystroke, slowest query', value: core.worst!, unit: 'ms', target: '< 10 ms', note: 'one that matches nothing scans everything' },
-    { name: 'lower-casing and joining the index, in one go (a keystroke before it is ready)', value: core.lowerMs!, unit: 'ms' },
-    { name: 'the same in slices once the panel is in: longest task', value: core.longestSlice!, unit: 'ms', note: `all slices ${core.slicedMs!.toFixed(0)} ms` },
-    { name: 'overlay, 20,000 apps: suggestion run (pause over → list changed), median', value: q(big.work, 0.5), unit: 'ms', target: '< 10 ms', note: `${big.work.length} keystrokes, 4× throttled; index read, matching, rebuild of the list` },
-    { name: 'overlay, 20,000 apps: suggestion run, p95', value: q(big.work, 0.95), unit: 'ms', note: 'the first letter after the chips: 8 rows built' },
-    { name: 'overlay, 20,000 apps: keystroke → suggestions less the 120 ms pause, median', value: q(big.lat, 0.5), unit: 'ms', note: 'adds the timer’s lateness' },
-    { name: 'overlay, 200 apps: suggestion run, median', value: q(small.work, 0.5), unit: 'ms', note: 'the same typing: the share the list itself takes' },
+    {
+      name: 'matching over 20,000 apps, per keystroke, median of the queries',
+      value: core.median!,
+      unit: 'ms',
+      target: '< 10 ms',
+      note: `${QUERIES} queries × 20 runs, page 4× throttled`,
+    },
+    {
+      name: 'matching over 20,000 apps, per keystroke, slowest query',
+      value: core.worst!,
+      unit: 'ms',
+      target: '< 10 ms',
+      note: 'one that matches nothing scans everything',
+    },
+    {
+      name: 'lower-casing and joining the index, in one go (a keystroke before it is ready)',
+      value: core.lowerMs!,
+      unit: 'ms',
+    },
+    {
+      name: 'the same in slices once the panel is in: longest task',
+      value: core.longestSlice!,
+      unit: 'ms',
+      note: `all slices ${core.slicedMs!.toFixed(0)} ms`,
+    },
+    {
+      name: 'overlay, 20,000 apps: suggestion run (pause over → list changed), median',
+      value: q(big.work, 0.5),
+      unit: 'ms',
+      target: '< 10 ms',
+      note: `${big.work.length} keystrokes, 4× throttled; index read, matching, rebuild of the list`,
+    },
+    {
+      name: 'overlay, 20,000 apps: suggestion run, p95',
+      value: q(big.work, 0.95),
+      unit: 'ms',
+      note: 'the first letter after the chips: 8 rows built',
+    },
+    {
+      name: 'overlay, 20,000 apps: keystroke → suggestions less the 120 ms pause, median',
+      value: q(big.lat, 0.5),
+      unit: 'ms',
+      note: 'adds the timer’s lateness',
+    },
+    {
+      name: 'overlay, 200 apps: suggestion run, median',
+      value: q(small.work, 0.5),
+      unit: 'ms',
+      note: 'the same typing: the share the list itself takes',
+    },
     { name: 'overlay, 200 apps: suggestion run, p95', value: q(small.work, 0.95), unit: 'ms' },
-    { name: 'overlay, 20,000 apps: main-thread time per frame while typing, p95', value: big.frames.p95, unit: 'ms', note: `${big.frames.frames} frames` },
+    {
+      name: 'overlay, 20,000 apps: main-thread time per frame while typing, p95',
+      value: big.frames.p95,
+      unit: 'ms',
+      note: `${big.frames.frames} frames`,
+    },
   ]
 }

@@ -8,8 +8,42 @@ import { openSearch } from '../src/pages/search'
 import { PillBtn } from '../src/widgets/ui'
 import { Result } from './result'
 
-const WORDS = ['Player', 'Notes', 'Music', 'Reader', 'Files', 'Camera', 'Maps', 'Mail', 'Chat', 'Clock', 'Docs', 'Photo', 'Video', 'Code', 'Shell', 'Sync']
-const ZH = ['播放器', '笔记', '音乐', '阅读', '文件管理', '相机', '离线地图', '邮件', '聊天', '闹钟', '文档', '相册', '视频', '编程', '终端', '同步']
+const WORDS = [
+  'Player',
+  'Notes',
+  'Music',
+  'Reader',
+  'Files',
+  'Camera',
+  'Maps',
+  'Mail',
+  'Chat',
+  'Clock',
+  'Docs',
+  'Photo',
+  'Video',
+  'Code',
+  'Shell',
+  'Sync',
+]
+const ZH = [
+  '播放器',
+  '笔记',
+  '音乐',
+  '阅读',
+  '文件管理',
+  '相机',
+  '离线地图',
+  '邮件',
+  '聊天',
+  '闹钟',
+  '文档',
+  '相册',
+  '视频',
+  '编程',
+  '终端',
+  '同步',
+]
 
 /** A catalogue of n apps with titles and summaries of the usual length, the same on every run. */
 export function benchIndex(n: number): JsonMap[] {
@@ -18,7 +52,10 @@ export function benchIndex(n: number): JsonMap[] {
   const pick = <T,>(xs: T[]) => xs[Math.floor(rnd() * xs.length)]!
   return Array.from({ length: n }, (_, i) => ({
     id: i + 1,
-    title: rnd() < 0.5 ? `${pick(WORDS)} ${pick(WORDS)} ${i}` : `${pick(ZH)}${pick(['Pro', 'X', '助手', ''])} ${i}`,
+    title:
+      rnd() < 0.5
+        ? `${pick(WORDS)} ${pick(WORDS)} ${i}`
+        : `${pick(ZH)}${pick(['Pro', 'X', '助手', ''])} ${i}`,
     name: `app${i}`,
     icon: '',
     summary: `一款开源的${pick(ZH)}应用，支持${pick(ZH)}和${pick(WORDS)}，界面简洁，没有广告，第 ${i} 号。`,
@@ -37,7 +74,20 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]!
 }
 
-const QUERIES = ['p', 'pl', 'pla', 'player', 'qq', '播', '播放', '播放器', 'zz', 'mus', '离线地图', 'no match at all']
+const QUERIES = [
+  'p',
+  'pl',
+  'pla',
+  'player',
+  'qq',
+  '播',
+  '播放',
+  '播放器',
+  'zz',
+  'mus',
+  '离线地图',
+  'no match at all',
+]
 
 async function coreBench(): Promise<Record<string, number>> {
   // in slices, as the overlay does it: the longest one is what an opening panel may lose in a frame
@@ -69,7 +119,14 @@ async function coreBench(): Promise<Record<string, number>> {
   }
   const all = perQuery
   const worst = Math.max(...perQuery)
-  return { lowerMs, slicedMs, longestSlice: Math.max(0, ...slices), median: median(all), worst, runs: QUERIES.length * REPS }
+  return {
+    lowerMs,
+    slicedMs,
+    longestSlice: Math.max(0, ...slices),
+    median: median(all),
+    worst,
+    runs: QUERIES.length * REPS,
+  }
 }
 
 function Overlay({ n }: { n: number }) {

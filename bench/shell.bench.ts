@@ -19,7 +19,20 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
   }
   await ctx.throttle(page, 4)
   const switchTimes: number[] = []
-  for (const t of ['趋势', '发现', '社区', '我的', '发现', '趋势', '我的', '发现', '趋势', '发现', '社区', '发现']) {
+  for (const t of [
+    '趋势',
+    '发现',
+    '社区',
+    '我的',
+    '发现',
+    '趋势',
+    '我的',
+    '发现',
+    '趋势',
+    '发现',
+    '社区',
+    '发现',
+  ]) {
     const ms = await page.evaluate(
       `new Promise((resolve) => {
         const b = [...document.querySelectorAll('nav[aria-label="主导航"] button')].find((x) => x.getAttribute('aria-label') === ${JSON.stringify(t)})
@@ -42,10 +55,28 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
     })
   })
   return [
-    { name: 'tab switch, tap to the next painted frame (median of 12)', value: sorted[6]!, unit: 'ms', target: '< 50 ms', note: 'visited tabs, page 4× throttled; includes the frame work after the tap' },
+    {
+      name: 'tab switch, tap to the next painted frame (median of 12)',
+      value: sorted[6]!,
+      unit: 'ms',
+      target: '< 50 ms',
+      note: 'visited tabs, page 4× throttled; includes the frame work after the tap',
+    },
     { name: 'tab switch, worst of 12', value: sorted[11]!, unit: 'ms' },
-    { name: 'during the pill and hop animations: main-thread time per frame, median', value: anim.median, unit: 'ms', target: '< 16 ms', note: `${anim.frames} frames` },
+    {
+      name: 'during the pill and hop animations: main-thread time per frame, median',
+      value: anim.median,
+      unit: 'ms',
+      target: '< 16 ms',
+      note: `${anim.frames} frames`,
+    },
     { name: 'during the pill and hop animations: p95', value: anim.p95, unit: 'ms', target: '< 16 ms' },
-    { name: 'during the pill and hop animations: frames per second', value: fr.fps, unit: 'fps', target: '≥ 55', note: fpsNote(fr) },
+    {
+      name: 'during the pill and hop animations: frames per second',
+      value: fr.fps,
+      unit: 'fps',
+      target: '≥ 55',
+      note: fpsNote(fr),
+    },
   ]
 }

@@ -9,7 +9,8 @@ import type { BrowserContext, Page } from '@playwright/test'
 import type { BenchCtx, Figure } from './run'
 import { median } from './page'
 
-export const title = 'Start-up: first paint and Api.init against a blank page, a minimal React page and sqlite-wasm alone'
+export const title =
+  'Start-up: first paint and Api.init against a blank page, a minimal React page and sqlite-wasm alone'
 
 const ROUNDS = 5
 
@@ -110,12 +111,27 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
     const react = fcp('react', set)
     if (set.before) {
       out.push(
-        { name: `${label}: the other build (BENCH_BEFORE), first paint`, value: fcp('before', set), unit: 'ms', note: `${ratio(fcp('before', set), react)} the React page` },
-        { name: `${label}: the other build, Api.init done`, value: ready('before', set), unit: 'ms', note: `${ratio(ready('before', set), ready('sqlite', set))} sqlite-wasm alone` },
+        {
+          name: `${label}: the other build (BENCH_BEFORE), first paint`,
+          value: fcp('before', set),
+          unit: 'ms',
+          note: `${ratio(fcp('before', set), react)} the React page`,
+        },
+        {
+          name: `${label}: the other build, Api.init done`,
+          value: ready('before', set),
+          unit: 'ms',
+          note: `${ratio(ready('before', set), ready('sqlite', set))} sqlite-wasm alone`,
+        },
       )
     }
     out.push(
-      { name: `${label}: blank page, first paint`, value: fcp('blank', set), unit: 'ms', note: `median of ${ROUNDS}` },
+      {
+        name: `${label}: blank page, first paint`,
+        value: fcp('blank', set),
+        unit: 'ms',
+        note: `median of ${ROUNDS}`,
+      },
       { name: `${label}: minimal React 19 page, first paint`, value: react, unit: 'ms' },
       {
         name: `${label}: the app, first paint`,
@@ -124,7 +140,11 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
         target: '≤ 1.3× React',
         note: `${ratio(app, react)} the React page, ${ratio(app, fcp('blank', set))} the blank page; first React frame ${m(set.app, (s) => s.frame).toFixed(0)} ms`,
       },
-      { name: `${label}: sqlite-wasm alone, a row read from a file on OPFS`, value: ready('sqlite', set), unit: 'ms' },
+      {
+        name: `${label}: sqlite-wasm alone, a row read from a file on OPFS`,
+        value: ready('sqlite', set),
+        unit: 'ms',
+      },
       {
         name: `${label}: the app, Api.init done`,
         value: ready('app', set),

@@ -96,7 +96,11 @@ function analyse(events: TraceEvent[]): Traced {
   const marks: Record<string, number> = {}
   for (const e of events) {
     if (!best || e.pid !== best.pid) continue
-    if ((e.ph === 'R' || e.ph === 'I' || e.ph === 'n' || e.ph === 'b') && e.name.includes(':') && !(e.name in marks)) {
+    if (
+      (e.ph === 'R' || e.ph === 'I' || e.ph === 'n' || e.ph === 'b') &&
+      e.name.includes(':') &&
+      !(e.name in marks)
+    ) {
       marks[e.name] = rel(e.ts)
     }
   }

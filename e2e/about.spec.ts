@@ -10,7 +10,10 @@ async function openTermux(page: Page) {
 }
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`the detail cat's bubbles open the assistant on the app with its context (${theme})`, async ({ page, tavrin }) => {
+  test(`the detail cat's bubbles open the assistant on the app with its context (${theme})`, async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.scene('detail-cards', { theme })
     await openTermux(page)
     const cat = page.getByRole('button', { name: '问问澄屿子' })
@@ -19,7 +22,8 @@ for (const theme of ['light', 'dark'] as const) {
     await tavrin.shot(`detail-cat-hint-${theme}`)
     await cat.click()
     await expect(page.getByTestId('detail-cat-hint')).toBeHidden()
-    for (const label of ['找类似', '帮解读', '教我用']) await expect(page.getByRole('button', { name: label })).toBeVisible()
+    for (const label of ['找类似', '帮解读', '教我用'])
+      await expect(page.getByRole('button', { name: label })).toBeVisible()
     await page.waitForTimeout(400) // the fan-out
     await tavrin.shot(`detail-cat-open-${theme}`)
 
@@ -45,7 +49,10 @@ for (const theme of ['light', 'dark'] as const) {
   })
 }
 
-test('the cat tapped while open puts the question in the input without sending it', async ({ page, tavrin }) => {
+test('the cat tapped while open puts the question in the input without sending it', async ({
+  page,
+  tavrin,
+}) => {
   await tavrin.scene('detail-cards')
   await openTermux(page)
   const cat = page.getByRole('button', { name: '问问澄屿子' })
@@ -126,7 +133,10 @@ test('the story advances every 4.2 s, follows taps left and right and wraps', as
   await expect(counter).toHaveText('01 / 09', { timeout: 5000 })
 })
 
-test('a long press freezes the story; lifting the finger goes on from the same point', async ({ page, tavrin }) => {
+test('a long press freezes the story; lifting the finger goes on from the same point', async ({
+  page,
+  tavrin,
+}) => {
   await tavrin.scene('about')
   const counter = page.getByTestId('story-counter')
   const box = await cardBox(page)
@@ -167,7 +177,11 @@ for (const theme of ['light', 'dark'] as const) {
     // the avatars come from the app's own assets, nothing from the service
     const avatars = about.getByTestId('team-cell').locator('img')
     for (let i = 0; i < 5; i++) await expect(avatars.nth(i)).toHaveJSProperty('complete', true)
-    expect((await avatars.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth))).every((w) => w > 0)).toBe(true)
+    expect(
+      (await avatars.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth))).every(
+        (w) => w > 0,
+      ),
+    ).toBe(true)
     expect(await tavrin.log()).toEqual([])
     await page.getByTestId('about-scroll').evaluate((el) => el.scrollTo(0, 520))
     await page.waitForTimeout(300)

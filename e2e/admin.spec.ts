@@ -15,10 +15,16 @@ async function asOperator(
   await tavrin.scene(scene, theme ? { theme } : {})
 }
 
-const toast = (page: Page) => page.evaluate(() => (window as unknown as { __tavrin: { toastText(): string | null } }).__tavrin.toastText())
+const toast = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __tavrin: { toastText(): string | null } }).__tavrin.toastText(),
+  )
 
 test.describe('operators’ console', () => {
-  test('dashboard: figures, badges, a sync started once, and a queue page that reloads the counts when closed', async ({ page, tavrin }) => {
+  test('dashboard: figures, badges, a sync started once, and a queue page that reloads the counts when closed', async ({
+    page,
+    tavrin,
+  }) => {
     await asOperator(page, tavrin, 'admin-home')
     await expect(page.getByTestId('revenue-today')).toBeVisible()
     await expect(page.getByText('上次同步：2026-12-26 03:00:00')).toBeVisible()
@@ -35,16 +41,25 @@ test.describe('operators’ console', () => {
     await page.getByText('举报处理').click()
     await expect(page.getByRole('heading', { name: '举报处理' })).toBeVisible()
     await page.getByRole('button', { name: '返回' }).last().click()
-    await expect.poll(async () => (await tavrin.log()).filter((e) => e.path.startsWith('/admin/overview')).length).toBe(2)
+    await expect
+      .poll(async () => (await tavrin.log()).filter((e) => e.path.startsWith('/admin/overview')).length)
+      .toBe(2)
   })
 
-  test('submissions: approve one into the catalogue, reject another with a reason', async ({ page, tavrin }) => {
+  test('submissions: approve one into the catalogue, reject another with a reason', async ({
+    page,
+    tavrin,
+  }) => {
     await asOperator(page, tavrin, 'admin-subs')
     // the console's own queue and a member's pending project share the list
     await expect(page.getByTestId('sub-card')).toHaveCount(3)
     await page.waitForTimeout(700)
     await tavrin.shot('admin-subs')
-    await page.getByTestId('sub-card').filter({ hasText: 'LocalSend' }).getByRole('button', { name: '通过并上架' }).click()
+    await page
+      .getByTestId('sub-card')
+      .filter({ hasText: 'LocalSend' })
+      .getByRole('button', { name: '通过并上架' })
+      .click()
     await expect.poll(() => toast(page)).toBe('已通过并上架，GitHub 数据会自动补齐')
     await expect(page.getByTestId('sub-card')).toHaveCount(2)
     expect(tavrin.standin.standin.state().apps.some((a) => a.title === 'LocalSend')).toBe(true)
@@ -58,7 +73,10 @@ test.describe('operators’ console', () => {
     await expect(page.getByText('备注：已经收录过')).toBeVisible()
   })
 
-  test('reported posts and broken links: delete a post, mark a link report fixed', async ({ page, tavrin }) => {
+  test('reported posts and broken links: delete a post, mark a link report fixed', async ({
+    page,
+    tavrin,
+  }) => {
     await asOperator(page, tavrin, 'admin-reports')
     await expect(page.getByTestId('report-card')).toHaveCount(2)
     await tavrin.shot('admin-reports')
@@ -75,12 +93,19 @@ test.describe('operators’ console', () => {
     await expect(page.getByTestId('broken-card')).toHaveCount(1)
   })
 
-  test('the app editor: an edit reaches the phone’s catalogue through the sync it waits for', async ({ page, tavrin }) => {
+  test('the app editor: an edit reaches the phone’s catalogue through the sync it waits for', async ({
+    page,
+    tavrin,
+  }) => {
     await asOperator(page, tavrin, 'admin-apps')
     await expect(page.getByTestId('admin-app').first()).toBeVisible()
     await tavrin.shot('admin-apps')
     const first = tavrin.standin.standin.state().apps[0]!
-    await page.getByTestId('admin-app').filter({ hasText: String(first.title) }).first().click()
+    await page
+      .getByTestId('admin-app')
+      .filter({ hasText: String(first.title) })
+      .first()
+      .click()
     await page.waitForTimeout(400)
     await tavrin.shot('admin-app-menu')
     await page.getByText('编辑全部应用内容').click()
@@ -95,13 +120,20 @@ test.describe('operators’ console', () => {
     await expect(page.getByRole('heading', { name: '应用管理' })).toBeVisible()
     await expect(page.getByTestId('admin-app').filter({ hasText: '改过的名字' })).toBeVisible()
     const local = await page.evaluate(async (id) => {
-      const api = (window as unknown as { __tavrin: { Api: { I: { allApps(): Promise<{ id: number; title: string }[]> } } } }).__tavrin.Api.I
+      const api = (
+        window as unknown as {
+          __tavrin: { Api: { I: { allApps(): Promise<{ id: number; title: string }[]> } } }
+        }
+      ).__tavrin.Api.I
       return (await api.allApps()).find((a) => a.id === id)?.title
     }, first.id as number)
     expect(local).toBe('改过的名字')
   })
 
-  test('settings: change a setting and a mirror line; the service gets them as text', async ({ page, tavrin }) => {
+  test('settings: change a setting and a mirror line; the service gets them as text', async ({
+    page,
+    tavrin,
+  }) => {
     await asOperator(page, tavrin, 'admin-settings')
     await expect(page.getByTestId('settings-form')).toBeVisible()
     await tavrin.shot('admin-settings')
@@ -112,7 +144,9 @@ test.describe('operators’ console', () => {
     await expect(page.getByLabel('赞赏清单')).toBeVisible()
     await page.getByRole('button', { name: '保存', exact: true }).click()
     await expect.poll(() => toast(page)).toBe('已保存，APP 和网站立即生效')
-    const s = await (await fetch(tavrin.url + REST + '/admin/settings', { headers: { 'X-TAVRIN-Token': ADMIN_TOKEN } })).json()
+    const s = await (
+      await fetch(tavrin.url + REST + '/admin/settings', { headers: { 'X-TAVRIN-Token': ADMIN_TOKEN } })
+    ).json()
     expect(s).toMatchObject({ price_month: '12.5', mirror_lines: '新线路|https://m.example.com/{url}|1|1' })
     expect(tavrin.standin.standin.state().vipOffer.mode).toBe('donate')
     await page.getByLabel('年度价格').fill('六十八')
@@ -145,11 +179,31 @@ test.describe('operators’ console', () => {
     await tavrin.shot('admin-settings-dark')
   })
 
-  test('a user is refused on every console path, and the console shows the refusal', async ({ page, tavrin }) => {
-    const paths = ['/admin/overview', '/admin/sync', '/admin/orders?status=paid', '/admin/members', '/admin/users', '/admin/submissions?status=pending', '/admin/reports', '/admin/broken', '/admin/apps?status=publish', '/admin/apps/101/edit', '/admin/settings', '/admin/ops']
+  test('a user is refused on every console path, and the console shows the refusal', async ({
+    page,
+    tavrin,
+  }) => {
+    const paths = [
+      '/admin/overview',
+      '/admin/sync',
+      '/admin/orders?status=paid',
+      '/admin/members',
+      '/admin/users',
+      '/admin/submissions?status=pending',
+      '/admin/reports',
+      '/admin/broken',
+      '/admin/apps?status=publish',
+      '/admin/apps/101/edit',
+      '/admin/settings',
+      '/admin/ops',
+    ]
     for (const p of paths) {
       for (const method of ['GET', 'POST']) {
-        const r = await fetch(tavrin.url + REST + p, { method, headers: { 'X-TAVRIN-Token': TEST_TOKEN, 'Content-Type': 'application/json' }, body: method === 'POST' ? '{}' : undefined })
+        const r = await fetch(tavrin.url + REST + p, {
+          method,
+          headers: { 'X-TAVRIN-Token': TEST_TOKEN, 'Content-Type': 'application/json' },
+          body: method === 'POST' ? '{}' : undefined,
+        })
         expect(r.status, method + ' ' + p).toBe(403)
       }
     }

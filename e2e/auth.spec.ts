@@ -75,7 +75,10 @@ test.describe('password login through the gate', () => {
 
     // the gated action goes on: the compose sheet, on its project tab
     const compose = page.getByTestId('compose')
-    await expect(compose.getByRole('button', { name: '分享项目' }).first()).toHaveAttribute('aria-pressed', 'true')
+    await expect(compose.getByRole('button', { name: '分享项目' }).first()).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    )
     await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } })
     await expect(compose).toHaveCount(0)
 

@@ -14,7 +14,11 @@ async function openDetail(page: Page, title: string) {
 /** The entries of "tavrin_dls", newest first, as [app id, name]. */
 const dls = (page: Page) =>
   page.evaluate(() => {
-    const api = (window as unknown as { __tavrin: { Api: { I: { localList(k: string): { id: unknown; name: unknown }[] } } } }).__tavrin.Api.I
+    const api = (
+      window as unknown as {
+        __tavrin: { Api: { I: { localList(k: string): { id: unknown; name: unknown }[] } } }
+      }
+    ).__tavrin.Api.I
     return api.localList('tavrin_dls').map((e) => [e.id, e.name])
   })
 
@@ -28,7 +32,10 @@ async function outside(t: Tavrin): Promise<string[]> {
 const status = (page: Page) => page.getByTestId('download-status')
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`官方下载 installs an APK straight from the release and records the pick (${theme})`, async ({ page, tavrin }) => {
+  test(`官方下载 installs an APK straight from the release and records the pick (${theme})`, async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.scene('chooser-cards', { theme, login: true })
     const detail = await openDetail(page, 'LocalSend')
     await detail.getByRole('button', { name: '官方下载' }).click()
@@ -58,7 +65,10 @@ test('官方下载 saves another file to the downloads folder', async ({ page, t
   expect(await dls(page)).toEqual([[134, ZIP]])
 })
 
-test('加速线路: the lines are tested, a pick that fails its check falls back to another working line', async ({ page, tavrin }) => {
+test('加速线路: the lines are tested, a pick that fails its check falls back to another working line', async ({
+  page,
+  tavrin,
+}) => {
   await tavrin.scene('chooser-cards', { theme: 'dark', login: true })
   const detail = await openDetail(page, 'LocalSend')
   await detail.getByRole('button', { name: '高速下载' }).click()
@@ -88,7 +98,10 @@ test('加速线路: the lines are tested, a pick that fails its check falls back
   expect(await dls(page)).toEqual([[134, ZIP]])
 })
 
-test('官网下载 lists the curated links; a page link goes through the outside-link sheet', async ({ page, tavrin }) => {
+test('官网下载 lists the curated links; a page link goes through the outside-link sheet', async ({
+  page,
+  tavrin,
+}) => {
   await tavrin.scene('chooser-cards')
   const detail = await openDetail(page, 'LocalSend')
   await detail.getByRole('button', { name: '高速下载' }).click()
@@ -126,7 +139,10 @@ test('网盘下载: the link opens through the outside-link sheet and is recorde
 })
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`a used-up free quota closes the drives sheet and shows the upsell with the service's text (${theme})`, async ({ page, tavrin }) => {
+  test(`a used-up free quota closes the drives sheet and shows the upsell with the service's text (${theme})`, async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.scene('chooser-cards', { theme, login: true })
     await tavrin.control({ op: 'fastUsed', count: 3 })
     const detail = await openDetail(page, 'LocalSend')
@@ -144,7 +160,10 @@ for (const theme of ['light', 'dark'] as const) {
   })
 }
 
-test('a broken-link report: the only drive is preselected; a second report is a duplicate', async ({ page, tavrin }) => {
+test('a broken-link report: the only drive is preselected; a second report is a duplicate', async ({
+  page,
+  tavrin,
+}) => {
   await tavrin.scene('chooser-cards', { login: true })
   const detail = await openDetail(page, 'Mihon')
   const report = async () => {
@@ -165,16 +184,24 @@ test('a broken-link report: the only drive is preselected; a second report is a 
   sheet = await report()
   await sheet.getByRole('button', { name: '提交反馈' }).click()
   await expect(page.getByText('你已经反馈过了，我们会尽快处理')).toBeVisible()
-  expect(await tavrin.control({ op: 'peek', what: 'broken' })).toMatchObject([{ app: 109, disk: '123', note: '提示分享已取消', user: 1 }])
+  expect(await tavrin.control({ op: 'peek', what: 'broken' })).toMatchObject([
+    { app: 109, disk: '123', note: '提示分享已取消', user: 1 },
+  ])
 })
 
-test('a guest tapping 加速线路 meets the login sheet; closing it leaves the menu and opens nothing', async ({ page, tavrin }) => {
+test('a guest tapping 加速线路 meets the login sheet; closing it leaves the menu and opens nothing', async ({
+  page,
+  tavrin,
+}) => {
   await tavrin.scene('chooser-cards')
   const detail = await openDetail(page, 'LocalSend')
   await detail.getByRole('button', { name: '高速下载' }).click()
   await page.getByTestId('fast-menu').getByRole('button', { name: '加速线路' }).click()
   await expect(page.getByText('登录后才能使用加速线路哦')).toBeVisible()
-  await page.getByTestId('sheet-barrier').last().click({ position: { x: 195, y: 60 } })
+  await page
+    .getByTestId('sheet-barrier')
+    .last()
+    .click({ position: { x: 195, y: 60 } })
   await expect(page.getByText('登录后才能使用加速线路哦')).toHaveCount(0)
   await page.waitForTimeout(300)
   await expect(page.getByTestId('fast-menu')).toBeVisible()

@@ -37,7 +37,9 @@ test.describe('app comments', () => {
   })
 
   test('a guest who declines the login posts nothing', async ({ page, tavrin }) => {
-    await page.addInitScript(() => history.replaceState(null, '', location.pathname + location.search + '&decline=1'))
+    await page.addInitScript(() =>
+      history.replaceState(null, '', location.pathname + location.search + '&decline=1'),
+    )
     await tavrin.scene('app-comments', { theme: 'dark' })
     const section = page.getByTestId('app-comments')
     await expect(section.getByTestId('comment')).toHaveCount(4)

@@ -8,7 +8,10 @@ async function openCommunity(page: import('@playwright/test').Page) {
 }
 
 test.describe('community feed', () => {
-  test('lists with pinned rows, pages to the end, filters by board, sorts and searches', async ({ page, tavrin }) => {
+  test('lists with pinned rows, pages to the end, filters by board, sorts and searches', async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.open({ login: true, theme: 'light' })
     await openCommunity(page)
     const f = feed(page)
@@ -22,7 +25,11 @@ test.describe('community feed', () => {
     }).toPass()
     await expect(f.getByText('— 到底啦 —')).toBeVisible()
     const pages = (await tavrin.log()).filter((e) => e.method === 'GET' && e.path.startsWith('/topics?'))
-    expect(pages.map((e) => e.path)).toEqual(['/topics?tab=new&page=1', '/topics?tab=new&page=2', '/topics?tab=new&page=3'])
+    expect(pages.map((e) => e.path)).toEqual([
+      '/topics?tab=new&page=1',
+      '/topics?tab=new&page=2',
+      '/topics?tab=new&page=3',
+    ])
 
     // a pinned row becomes the first card
     await f.getByTestId('pinned-row').first().click()
@@ -49,7 +56,10 @@ test.describe('community feed', () => {
     await expect(f.getByTestId('pinned-row')).toHaveCount(2)
   })
 
-  test('a guest sees one page with the guest footer and a locked topic offers the login', async ({ page, tavrin }) => {
+  test('a guest sees one page with the guest footer and a locked topic offers the login', async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.open({ theme: 'dark' })
     await openCommunity(page)
     const f = feed(page)
@@ -71,7 +81,10 @@ test.describe('topic card', () => {
     await card.getByTestId('topic-body').click()
     await expect(card).toHaveAttribute('data-open', '1')
     await expect(card.getByTestId('topic-content')).toContainText('帧率 30')
-    await expect(card.getByTestId('topic-content').locator('[data-kind="tag"]')).toHaveText(['#录屏', '#教程'])
+    await expect(card.getByTestId('topic-content').locator('[data-kind="tag"]')).toHaveText([
+      '#录屏',
+      '#教程',
+    ])
     await tavrin.shot('topic-expanded-light')
     await card.getByText('收起 ︿').click()
     await card.getByTestId('topic-body').click()
@@ -98,13 +111,18 @@ test.describe('topic card', () => {
     await sheet.getByRole('button', { name: '发送' }).click()
     await expect(page.getByText('回复成功')).toBeVisible()
     await expect(sheet.getByTestId('comment-count')).toHaveText('6')
-    const posts = (await tavrin.log()).filter((e) => e.method === 'POST' && e.path === '/topics/3001/comments')
+    const posts = (await tavrin.log()).filter(
+      (e) => e.method === 'POST' && e.path === '/topics/3001/comments',
+    )
     expect(posts.map((e) => e.body)).toEqual([{ content: '我也来说两句', parent: 9002 }])
     await sheet.getByRole('button', { name: '关闭' }).click()
     await expect(first.getByRole('button', { name: '评论' })).toHaveText('6')
   })
 
-  test('reports a topic, deletes one\'s own, and a user\'s topics open from an avatar', async ({ page, tavrin }) => {
+  test("reports a topic, deletes one's own, and a user's topics open from an avatar", async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.open({ login: true, theme: 'light' })
     await openCommunity(page)
     const f = feed(page)
@@ -119,7 +137,9 @@ test.describe('topic card', () => {
     await report.getByRole('textbox').fill('  搬运的  ')
     await report.getByRole('button', { name: '提交举报' }).click()
     await expect(page.getByText('已收到举报，我们会尽快处理')).toBeVisible()
-    expect(await tavrin.control({ op: 'peek', what: 'topicReports' })).toEqual([{ topic: 3003, user: 1, reason: '侵权盗版：搬运的' }])
+    expect(await tavrin.control({ op: 'peek', what: 'topicReports' })).toEqual([
+      { topic: 3003, user: 1, reason: '侵权盗版：搬运的' },
+    ])
 
     const mine = f.getByTestId('topic-card').filter({ hasText: '我自己发的第一条帖子' })
     await mine.getByRole('button', { name: '更多操作' }).click()
@@ -147,17 +167,36 @@ test.describe('topic card', () => {
     await openCommunity(page)
     const card = feed(page).getByTestId('topic-card').filter({ hasText: '录屏工具深度体验' })
     await card.getByRole('button', { name: '更多操作' }).click()
-    await expect(page.getByTestId('topic-more').getByRole('button')).toHaveText(['复制帖子链接', '置顶', '取消精华', '删除帖子', '举报'])
+    await expect(page.getByTestId('topic-more').getByRole('button')).toHaveText([
+      '复制帖子链接',
+      '置顶',
+      '取消精华',
+      '删除帖子',
+      '举报',
+    ])
     await page.getByTestId('topic-more').getByRole('button', { name: '置顶' }).click()
     await expect(page.getByText('已更新')).toBeVisible()
     await expect(feed(page).getByTestId('pinned-row')).toHaveCount(3)
-    const r = await page.evaluate(async (url) => (await fetch(url + '/wp-json/tavrinstore/v1/topics/3008/mod', { method: 'POST', headers: { 'X-TAVRIN-Token': 'standin-test-token', 'Content-Type': 'application/json' }, body: '{"pin":1}' })).status, tavrin.url)
+    const r = await page.evaluate(
+      async (url) =>
+        (
+          await fetch(url + '/wp-json/tavrinstore/v1/topics/3008/mod', {
+            method: 'POST',
+            headers: { 'X-TAVRIN-Token': 'standin-test-token', 'Content-Type': 'application/json' },
+            body: '{"pin":1}',
+          })
+        ).status,
+      tavrin.url,
+    )
     expect(r).toBe(403)
   })
 })
 
 test.describe('compose sheet', () => {
-  test('posts with two pictures from the gallery, and the feed shows the new topic', async ({ page, tavrin }) => {
+  test('posts with two pictures from the gallery, and the feed shows the new topic', async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.open({ login: true, theme: 'light' })
     await openCommunity(page)
     await feed(page).getByRole('button', { name: '发帖' }).click()
@@ -174,7 +213,9 @@ test.describe('compose sheet', () => {
     await sheet.getByRole('button', { name: '发布' }).click()
     await expect(page.getByText('发布成功')).toBeVisible()
     await expect(sheet).toHaveCount(0)
-    const posted = ((await tavrin.control({ op: 'peek', what: 'topics' })) as Record<string, unknown>[]).filter((t) => (t.id as number) > 5000)
+    const posted = (
+      (await tavrin.control({ op: 'peek', what: 'topics' })) as Record<string, unknown>[]
+    ).filter((t) => (t.id as number) > 5000)
     expect(posted).toHaveLength(1)
     expect(posted[0]).toMatchObject({ board: 'exp', title: '两张截图看看效果', content: '' })
     expect(posted[0]!.images as string[]).toHaveLength(2)
@@ -185,13 +226,18 @@ test.describe('compose sheet', () => {
     await tavrin.open({ login: true, theme: 'dark' })
     await page.getByRole('button', { name: '提交' }).click()
     const sheet = page.getByTestId('compose')
-    await expect(sheet.getByRole('button', { name: '分享项目' }).first()).toHaveAttribute('aria-pressed', 'true')
+    await expect(sheet.getByRole('button', { name: '分享项目' }).first()).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    )
     const repo = sheet.getByRole('textbox', { name: '项目地址' })
     await repo.pressSequentially('github.com/localsend/localsend.git', { delay: 10 })
     await expect(sheet.getByText('已读取 localsend/localsend · ★ 6.9万，下面的内容可以修改')).toBeVisible()
     await expect(repo).toHaveValue('https://github.com/localsend/localsend')
     await expect(sheet.getByRole('textbox', { name: '名字' })).toHaveValue('localsend')
-    await expect(sheet.getByRole('textbox', { name: '一句话讲解' })).toHaveValue('An open-source cross-platform alternative to AirDrop')
+    await expect(sheet.getByRole('textbox', { name: '一句话讲解' })).toHaveValue(
+      'An open-source cross-platform alternative to AirDrop',
+    )
     await expect(sheet.getByRole('textbox', { name: '官网 / 下载地址' })).toHaveValue('https://localsend.org')
     await sheet.getByRole('textbox', { name: '介绍' }).fill('手机电脑之间传文件，不用数据线也不用登录。')
     await sheet.getByRole('button', { name: 'Android' }).click()

@@ -22,7 +22,10 @@ async function touch(page: Page) {
 }
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`a card opens the page; it fills in, scrolls, opens the screenshots and goes back (${theme})`, async ({ page, tavrin }) => {
+  test(`a card opens the page; it fills in, scrolls, opens the screenshots and goes back (${theme})`, async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.scene('detail-cards', { theme })
     const detail = await openFromCards(page, 'Termux')
     const bar = detail.getByTestId('detail-bar')
@@ -64,8 +67,15 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(counter).toHaveText(`2 / ${shots}`)
 
     // two fingers apart zoom the image in view
-    await t('touchStart', [[170, 420], [220, 420]])
-    for (const d of [40, 70, 100, 130]) await t('touchMove', [[195 - d, 420], [195 + d, 420]])
+    await t('touchStart', [
+      [170, 420],
+      [220, 420],
+    ])
+    for (const d of [40, 70, 100, 130])
+      await t('touchMove', [
+        [195 - d, 420],
+        [195 + d, 420],
+      ])
     await t('touchEnd', [])
     const frame = viewer.getByTestId('shot-image').nth(1).locator('..')
     await expect.poll(() => frame.evaluate((el) => el.style.transform)).toMatch(/scale\((?!1\))/)
@@ -160,12 +170,18 @@ test('only an operator sees the GitHub sync, and it fills the stats', async ({ p
   await expect(sync).toHaveCount(0)
   await expect(detail.locator('[data-label="Fork"]')).not.toContainText('—')
   const log = await tavrin.log()
-  expect(log.filter((e) => e.path === '/admin/apps/113/sync').map((e) => e.token)).toEqual(['standin-admin-token'])
+  expect(log.filter((e) => e.path === '/admin/apps/113/sync').map((e) => e.token)).toEqual([
+    'standin-admin-token',
+  ])
 })
 
-test('thumbnails take their picture\'s width; a missing picture keeps the default', async ({ page, tavrin }) => {
+test("thumbnails take their picture's width; a missing picture keeps the default", async ({
+  page,
+  tavrin,
+}) => {
   await tavrin.scene('shots')
-  const widths = () => page.getByTestId('fit-shot').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-width'))))
+  const widths = () =>
+    page.getByTestId('fit-shot').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-width'))))
   const [w, h] = await page.evaluate(async (url) => {
     const img = new Image()
     img.src = url
@@ -179,7 +195,10 @@ test('thumbnails take their picture\'s width; a missing picture keeps the defaul
   expect(missing).toBe(316.4)
   // once its 220 ms are over, the box has the width (compared with the unmeasured one, whatever the scale)
   await page.waitForTimeout(400)
-  const [wide, plain] = [await page.getByTestId('fit-shot').nth(1).boundingBox(), await page.getByTestId('fit-shot').nth(2).boundingBox()]
+  const [wide, plain] = [
+    await page.getByTestId('fit-shot').nth(1).boundingBox(),
+    await page.getByTestId('fit-shot').nth(2).boundingBox(),
+  ]
   expect(wide!.width / plain!.width).toBeCloseTo(landscape / 316.4, 2)
   await tavrin.shot('shots-scene')
 })

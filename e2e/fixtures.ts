@@ -46,7 +46,8 @@ async function seed(page: Page, url: string, opts: AppOpts) {
       localStorage.setItem('tavrin.test.site', url)
       if (opts.login) localStorage.setItem('tavrin.secure.tavrin_token', token)
       if (opts.theme) localStorage.setItem('tavrin.prefs.tavrin_theme', JSON.stringify(opts.theme))
-      for (const [k, v] of Object.entries(opts.prefs ?? {})) localStorage.setItem('tavrin.prefs.' + k, JSON.stringify(v))
+      for (const [k, v] of Object.entries(opts.prefs ?? {}))
+        localStorage.setItem('tavrin.prefs.' + k, JSON.stringify(v))
     },
     { url, opts, token: TEST_TOKEN },
   )
@@ -64,7 +65,9 @@ export const test = base.extend<{ tavrin: Tavrin }, { standin: Running }>({
   tavrin: async ({ page, standin }, use, testInfo) => {
     standin.standin.reset()
     let offline = false
-    await page.route(`${standin.url}/**`, (route) => (offline ? route.abort('connectionrefused') : route.fallback()))
+    await page.route(`${standin.url}/**`, (route) =>
+      offline ? route.abort('connectionrefused') : route.fallback(),
+    )
     const t: Tavrin = {
       standin,
       url: standin.url,

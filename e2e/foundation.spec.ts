@@ -1,6 +1,8 @@
 import { test, expect } from './fixtures'
 
-type Win = { __tavrin: { nav: { back(): boolean; insertOverlay(r: () => null, b: () => void): { remove(): void } } } }
+type Win = {
+  __tavrin: { nav: { back(): boolean; insertOverlay(r: () => null, b: () => void): { remove(): void } } }
+}
 
 test.describe('navigator', () => {
   test('back closes the overlay entry, then the top route (sheets too); at the base the app is left', async ({
@@ -15,7 +17,12 @@ test.describe('navigator', () => {
     await expect(page.getByText('透明层', { exact: true })).toBeVisible()
     // a see-through route does not shrink the page below
     await page.waitForTimeout(300)
-    expect(await page.locator('.tavrin-route').first().evaluate((el) => (el as HTMLElement).style.transform)).toBe('')
+    expect(
+      await page
+        .locator('.tavrin-route')
+        .first()
+        .evaluate((el) => (el as HTMLElement).style.transform),
+    ).toBe('')
     await page.goBack()
     await expect(page.getByText('透明层', { exact: true })).toBeHidden()
 
@@ -42,13 +49,17 @@ test.describe('navigator', () => {
     await expect.poll(() => page.url()).not.toBe(url)
   })
 
-  test('a page covered by another page shrinks under a veil and comes back when it closes', async ({ page, tavrin }) => {
+  test('a page covered by another page shrinks under a veil and comes back when it closes', async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.scene('nav')
     await page.getByRole('button', { name: '推页面' }).click()
     await page.getByTestId('page-1').getByRole('button', { name: '推页面' }).click()
     await expect(page.getByText('页面 2')).toBeVisible()
     const route1 = page.locator('.tavrin-route').first()
-    const style = (k: 'transform' | 'borderRadius') => route1.evaluate((el, k) => (el as HTMLElement).style[k], k)
+    const style = (k: 'transform' | 'borderRadius') =>
+      route1.evaluate((el, k) => (el as HTMLElement).style[k], k)
     await expect.poll(() => style('transform')).toContain('scale(0.965)')
     await expect.poll(() => style('borderRadius')).toBe('18px')
     await page.getByTestId('page-2').getByRole('button', { name: '关闭' }).click()
@@ -78,7 +89,9 @@ test.describe('scaling', () => {
     test(`a ${w}-wide screen lays out ${design} wide`, async ({ page, tavrin }) => {
       await page.setViewportSize({ width: w, height: h })
       await tavrin.scene('nav')
-      const width = await page.locator('.adaptive-root').evaluate((el) => parseFloat((el as HTMLElement).style.width))
+      const width = await page
+        .locator('.adaptive-root')
+        .evaluate((el) => parseFloat((el as HTMLElement).style.width))
       expect(width).toBeCloseTo(design, 1)
       const rect = await page.locator('.adaptive-root').boundingBox()
       expect(rect!.width).toBeCloseTo(w, 0)
@@ -119,7 +132,10 @@ test.describe('cache and snapshot', () => {
       Api: {
         I: {
           allApps(): Promise<{ title: string }[]>
-          watch(p: string, ms: number): { listen(d: (b: unknown) => void, e: (x: { message: string }) => void, done: () => void): void }
+          watch(
+            p: string,
+            ms: number,
+          ): { listen(d: (b: unknown) => void, e: (x: { message: string }) => void, done: () => void): void }
         }
       }
     }
@@ -166,7 +182,10 @@ test.describe('cache and snapshot', () => {
     await page.reload()
     await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 8000 })
     const cached = await watchOnce(page, '/apps/101')
-    expect(cached).toEqual({ data: [expect.objectContaining({ title: '改过名的 F-Droid' })], error: undefined })
+    expect(cached).toEqual({
+      data: [expect.objectContaining({ title: '改过名的 F-Droid' })],
+      error: undefined,
+    })
     expect(await renamed()).toBe(true)
   })
 })

@@ -69,7 +69,10 @@ test.describe('app lists', () => {
     expect(await rows(page).count()).toBeLessThan(65)
   })
 
-  test('a load-more of the old sort that lands after a chip tap does not reach the new list', async ({ page, tavrin }) => {
+  test('a load-more of the old sort that lands after a chip tap does not reach the new list', async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.scene('lists-new')
     await expect(rows(page).first()).toBeVisible()
     await tavrin.fault({ path: '/apps?page=2&per_page=20', delayMs: 1500, times: 1 })
@@ -83,7 +86,9 @@ test.describe('app lists', () => {
     )
     expect(stars).toHaveLength(20)
     expect(stars.every((d) => !d.includes('上架'))).toBe(true)
-    expect((await listPaths(tavrin)).filter((p) => /[?&]page=2&/.test(p))).toEqual(['/apps?page=2&per_page=20'])
+    expect((await listPaths(tavrin)).filter((p) => /[?&]page=2&/.test(p))).toEqual([
+      '/apps?page=2&per_page=20',
+    ])
   })
 
   test('a failed later page toasts and is asked for again on the next scroll', async ({ page, tavrin }) => {
@@ -100,8 +105,18 @@ test.describe('app lists', () => {
 
   test('a first page too short to scroll still leads to the next one', async ({ page, tavrin }) => {
     const app = (id: number) => ({ id, title: `短页 ${id}`, summary: '', downloads: 1 })
-    await tavrin.fault({ path: '/apps?tax=apps&term=tools&page=1', status: 200, body: { items: [app(1), app(2)], pages: 2 }, times: 1 })
-    await tavrin.fault({ path: '/apps?tax=apps&term=tools&page=2', status: 200, body: { items: [app(3)], pages: 2 }, times: 1 })
+    await tavrin.fault({
+      path: '/apps?tax=apps&term=tools&page=1',
+      status: 200,
+      body: { items: [app(1), app(2)], pages: 2 },
+      times: 1,
+    })
+    await tavrin.fault({
+      path: '/apps?tax=apps&term=tools&page=2',
+      status: 200,
+      body: { items: [app(3)], pages: 2 },
+      times: 1,
+    })
     await tavrin.scene('lists-category')
     await expect(rows(page)).toHaveCount(3)
     await expect(page.getByText('— 到底啦 —')).toBeVisible()
@@ -125,7 +140,8 @@ test.describe('categories', () => {
   test('three sections; a folder tile and an OS tile open their lists', async ({ page, tavrin }) => {
     await tavrin.scene('lists-categories')
     await expect(page.getByRole('heading', { name: '全部分类' })).toBeVisible()
-    for (const s of ['应用分类', '开源项目', '按系统']) await expect(page.getByRole('heading', { name: s })).toBeAttached()
+    for (const s of ['应用分类', '开源项目', '按系统'])
+      await expect(page.getByRole('heading', { name: s })).toBeAttached()
     await tavrin.shot('categories-light')
     await page.getByRole('button', { name: /实用工具/ }).click()
     await expect(page.getByRole('heading', { name: '实用工具' })).toBeVisible()
@@ -151,7 +167,11 @@ test.describe('categories', () => {
 
   test('a reply without os shows only the first two sections', async ({ page, tavrin }) => {
     const term = { name: '实用工具', slug: 'tools', count: 3, icons: '' }
-    await tavrin.fault({ path: '/categories', status: 200, body: { apps: [term], projects: [{ ...term, name: '命令行', slug: 'cli' }] } })
+    await tavrin.fault({
+      path: '/categories',
+      status: 200,
+      body: { apps: [term], projects: [{ ...term, name: '命令行', slug: 'cli' }] },
+    })
     await tavrin.scene('lists-categories')
     await expect(page.getByRole('heading', { name: '按系统' })).toHaveCount(0)
     await expect(page.getByRole('heading', { name: '开源项目' })).toBeVisible()

@@ -1,6 +1,9 @@
 import { test, expect } from './fixtures'
 
-test('hidden, the floating cat paints nothing, also where it rests away from the edge', async ({ page, tavrin }) => {
+test('hidden, the floating cat paints nothing, also where it rests away from the edge', async ({
+  page,
+  tavrin,
+}) => {
   await tavrin.scene('mascot-floating')
   const cat = page.getByRole('button', { name: '澄屿子', exact: true })
   await expect(cat).toBeVisible()

@@ -11,12 +11,18 @@ async function openSearch(page: Page) {
 }
 
 const searches = async (tavrin: { log(): Promise<{ path: string }[]> }) =>
-  (await tavrin.log()).map((e) => e.path).filter((p) => p.startsWith('/apps?q=') || p.startsWith('/github/search'))
+  (await tavrin.log())
+    .map((e) => e.path)
+    .filter((p) => p.startsWith('/apps?q=') || p.startsWith('/github/search'))
 
 test.beforeEach(async ({ page }) => {
   // GitHub's own pages are outside the test: answer them with a stub.
   await page.route('https://github.com/**', (r) =>
-    r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body><h1>repository page</h1></body></html>' }),
+    r.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<html><body><h1>repository page</h1></body></html>',
+    }),
   )
 })
 
@@ -41,12 +47,17 @@ test.describe('search overlay', () => {
     await expect(list(page).getByText('0 个结果')).toBeVisible()
     await expect(list(page).getByText('站内暂时没有找到，继续看看 GitHub')).toBeVisible()
     await expect(list(page).getByRole('button', { name: '搜索 GitHub 仓库' })).toBeVisible()
-    const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('tavrin.prefs.tavrin_hist')!)))
+    const stored = await page.evaluate(() =>
+      JSON.parse(JSON.parse(localStorage.getItem('tavrin.prefs.tavrin_hist')!)),
+    )
     expect(stored).toEqual(['旧词5', ...hist.filter((h) => h !== '旧词5')])
     expect(await searches(tavrin)).toEqual(['/apps?q=%E6%97%A7%E8%AF%8D5&per_page=30'])
   })
 
-  test('hot words: the snapshot first, then the network; no history label without history', async ({ page, tavrin }) => {
+  test('hot words: the snapshot first, then the network; no history label without history', async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.control({ op: 'homeChanged', patch: { hot: ['新热词', 'Zed'] } })
     await tavrin.fault({ path: '/search/suggest', delayMs: 1200, times: 1 })
     await tavrin.scene('search', { theme: 'dark' })
@@ -110,7 +121,10 @@ test.describe('search overlay', () => {
     await expect(list(page).getByRole('button', { name: 'localsend/localsend' })).toBeVisible()
   })
 
-  test('with the service failing, a search shows local matches under the same heading', async ({ page, tavrin }) => {
+  test('with the service failing, a search shows local matches under the same heading', async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.scene('search')
     await openSearch(page)
     await tavrin.fault({ path: '/apps?q=', status: 500 })
@@ -143,7 +157,10 @@ test.describe('search overlay', () => {
     await expect(list(page).getByRole('button', { name: '搜索 GitHub 仓库' })).toBeVisible()
   })
 
-  test('an edit while GitHub loads drops its outcome; of two quick submits only the second shows', async ({ page, tavrin }) => {
+  test('an edit while GitHub loads drops its outcome; of two quick submits only the second shows', async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.scene('search')
     await openSearch(page)
     await page.keyboard.type('zed')

@@ -19,7 +19,9 @@ test.describe('share sheet', () => {
     await sheet.getByRole('button', { name: '复制文字' }).click()
     await expect(page.getByText('文字已复制，粘贴给好友吧')).toBeVisible()
     const copied = await page.evaluate(() => navigator.clipboard.readText())
-    expect(copied).toMatch(/^【NewPipe】轻量、无广告的视频客户端.*\n下载：http:\/\/127\.0\.0\.1:\d+\/app\/newpipe\/\n—— 来自「澄屿开源集」$/s)
+    expect(copied).toMatch(
+      /^【NewPipe】轻量、无广告的视频客户端.*\n下载：http:\/\/127\.0\.0\.1:\d+\/app\/newpipe\/\n—— 来自「澄屿开源集」$/s,
+    )
 
     // without Web Share (Chromium on Linux) the text goes to the clipboard
     await page.evaluate(() => navigator.clipboard.writeText(''))
@@ -52,7 +54,9 @@ test.describe('share sheet', () => {
     await expect(page.getByText('已转发到社区')).toBeVisible()
     await expect(fwd).toHaveCount(0)
     // the posted topic follows the seed's
-    const topics = ((await tavrin.control({ op: 'peek', what: 'topics' })) as Record<string, unknown>[]).filter((t) => (t.id as number) > 5000)
+    const topics = (
+      (await tavrin.control({ op: 'peek', what: 'topics' })) as Record<string, unknown>[]
+    ).filter((t) => (t.id as number) > 5000)
     expect(topics).toHaveLength(1)
     expect(topics[0]).toMatchObject({
       board: 'project',
@@ -63,7 +67,10 @@ test.describe('share sheet', () => {
     expect(await page.evaluate(() => window.__tavrinLoginReasons)).toEqual([''])
   })
 
-  test('a topic in the dark theme, an article without a link, and pictures that fail', async ({ page, tavrin }) => {
+  test('a topic in the dark theme, an article without a link, and pictures that fail', async ({
+    page,
+    tavrin,
+  }) => {
     await tavrin.scene('share', { theme: 'dark', login: true })
     const cases: [string, string][] = [
       ['分享帖子', '换手机以后怎么迁移两步验证？'],
@@ -79,7 +86,9 @@ test.describe('share sheet', () => {
       await expect(sheet.getByTestId('share-card')).toHaveAttribute('data-pictures', 'settled')
       await page.waitForTimeout(300)
       await tavrin.shot('share-' + name.slice(2) + '-dark')
-      await page.evaluate(() => (window as never as { __tavrin: { nav: { back(): boolean } } }).__tavrin.nav.back())
+      await page.evaluate(() =>
+        (window as never as { __tavrin: { nav: { back(): boolean } } }).__tavrin.nav.back(),
+      )
       await expect(sheet).toHaveCount(0)
     }
   })

@@ -16,7 +16,15 @@ function layout(page: Page, root: string) {
       parts: parts.map((e) => {
         const r = e.getBoundingClientRect()
         const s = getComputedStyle(e)
-        return { text: e.textContent, x: px(r.x), y: px(r.y), w: px(r.width), h: px(r.height), color: s.color, size: s.fontSize }
+        return {
+          text: e.textContent,
+          x: px(r.x),
+          y: px(r.y),
+          w: px(r.width),
+          h: px(r.height),
+          color: s.color,
+          size: s.fontSize,
+        }
       }),
     }
   }, root)
@@ -24,7 +32,10 @@ function layout(page: Page, root: string) {
 
 test.describe('the static start screen', () => {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`paints without scripts, and the Splash view takes over where it stands (${scheme})`, async ({ page, tavrin }) => {
+    test(`paints without scripts, and the Splash view takes over where it stands (${scheme})`, async ({
+      page,
+      tavrin,
+    }) => {
       await page.emulateMedia({ colorScheme: scheme })
       // the page without its scripts: only index.html's own screen
       await page.route(SCRIPTS, (r) => r.abort())

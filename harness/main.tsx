@@ -17,9 +17,12 @@ import { TavrinApp } from '../src/root'
 
 type SceneMap = Record<string, () => JSX.Element>
 
-const modules = import.meta.glob<{ scenes?: SceneMap }>(['../src/**/*.scene.tsx', '../bench/**/*.scene.tsx'], {
-  eager: true,
-})
+const modules = import.meta.glob<{ scenes?: SceneMap }>(
+  ['../src/**/*.scene.tsx', '../bench/**/*.scene.tsx'],
+  {
+    eager: true,
+  },
+)
 const scenes: SceneMap = {}
 for (const m of Object.values(modules)) Object.assign(scenes, m.scenes ?? {})
 
@@ -71,7 +74,14 @@ async function start() {
   }
   const make = scenes[name]
   nav.push(
-    { kind: 'base', opaque: true, enterMs: 0, exitMs: 0, name: `scene:${name}`, build: () => (make ? make() : <SceneList />) },
+    {
+      kind: 'base',
+      opaque: true,
+      enterMs: 0,
+      exitMs: 0,
+      name: `scene:${name}`,
+      build: () => (make ? make() : <SceneList />),
+    },
     { animate: false },
   )
   root.render(

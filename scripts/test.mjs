@@ -61,7 +61,13 @@ rmSync('test-results/e2e.json', { force: true })
 
 run('lint', 'npx', ['eslint', '.'])
 run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json'])
-run('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'])
+run('unit', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=test-results/unit.json',
+])
 
 if (ensureBrowser()) {
   if (run('test build', 'npx', ['vite', 'build', '--config', 'vite.test.config.ts', '--logLevel', 'warn'])) {

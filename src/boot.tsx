@@ -25,10 +25,18 @@ export const INDEX_REFRESH_DELAY_MS = 3000
 function warmLater(): void {
   const pieces = [warmSearch, loadSanitizer]
   const idle = (fn: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50)
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(fn, { timeout: 2000 })
+      : setTimeout(fn, 50)
   const next = () => {
     const piece = pieces.shift()
-    if (piece) idle(() => void piece().catch(() => {}).finally(next))
+    if (piece)
+      idle(
+        () =>
+          void piece()
+            .catch(() => {})
+            .finally(next),
+      )
   }
   next()
 }
@@ -90,4 +98,3 @@ export async function main(apiReady: Promise<unknown>): Promise<void> {
     void houseKeeping()
   }, INDEX_REFRESH_DELAY_MS)
 }
-

@@ -6,13 +6,15 @@ import { openKv } from './core/api/kv'
 
 performance.mark('tavrin:main')
 void openKv()
-const ready = Promise.all([import('./platform/device'), import('./platform/splash'), import('./core/api')]).then(
-  ([{ device, shouldLockPortrait }, { hideNativeSplash }, { Api }]) => {
-    const dev = device()
-    dev.setSystemBars({ darkIcons: true, navColor: 0x00000000 })
-    if (shouldLockPortrait(dev.screenSize())) void dev.lockPortrait()
-    hideNativeSplash()
-    return Api.I.init().then(() => performance.mark('tavrin:api-ready'))
-  },
-)
+const ready = Promise.all([
+  import('./platform/device'),
+  import('./platform/splash'),
+  import('./core/api'),
+]).then(([{ device, shouldLockPortrait }, { hideNativeSplash }, { Api }]) => {
+  const dev = device()
+  dev.setSystemBars({ darkIcons: true, navColor: 0x00000000 })
+  if (shouldLockPortrait(dev.screenSize())) void dev.lockPortrait()
+  hideNativeSplash()
+  return Api.I.init().then(() => performance.mark('tavrin:api-ready'))
+})
 void import('./boot').then((m) => m.main(ready))

@@ -117,7 +117,15 @@ export function Splash() {
 
   return (
     <div className="route-fill" style={{ background: CV.bg }} data-testid="splash">
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <div ref={col} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', opacity: 0 }}>
           <img
             src={assetUrl('assets/img/logo.png')}
@@ -127,7 +135,9 @@ export function Splash() {
             style={{ borderRadius: 24, display: 'block' }}
           />
           <div style={{ height: 14 }} />
-          <div style={{ fontSize: 26, fontWeight: 900, letterSpacing: 4, color: CV.ink, lineHeight: 1.2 }}>澄屿</div>
+          <div style={{ fontSize: 26, fontWeight: 900, letterSpacing: 4, color: CV.ink, lineHeight: 1.2 }}>
+            澄屿
+          </div>
           <div style={{ height: 4 }} />
           <div style={{ fontSize: 13, color: CV.ink3, letterSpacing: 1 }}>{SLOGAN}</div>
         </div>

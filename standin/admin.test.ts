@@ -32,14 +32,20 @@ const PATHS: [string, string][] = [
 
 describe('stand-in console', () => {
   const s = useStandin()
-  const admin = (method: string, path: string, json?: unknown) => s.call(method, path, { token: ADMIN_TOKEN, json })
+  const admin = (method: string, path: string, json?: unknown) =>
+    s.call(method, path, { token: ADMIN_TOKEN, json })
 
-  it.each(PATHS)('%s %s refuses a user with 403 and a guest with 401, and changes nothing', async (method, path) => {
-    const json = method === 'POST' ? { action: 'delete', days: 30, status: 'draft' } : undefined
-    expect((await s.call(method, path, { token: TEST_TOKEN, json })).status).toBe(403)
-    expect((await s.call(method, path, { json })).status).toBe(401)
-    expect((await admin('GET', '/admin/reports')).body).toMatchObject({ items: [{ id: 7001 }, { id: 7002 }] })
-  })
+  it.each(PATHS)(
+    '%s %s refuses a user with 403 and a guest with 401, and changes nothing',
+    async (method, path) => {
+      const json = method === 'POST' ? { action: 'delete', days: 30, status: 'draft' } : undefined
+      expect((await s.call(method, path, { token: TEST_TOKEN, json })).status).toBe(403)
+      expect((await s.call(method, path, { json })).status).toBe(401)
+      expect((await admin('GET', '/admin/reports')).body).toMatchObject({
+        items: [{ id: 7001 }, { id: 7002 }],
+      })
+    },
+  )
 
   it('unlists an app: it leaves the catalogue through /sync, shows under drafts, and comes back when listed', async () => {
     s.control({ op: 'clock', now: T })
@@ -47,7 +53,9 @@ describe('stand-in console', () => {
     expect(down.body).toMatchObject({ status: 'draft' })
     expect((await s.ok('/sync?since=' + T)).deleted).toEqual([101])
     expect(((await s.ok('/apps/index')).items as JsonMap[]).some((a) => a.id === 101)).toBe(false)
-    expect((await admin('GET', '/admin/apps?status=draft')).body).toMatchObject({ items: [{ id: 101, status: 'draft' }] })
+    expect((await admin('GET', '/admin/apps?status=draft')).body).toMatchObject({
+      items: [{ id: 101, status: 'draft' }],
+    })
     s.control({ op: 'clock', advance: 5 })
     await admin('POST', '/admin/apps/101', { status: 'publish' })
     expect(((await s.ok('/sync?since=' + (T + 5))).changed as JsonMap[]).map((a) => a.id)).toEqual([101])
@@ -65,7 +73,9 @@ describe('stand-in console', () => {
     const form = (await admin('GET', '/admin/apps/101/edit')).body as JsonMap
     expect(form).not.toHaveProperty('status')
     const { categories: _c, os_options: _o, ...sent } = form
-    expect((await admin('POST', '/admin/apps/101/edit', { ...sent, title: '新名字', summary: '新的简介' })).status).toBe(200)
+    expect(
+      (await admin('POST', '/admin/apps/101/edit', { ...sent, title: '新名字', summary: '新的简介' })).status,
+    ).toBe(200)
     const changed = (await s.ok('/sync?since=' + T)).changed as JsonMap[]
     expect(changed[0]).toMatchObject({ id: 101, title: '新名字', summary: '新的简介' })
   })
@@ -78,6 +88,8 @@ describe('stand-in console', () => {
     expect((await admin('POST', '/admin/users/1/vip', { days: 0 })).status).toBe(400)
     expect((await admin('POST', '/admin/users/1/vip', { days: '30' })).status).toBe(400)
     await admin('POST', '/admin/users/1/vip', { days: 30 })
-    expect((await admin('GET', '/admin/members')).body).toMatchObject({ items: expect.arrayContaining([expect.objectContaining({ id: 1, vip: true })]) })
+    expect((await admin('GET', '/admin/members')).body).toMatchObject({
+      items: expect.arrayContaining([expect.objectContaining({ id: 1, vip: true })]),
+    })
   })
 })

@@ -115,13 +115,13 @@ describe('stand-in catalogue', () => {
     expect(await s.get(path)).toEqual({ status: 404, body: { message: '软件不存在' } })
   })
 
-  it('release files carry digests in GitHub\'s form; one description is hostile', async () => {
+  it("release files carry digests in GitHub's form; one description is hostile", async () => {
     const [asset] = ((await s.ok('/apps/102')).github as JsonMap).assets as JsonMap[]
     expect(asset!.digest).toMatch(/^sha256:[0-9a-f]{64}$/)
     expect((await s.ok('/apps/109')).content).toContain('javascript:')
   })
 
-  it('lets only an operator fetch an app\'s repository data', async () => {
+  it("lets only an operator fetch an app's repository data", async () => {
     expect((await s.ok('/apps/113')).github).toEqual({})
     expect((await s.call('POST', '/admin/apps/113/sync')).status).toBe(401)
     expect(await s.call('POST', '/admin/apps/113/sync', { token: TEST_TOKEN, json: {} })).toEqual({

@@ -19,10 +19,16 @@ describe('app comments', () => {
   })
 
   it('records a comment and a reply to a reply for the user', async () => {
-    const top = await s.call('POST', '/apps/104/comments', { token: TEST_TOKEN, json: { content: '好用', parent: 0 } })
+    const top = await s.call('POST', '/apps/104/comments', {
+      token: TEST_TOKEN,
+      json: { content: '好用', parent: 0 },
+    })
     expect(top.status).toBe(200)
     const id = (top.body as JsonMap).id as number
-    await s.call('POST', '/apps/104/comments', { token: TEST_TOKEN, json: { content: '补充一句', parent: id } })
+    await s.call('POST', '/apps/104/comments', {
+      token: TEST_TOKEN,
+      json: { content: '补充一句', parent: id },
+    })
     const items = (await s.ok('/apps/104/comments')).items as JsonMap[]
     expect(items).toHaveLength(1)
     expect(items[0]).toMatchObject({ content: '好用', author: '测试用户' })

@@ -78,7 +78,10 @@ export function createStandin(): Standin {
     }
     await next()
     c.res.headers.set('Access-Control-Allow-Origin', origin)
-    c.res.headers.set('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges, Content-Encoding')
+    c.res.headers.set(
+      'Access-Control-Expose-Headers',
+      'Content-Length, Content-Range, Accept-Ranges, Content-Encoding',
+    )
     c.res.headers.append('Vary', 'Origin')
   })
 
@@ -115,7 +118,13 @@ export function createStandin(): Standin {
         .json()
         .catch(() => undefined)
     }
-    s.log.push({ method: c.req.method, path: rel, token: c.req.header('X-TAVRIN-Token') ?? null, body, t: Date.now() })
+    s.log.push({
+      method: c.req.method,
+      path: rel,
+      token: c.req.header('X-TAVRIN-Token') ?? null,
+      body,
+      t: Date.now(),
+    })
     const i = s.faults.findIndex((f) => rel.startsWith(f.path))
     if (i >= 0) {
       const f = s.faults[i]!
@@ -185,18 +194,24 @@ export interface Running {
 export function startStandin(port = 0, host = '127.0.0.1'): Promise<Running> {
   const standin = createStandin()
   return new Promise((resolve) => {
-    const server: ServerType = serve({ fetch: standin.app.fetch, port, hostname: host }, (info: AddressInfo) => {
-      resolve({
-        port: info.port,
-        url: `http://${host}:${info.port}`,
-        standin,
-        close: () =>
-          new Promise<void>((r) => {
-            const srv = server as unknown as { closeAllConnections?: () => void; close: (cb: () => void) => void }
-            srv.closeAllConnections?.()
-            srv.close(() => r())
-          }),
-      })
-    })
+    const server: ServerType = serve(
+      { fetch: standin.app.fetch, port, hostname: host },
+      (info: AddressInfo) => {
+        resolve({
+          port: info.port,
+          url: `http://${host}:${info.port}`,
+          standin,
+          close: () =>
+            new Promise<void>((r) => {
+              const srv = server as unknown as {
+                closeAllConnections?: () => void
+                close: (cb: () => void) => void
+              }
+              srv.closeAllConnections?.()
+              srv.close(() => r())
+            }),
+        })
+      },
+    )
   })
 }

@@ -314,7 +314,10 @@ export function createState(): State {
           return { ok: true }
         }
         case 'fastUsed':
-          state.fastUsed.set(`${userId}|${dateText(t).slice(0, 10)}`, Math.max(0, Math.trunc(num(op.count, 0))))
+          state.fastUsed.set(
+            `${userId}|${dateText(t).slice(0, 10)}`,
+            Math.max(0, Math.trunc(num(op.count, 0))),
+          )
           return { ok: true }
         case 'payUrl':
           state.payUrl = typeof op.url === 'string' ? op.url : null

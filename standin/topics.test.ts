@@ -40,9 +40,15 @@ describe('community topics', () => {
   it('likes, moderates only for operators, reports and deletes own topics', async () => {
     const like = (await s.call('POST', '/topics/3008/like', { token: TEST_TOKEN, json: {} })).body as JsonMap
     expect(like.liked).toBe(true)
-    expect((await s.call('POST', '/topics/3008/mod', { token: TEST_TOKEN, json: { pin: 1 } })).status).toBe(403)
-    expect((await s.call('POST', '/topics/3008/mod', { token: ADMIN_TOKEN, json: { pin: 1 } })).status).toBe(200)
-    expect((await s.call('POST', '/topics/3008/report', { token: TEST_TOKEN, json: { reason: '其他' } })).status).toBe(200)
+    expect((await s.call('POST', '/topics/3008/mod', { token: TEST_TOKEN, json: { pin: 1 } })).status).toBe(
+      403,
+    )
+    expect((await s.call('POST', '/topics/3008/mod', { token: ADMIN_TOKEN, json: { pin: 1 } })).status).toBe(
+      200,
+    )
+    expect(
+      (await s.call('POST', '/topics/3008/report', { token: TEST_TOKEN, json: { reason: '其他' } })).status,
+    ).toBe(200)
     expect((await s.call('DELETE', '/topics/3008', { token: TEST_TOKEN })).status).toBe(403)
     expect((await s.call('DELETE', '/topics/3006', { token: TEST_TOKEN })).status).toBe(200)
     expect((await s.get('/topics/3006')).status).toBe(404)
@@ -53,14 +59,34 @@ describe('community topics', () => {
     expect((c.items as JsonMap[]).map((x) => x.parent)).toEqual([0, 9001, 9002, 0, 9004])
     const r = await s.call('POST', '/topics', {
       token: TEST_TOKEN,
-      json: { kind: 'project', images: [], project: { name: '清影', summary: '一键变高清', intro: '离线运行的工具', repo: 'https://github.com/a/b', homepage: '', category: '图片处理', platforms: ['Linux'] } },
+      json: {
+        kind: 'project',
+        images: [],
+        project: {
+          name: '清影',
+          summary: '一键变高清',
+          intro: '离线运行的工具',
+          repo: 'https://github.com/a/b',
+          homepage: '',
+          category: '图片处理',
+          platforms: ['Linux'],
+        },
+      },
     })
-    expect(r.body).toMatchObject({ pending: true, topic: { kind: 'project', project: { status: 'pending' } } })
+    expect(r.body).toMatchObject({
+      pending: true,
+      topic: { kind: 'project', project: { status: 'pending' } },
+    })
   })
 
-  it('answers GitHub repository reads in GitHub\'s shape', async () => {
+  it("answers GitHub repository reads in GitHub's shape", async () => {
     const res = await fetch(s.running.url + '/github-api/repos/localsend/localsend')
-    expect(await res.json()).toMatchObject({ full_name: 'localsend/localsend', name: 'localsend', stargazers_count: 68900, homepage: 'https://localsend.org' })
+    expect(await res.json()).toMatchObject({
+      full_name: 'localsend/localsend',
+      name: 'localsend',
+      stargazers_count: 68900,
+      homepage: 'https://localsend.org',
+    })
     expect((await fetch(s.running.url + '/github-api/repos/no/such')).status).toBe(404)
   })
 })

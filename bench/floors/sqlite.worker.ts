@@ -2,10 +2,12 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 
 void (async () => {
-  const sqlite3 = await (sqlite3InitModule as unknown as (o: object) => ReturnType<typeof sqlite3InitModule>)({
-    print: () => {},
-    printErr: () => {},
-  })
+  const sqlite3 = await (sqlite3InitModule as unknown as (o: object) => ReturnType<typeof sqlite3InitModule>)(
+    {
+      print: () => {},
+      printErr: () => {},
+    },
+  )
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'floor-pool' })
   const db = new pool.OpfsSAHPoolDb('/floor.db')
   db.exec('CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY, v TEXT NOT NULL, t INTEGER NOT NULL)')

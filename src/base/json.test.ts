@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { asList, asMap, dartText, flag, idOf, isMap, list, map, maps, num, numberOf, str, tryJson } from './json'
+import {
+  asList,
+  asMap,
+  dartText,
+  flag,
+  idOf,
+  isMap,
+  list,
+  map,
+  maps,
+  num,
+  numberOf,
+  str,
+  tryJson,
+} from './json'
 
 describe('JSON readers', () => {
   it.each([

@@ -25,7 +25,11 @@ function frameSource(): unknown {
 
 function requestFrame(cb: () => void): Pending {
   if (typeof requestAnimationFrame === 'function') {
-    return { id: requestAnimationFrame(cb), cancel: (id) => cancelAnimationFrame(id), source: requestAnimationFrame }
+    return {
+      id: requestAnimationFrame(cb),
+      cancel: (id) => cancelAnimationFrame(id),
+      source: requestAnimationFrame,
+    }
   }
   return { id: setTimeout(cb, 16) as unknown as number, cancel: (id) => clearTimeout(id), source: setTimeout }
 }

@@ -24,7 +24,9 @@ describe('curves', () => {
 
   it('elasticOut overshoots and settles by the formula with period 0.4; its CSS samples it', () => {
     const { elasticOut } = curves
-    expect([elasticOut(0.25), elasticOut(0.5), elasticOut(0.75)].map((v) => +v.toFixed(4))).toEqual([1.125, 1, 0.9961])
+    expect([elasticOut(0.25), elasticOut(0.5), elasticOut(0.75)].map((v) => +v.toFixed(4))).toEqual([
+      1.125, 1, 0.9961,
+    ])
     expect([elasticOut(0), elasticOut(1)]).toEqual([0, 1])
     expect(elasticOut.css).toMatch(/^linear\(0, /)
     expect(elasticOut.css.split(',').length).toBe(41)

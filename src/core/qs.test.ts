@@ -39,10 +39,32 @@ describe('qs', () => {
     ['empty map', {}, ''],
     ['all values empty', { sort: '', q: '' }, ''],
     ['a category list', { tax: 'apps', term: 'dev tools', sort: '' }, '?tax=apps&term=dev+tools'],
-    ['order kept, empties dropped', new Map([['b', '2'], ['a', ''], ['c', '3']]), '?b=2&c=3'],
-    ['a search', [['q', 'QQ 音乐'], ['per_page', '30']], '?q=QQ+%E9%9F%B3%E4%B9%90&per_page=30'],
+    [
+      'order kept, empties dropped',
+      new Map([
+        ['b', '2'],
+        ['a', ''],
+        ['c', '3'],
+      ]),
+      '?b=2&c=3',
+    ],
+    [
+      'a search',
+      [
+        ['q', 'QQ 音乐'],
+        ['per_page', '30'],
+      ],
+      '?q=QQ+%E9%9F%B3%E4%B9%90&per_page=30',
+    ],
     ['keys unchanged', { 'a b': 'x', 'k&': 'y' }, '?a b=x&k&=y'],
-    ['pairs keep integer-like keys in place', [['b', '1'], ['2', 'x']], '?b=1&2=x'],
+    [
+      'pairs keep integer-like keys in place',
+      [
+        ['b', '1'],
+        ['2', 'x'],
+      ],
+      '?b=1&2=x',
+    ],
   ])('%s', (_name, query, want) => {
     expect(qs(query)).toBe(want)
   })

@@ -7,7 +7,8 @@
  * A query: a Map or an array of pairs keeps its order exactly; a plain object keeps the order in
  * which its keys were written, except that JavaScript puts integer-like keys ("2", "10") first.
  */
-export type Query = ReadonlyMap<string, string> | readonly (readonly [string, string])[] | Readonly<Record<string, string>>
+export type Query =
+  ReadonlyMap<string, string> | readonly (readonly [string, string])[] | Readonly<Record<string, string>>
 
 const HEX = '0123456789ABCDEF'
 const utf8 = new TextEncoder()

@@ -18,7 +18,10 @@ export function trimAll(text: string): string {
   return text.replace(EDGE_SPACE, '')
 }
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
+const segmenter =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null
 
 /** The first user-perceived character of a text ("" for an empty one). */
 export function firstGrapheme(text: string): string {

@@ -56,7 +56,13 @@ it('a failure is swallowed', async () => {
 it('a reply that arrives after the login changed is dropped whole', async () => {
   await Api.I.setAuth({ token: 't0', user: {} })
   Vip.status.set({ vip: true })
-  standin.standin.faults.push({ path: '/vip', status: 200, body: { enabled: false, mode: 'donate', status: { vip: false } }, delayMs: 50, times: 1 })
+  standin.standin.faults.push({
+    path: '/vip',
+    status: 200,
+    body: { enabled: false, mode: 'donate', status: { vip: false } },
+    delayMs: 50,
+    times: 1,
+  })
   const asked = Vip.refresh()
   await Api.I.setAuth(null)
   expect(await asked).toBeNull()

@@ -37,7 +37,9 @@ export const Vip = {
       if (Api.I.token !== asked) return null
       if (!isMap(r)) return null
       Vip.enabled.set(r.enabled !== false)
-      Vip.mode.set(r.mode === undefined || r.mode === null ? (Vip.enabled.value ? 'vip' : 'off') : dartText(r.mode))
+      Vip.mode.set(
+        r.mode === undefined || r.mode === null ? (Vip.enabled.value ? 'vip' : 'off') : dartText(r.mode),
+      )
       if (!isMap(r.status)) return null
       Vip.status.set({ ...r.status })
       return r

@@ -24,20 +24,27 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 const openUrl = vi.fn()
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: (o: { url: string }) => openUrl(o) } }))
 const openNonBrowser = vi.fn()
-vi.mock('./launcher/native_plugin', () => ({ TavrinLauncher: { openNonBrowser: (o: { url: string }) => openNonBrowser(o) } }))
+vi.mock('./launcher/native_plugin', () => ({
+  TavrinLauncher: { openNonBrowser: (o: { url: string }) => openNonBrowser(o) },
+}))
 
 const setStyle = vi.fn(async (_o: { darkIcons: boolean; navColor: string }) => {})
 vi.mock('./device/system_bars_plugin', () => ({
   TavrinSystemBars: { setStyle: (o: { darkIcons: boolean; navColor: string }) => setStyle(o) },
 }))
 const clipboardWrite = vi.fn()
-vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: (o: { string: string }) => clipboardWrite(o) } }))
+vi.mock('@capacitor/clipboard', () => ({
+  Clipboard: { write: (o: { string: string }) => clipboardWrite(o) },
+}))
 
 const request = vi.fn()
 vi.mock('@capacitor/core', async (orig) => ({
   ...(await orig<object>()),
   CapacitorHttp: { request: (o: unknown) => request(o) },
-  Capacitor: { ...(await orig<{ Capacitor: object }>()).Capacitor, convertFileSrc: (p: string) => `data:text/plain,${p}` },
+  Capacitor: {
+    ...(await orig<{ Capacitor: object }>()).Capacitor,
+    convertFileSrc: (p: string) => `data:text/plain,${p}`,
+  },
 }))
 
 beforeEach(() => {
@@ -60,11 +67,11 @@ describe('preferences on the device', () => {
     await p.setBool('tavrin_n_cat', false)
     await p.setString('tavrin_theme', 'dark')
     const again = await Prefs.open(nativePrefs)
-    expect([again.getInt('tavrin_sync_at'), again.getBool('tavrin_n_cat'), again.getString('tavrin_theme')]).toEqual([
-      12,
-      false,
-      'dark',
-    ])
+    expect([
+      again.getInt('tavrin_sync_at'),
+      again.getBool('tavrin_n_cat'),
+      again.getString('tavrin_theme'),
+    ]).toEqual([12, false, 'dark'])
     expect(again.has('foreign')).toBe(false)
   })
 })
@@ -113,7 +120,11 @@ describe('launcher on the device', () => {
 describe('HTTP on the device', () => {
   it('sends JSON with the real time-outs and hands back 2xx bodies', async () => {
     const { nativeHttp } = await import('./http/native')
-    request.mockResolvedValue({ status: 200, data: { ok: 1 }, headers: { 'Content-Type': 'application/json' } })
+    request.mockResolvedValue({
+      status: 200,
+      data: { ok: 1 },
+      headers: { 'Content-Type': 'application/json' },
+    })
     const r = await nativeHttp.request({
       method: 'POST',
       url: 'https://x/y',

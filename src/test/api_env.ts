@@ -34,7 +34,11 @@ export async function setupApi(
 }
 
 /** Collects what a watch delivers until it ends. */
-export function collect(api: Api, path: string, maxAgeMs: number): Promise<{ data: unknown[]; error?: string }> {
+export function collect(
+  api: Api,
+  path: string,
+  maxAgeMs: number,
+): Promise<{ data: unknown[]; error?: string }> {
   return new Promise((resolve) => {
     const data: unknown[] = []
     let error: string | undefined

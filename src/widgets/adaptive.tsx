@@ -39,7 +39,12 @@ export function adaptiveMetrics(w: number, h: number, insets: Insets, textScale 
     w: design,
     h: h / s,
     s,
-    insets: { top: insets.top / s, right: insets.right / s, bottom: insets.bottom / s, left: insets.left / s },
+    insets: {
+      top: insets.top / s,
+      right: insets.right / s,
+      bottom: insets.bottom / s,
+      left: insets.left / s,
+    },
     textScale: ts,
   }
 }

@@ -303,7 +303,14 @@ function submissionRow(sub: JsonMap, s: State): JsonMap {
 function brokenRow(s: State, a: AdminState, b: JsonMap): JsonMap {
   const app = findApp(s, a, b.id as number)?.app ?? {}
   const id = b.id as number
-  return { id, title: app.title ?? '', name: app.name ?? '', icon: app.icon ?? '', ...b, edit_url: adminEditUrl(id) }
+  return {
+    id,
+    title: app.title ?? '',
+    name: app.name ?? '',
+    icon: app.icon ?? '',
+    ...b,
+    edit_url: adminEditUrl(id),
+  }
 }
 
 // ---- members
@@ -338,7 +345,9 @@ function applySettings(s: State, a: AdminState, b: JsonMap): string | null {
   for (const k of SETTING_KEYS) a.settings[k] = b[k]
   a.settings.register_open = b.register_open === 1
   a.settings.mirror_auto = b.mirror_auto === 1
-  const lines = text(b.mirror_lines).split('\n').filter((l) => l.trim() !== '')
+  const lines = text(b.mirror_lines)
+    .split('\n')
+    .filter((l) => l.trim() !== '')
   a.settings.mirror_total = lines.length + n(a.settings.mirror_auto_count)
   Object.assign(s.config, {
     latest_app_version: text(b.app_version),
@@ -460,7 +469,9 @@ export function registerAdmin(app: Hono, state: () => State): void {
   get('/members', (c, s) => c.json({ items: s.users.filter((u) => u.vip?.vip).map(userRow) }))
   get('/users', (c, s) => {
     const q = (c.req.query('q') ?? '').trim().toLowerCase()
-    const hit = s.users.filter((u) => q === '' || [u.login, u.name, u.email].some((x) => x.toLowerCase().includes(q)))
+    const hit = s.users.filter(
+      (u) => q === '' || [u.login, u.name, u.email].some((x) => x.toLowerCase().includes(q)),
+    )
     return c.json({ items: [...hit].reverse().map(userRow) })
   })
   post('/users/:id/vip', async (c, s) => {

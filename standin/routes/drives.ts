@@ -48,7 +48,10 @@ function shareLink(app: JsonMap, disk: string): string {
   const links = Array.isArray(app.links) ? (app.links as JsonMap[]) : []
   const own = LINK_HOST[disk] && links.find((l) => LINK_HOST[disk]!.test(String(l.url)))
   if (own) return String(own.url)
-  const code = createHash('sha256').update(`${String(app.id)}|${disk}`).digest('hex').slice(0, 12)
+  const code = createHash('sha256')
+    .update(`${String(app.id)}|${disk}`)
+    .digest('hex')
+    .slice(0, 12)
   return (SHARE_BASE[disk] ?? 'https://pan.example.cn/s/') + code
 }
 
@@ -83,7 +86,13 @@ function broken(c: Context, state: State, body: JsonMap | null): Response {
   if (!drivesOf(app).includes(disk)) return fail(c, 400, '这个网盘暂时没有备份')
   const dup = state.broken.some((r) => r.app === app.id && r.disk === disk && r.user === user.id)
   if (!dup) {
-    state.broken.push({ app: app.id, disk, note: text(body?.note).slice(0, 100), user: user.id, date: dateText(state.now()) })
+    state.broken.push({
+      app: app.id,
+      disk,
+      note: text(body?.note).slice(0, 100),
+      user: user.id,
+      date: dateText(state.now()),
+    })
   }
   return c.json({ ok: true, dup })
 }

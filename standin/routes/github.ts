@@ -150,7 +150,15 @@ export function registerGithub(app: Hono, state: () => State): void {
   app.get('/github-api/repos/:owner/:name', (c) => {
     const key = `${c.req.param('owner')}/${c.req.param('name')}`
     const r = findRepo(state(), key)
-    if (!r) return c.json({ message: 'Not Found', documentation_url: 'https://docs.github.com/rest/repos/repos#get-a-repository', status: '404' }, 404)
+    if (!r)
+      return c.json(
+        {
+          message: 'Not Found',
+          documentation_url: 'https://docs.github.com/rest/repos/repos#get-a-repository',
+          status: '404',
+        },
+        404,
+      )
     const [owner = '', name = ''] = r.repo.split('/')
     return c.json({
       id: 100000 + r.stars,
@@ -158,7 +166,12 @@ export function registerGithub(app: Hono, state: () => State): void {
       name,
       full_name: r.repo,
       private: false,
-      owner: { login: owner, id: 1, avatar_url: `https://avatars.githubusercontent.com/${owner}`, type: 'Organization' },
+      owner: {
+        login: owner,
+        id: 1,
+        avatar_url: `https://avatars.githubusercontent.com/${owner}`,
+        type: 'Organization',
+      },
       html_url: `https://github.com/${r.repo}`,
       description: r.description,
       fork: false,

@@ -216,7 +216,9 @@ export function registerMirrors(app: Hono, state: () => State): void {
   })
   // GitHub's own release host, for the files the stand-in serves itself.
   app.get('/gh/:owner/:repo/releases/download/*', (c) => {
-    const rest = c.req.path.slice(`/gh/${c.req.param('owner')}/${c.req.param('repo')}/releases/download/`.length)
+    const rest = c.req.path.slice(
+      `/gh/${c.req.param('owner')}/${c.req.param('repo')}/releases/download/`.length,
+    )
     return serve(c, 'official', rest, state())
   })
   app.get('/files/:name', (c) => {

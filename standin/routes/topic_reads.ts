@@ -77,13 +77,20 @@ function list(c: Context, state: State): Response {
       (uid === 0 || authorId(t) === uid) &&
       (tab !== 'digest' || t.digest === true) &&
       (words === '' ||
-        `${text(t.title)} ${text(t.content)} ${text((t.project as JsonMap | undefined)?.name)}`.toLowerCase().includes(words)),
+        `${text(t.title)} ${text(t.content)} ${text((t.project as JsonMap | undefined)?.name)}`
+          .toLowerCase()
+          .includes(words)),
   )
   // Pinned topics head the first page of the whole community (and of a board), not a search or a user's list.
   const withPinned = uid === 0 && words === ''
   const pinned = withPinned ? all.filter((t) => t.pinned === true) : []
   if (withPinned) all = all.filter((t) => t.pinned !== true)
-  all.sort((a, b) => (tab === 'hot' ? hot(b, state) - hot(a, state) : 0) || text(b.date).localeCompare(text(a.date)) || (b.id as number) - (a.id as number))
+  all.sort(
+    (a, b) =>
+      (tab === 'hot' ? hot(b, state) - hot(a, state) : 0) ||
+      text(b.date).localeCompare(text(a.date)) ||
+      (b.id as number) - (a.id as number),
+  )
   const pages = user ? Math.max(1, Math.ceil(all.length / PER_PAGE)) : 1
   const items = page > pages ? [] : all.slice((page - 1) * PER_PAGE, page * PER_PAGE)
   return c.json({

@@ -26,7 +26,8 @@ function refOf(state: State, b: JsonMap): JsonMap | null {
     const author = t ? text((t.author as JsonMap | undefined)?.name) : ''
     return { type, id, url, author, title: t?.title ?? '', content: t?.content ?? '' }
   }
-  if (type === 'repo') return { ...meta, type, url, repo: text(meta.owner) + '/' + text(meta.name), post_id: 0 }
+  if (type === 'repo')
+    return { ...meta, type, url, repo: text(meta.owner) + '/' + text(meta.name), post_id: 0 }
   return { type, id, url }
 }
 
@@ -71,7 +72,6 @@ async function create(c: Context, state: State): Promise<Response> {
   user.stats.topics += 1
   return c.json({ ok: true, id, pending: false, topic })
 }
-
 
 export function registerTopics(app: Hono, state: () => State): void {
   app.post(`${REST}/topics`, (c) => create(c, state()))

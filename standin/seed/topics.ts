@@ -82,7 +82,8 @@ export function seedTopics(): JsonMap[] {
     topic(3001, 2, {
       board: 'notice',
       title: '社区公约：友善交流，分享开源',
-      content: '欢迎来到澄屿子社区！发帖前请看看公约：不发广告，不传盗版，讨论就事论事。有问题可以在意见反馈版块告诉我们。',
+      content:
+        '欢迎来到澄屿子社区！发帖前请看看公约：不发广告，不传盗版，讨论就事论事。有问题可以在意见反馈版块告诉我们。',
       pinned: true,
       date: day(40),
     }),
@@ -93,11 +94,18 @@ export function seedTopics(): JsonMap[] {
       pinned: true,
       date: day(41),
     }),
-    topic(3003, 3, { board: 'exp', title: '录屏工具深度体验', content: LONG, digest: true, images: [img('covers', 1), img('covers', 2), img('covers', 3)] }),
+    topic(3003, 3, {
+      board: 'exp',
+      title: '录屏工具深度体验',
+      content: LONG,
+      digest: true,
+      images: [img('covers', 1), img('covers', 2), img('covers', 3)],
+    }),
     topic(3004, 3, {
       board: 'help',
       title: '只有会员才能看的整理帖',
-      content: '我把常用的开源替代品整理成了一张表，按用途分类：办公、影音、开发、设计。登录后可以看到全文和大家的补充。',
+      content:
+        '我把常用的开源替代品整理成了一张表，按用途分类：办公、影音、开发、设计。登录后可以看到全文和大家的补充。',
       _locked: true,
     }),
     topic(3005, 1, {
@@ -118,17 +126,35 @@ export function seedTopics(): JsonMap[] {
         post_id: 0,
       },
     }),
-    topic(3006, 1, { board: 'chat', title: '我自己发的第一条帖子', content: '大家好，刚来社区报到，请多关照。' }),
+    topic(3006, 1, {
+      board: 'chat',
+      title: '我自己发的第一条帖子',
+      content: '大家好，刚来社区报到，请多关照。',
+    }),
     topic(3007, 3, {
       board: 'chat',
       title: '转发一个好用的应用',
       content: '这个看图软件很轻巧，推荐。',
-      ref: { type: 'app', id: 101, title: '看图', name: 'viewer', icon: `${SELF}/img/icons/101.png`, summary: '轻巧的看图工具' },
+      ref: {
+        type: 'app',
+        id: 101,
+        title: '看图',
+        name: 'viewer',
+        icon: `${SELF}/img/icons/101.png`,
+        summary: '轻巧的看图工具',
+      },
     }),
   ]
   CHATTER.forEach(([board, title, content], i) => {
     const id = 3008 + i
-    out.push(topic(id, i % 3 === 0 ? 2 : 3, { board, title, content, images: i % 4 === 1 ? [img('covers', 4 + (i % 3))] : [] }))
+    out.push(
+      topic(id, i % 3 === 0 ? 2 : 3, {
+        board,
+        title,
+        content,
+        images: i % 4 === 1 ? [img('covers', 4 + (i % 3))] : [],
+      }),
+    )
   })
   return out
 }

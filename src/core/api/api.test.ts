@@ -138,17 +138,47 @@ it.each([
 describe('errors', () => {
   it.each([
     ['a failure outside HTTP', new Error('boom'), 'boom', undefined],
-    ['a message in the reply', new HttpError('status', '', { status: 404, body: { message: '没有' } }), '没有', 404],
+    [
+      'a message in the reply',
+      new HttpError('status', '', { status: 404, body: { message: '没有' } }),
+      '没有',
+      404,
+    ],
     ['a non-text message', new HttpError('status', '', { status: 404, body: { message: 5 } }), '5', 404],
-    ['an HTML error page', new HttpError('status', '', { status: 502, body: '<html>' }), '请求失败（502）', 502],
+    [
+      'an HTML error page',
+      new HttpError('status', '', { status: 502, body: '<html>' }),
+      '请求失败（502）',
+      502,
+    ],
     ['connection refused', new HttpError('connect', 'refused'), '网络不太好，检查一下网络再试', undefined],
     ['connect time-out', new HttpError('connectTimeout', 't'), '网络不太好，检查一下网络再试', undefined],
     ['receive time-out', new HttpError('receiveTimeout', 't'), '请求失败（网络）', undefined],
     // Raw values are never shown as text: a map, a blank text, an endless one.
-    ['a map as the message', new HttpError('status', '', { status: 400, body: { message: { a: 1 } } }), '请求失败（400）', 400],
-    ['a list as the message', new HttpError('status', '', { status: 400, body: { message: ['x'] } }), '请求失败（400）', 400],
-    ['an empty message', new HttpError('status', '', { status: 403, body: { message: '  ' } }), '请求失败（403）', 403],
-    ['a 5,000-character message', new HttpError('status', '', { status: 400, body: { message: '错'.repeat(5000) } }), '错'.repeat(200) + '…', 400],
+    [
+      'a map as the message',
+      new HttpError('status', '', { status: 400, body: { message: { a: 1 } } }),
+      '请求失败（400）',
+      400,
+    ],
+    [
+      'a list as the message',
+      new HttpError('status', '', { status: 400, body: { message: ['x'] } }),
+      '请求失败（400）',
+      400,
+    ],
+    [
+      'an empty message',
+      new HttpError('status', '', { status: 403, body: { message: '  ' } }),
+      '请求失败（403）',
+      403,
+    ],
+    [
+      'a 5,000-character message',
+      new HttpError('status', '', { status: 400, body: { message: '错'.repeat(5000) } }),
+      '错'.repeat(200) + '…',
+      400,
+    ],
     ['a thrown map', { a: 1 }, '请求失败（网络）', undefined],
     ['a failure without a text', new Error(''), '请求失败（网络）', undefined],
     ['an empty ApiError', new ApiError('', 500), '请求失败（500）', 500],
@@ -164,7 +194,10 @@ describe('errors', () => {
     await expect(api.get('/home')).rejects.toMatchObject({ message: '请求失败（502）', code: 502 })
     api.timeouts.receiveMs = 100
     standin.standin.faults.push({ path: '/categories', delayMs: 400 })
-    await expect(api.get('/categories')).rejects.toMatchObject({ message: '请求失败（网络）', code: undefined })
+    await expect(api.get('/categories')).rejects.toMatchObject({
+      message: '请求失败（网络）',
+      code: undefined,
+    })
     standin.standin.faults.push({ path: '/config', refuse: true })
     await expect(api.get('/config')).rejects.toMatchObject({ message: '网络不太好，检查一下网络再试' })
   })
@@ -211,7 +244,8 @@ describe('login state', () => {
       prefs: { tavrin_user: JSON.stringify({ name: 'old' }) },
       secure: { tavrin_token: 'old' },
     })
-    for (const k of ['/apps/1', '/topics?page=1', '/me/favorites', '/home', '/categories']) await api._save(k, { k })
+    for (const k of ['/apps/1', '/topics?page=1', '/me/favorites', '/home', '/categories'])
+      await api._save(k, { k })
     api.commentUnread.set(5)
     await api.setAuth(auth)
     expect(api.token).toBe(token)
@@ -241,7 +275,9 @@ describe('login state', () => {
   })
 
   it('start-up keeps the token when the stored user is broken, and reads the old plain token once', async () => {
-    const { api, prefsBackend, secure } = await setupApi({ prefs: { tavrin_user: '{bad', tavrin_token: 'legacy' } })
+    const { api, prefsBackend, secure } = await setupApi({
+      prefs: { tavrin_user: '{bad', tavrin_token: 'legacy' },
+    })
     expect(api.token).toBe('legacy')
     expect(api.me.value).toBeNull()
     expect(secure.store.get('tavrin_token')).toBe('legacy')
@@ -361,7 +397,14 @@ describe('local lists', () => {
     expect(api.localList('tavrin_dls').map((e) => e.name)).toEqual(['b', 'a'])
     api.pushLocal('tavrin_dls', app, { name: 'a' })
     expect(api.localList('tavrin_dls').map((e) => e.name)).toEqual(['a', 'b'])
-    expect(api.localList('tavrin_dls')[0]).toEqual({ id: 7, title: 'Seven', icon: '', summary: 's', t: expect.any(Number), name: 'a' })
+    expect(api.localList('tavrin_dls')[0]).toEqual({
+      id: 7,
+      title: 'Seven',
+      icon: '',
+      summary: 's',
+      t: expect.any(Number),
+      name: 'a',
+    })
 
     api.pushLocal('tavrin_seen', app)
     api.pushLocal('tavrin_seen', app)
@@ -406,11 +449,17 @@ describe('replies that are not what they should be', () => {
   const GOOD = { good: true }
 
   it.each([
-    ['a captive-portal page', { raw: { text: '<html><body>请先登录 Wi-Fi</body></html>', type: 'text/html' } }],
+    [
+      'a captive-portal page',
+      { raw: { text: '<html><body>请先登录 Wi-Fi</body></html>', type: 'text/html' } },
+    ],
     ['truncated JSON', { raw: { text: '{"banners": [', type: 'application/json' } }],
     ['an empty body', { raw: { text: '', type: 'application/json' } }],
     ['JSON sent as text/plain', { raw: { text: '{"good": false}', type: 'text/plain' } }],
-    ['a warning before the JSON', { raw: { text: 'Warning: x in y.php\n{"good": false}', type: 'application/json' } }],
+    [
+      'a warning before the JSON',
+      { raw: { text: 'Warning: x in y.php\n{"good": false}', type: 'application/json' } },
+    ],
     ['null', { raw: { text: 'null', type: 'application/json' } }],
   ])('%s fails with the format message and leaves the row as it was', async (_n, fault) => {
     const { api } = await setupApi({ standin })
@@ -439,7 +488,10 @@ describe('a full disk', () => {
       throw new Error(FULL)
     }
     await expect(api.get('/apps/101')).resolves.toMatchObject({ id: 101 })
-    expect(await collect(api, '/apps/102', 0)).toEqual({ data: [expect.objectContaining({ id: 102 })], error: undefined })
+    expect(await collect(api, '/apps/102', 0)).toEqual({
+      data: [expect.objectContaining({ id: 102 })],
+      error: undefined,
+    })
   })
 
   it('a cache that cannot be read serves the snapshot and the service', async () => {
@@ -470,6 +522,8 @@ describe('the login token on the wire', () => {
     api.base = site + '/wp-json/tavrinstore/v1'
     await api.get('/me', { save: false })
     await api.post('/me/comments/read')
-    expect(wire.requests.map((r) => r.headers?.['X-TAVRIN-Token'] ?? null)).toEqual(sent ? ['tok', 'tok'] : [null, null])
+    expect(wire.requests.map((r) => r.headers?.['X-TAVRIN-Token'] ?? null)).toEqual(
+      sent ? ['tok', 'tok'] : [null, null],
+    )
   })
 })

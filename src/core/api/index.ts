@@ -352,7 +352,8 @@ export class Api {
     }
     if (this.token !== token) return // a newer login change records its own
     try {
-      if (failed.length > 0) await this.prefs.setString(AUTH_PENDING, JSON.stringify({ loggedIn, steps: failed }))
+      if (failed.length > 0)
+        await this.prefs.setString(AUTH_PENDING, JSON.stringify({ loggedIn, steps: failed }))
       else if (this.prefs.has(AUTH_PENDING)) await this.prefs.remove(AUTH_PENDING)
     } catch {
       // nothing more can be kept
@@ -407,7 +408,8 @@ export class Api {
   pushLocal(key: string, item: JsonMap, extra?: JsonMap): void {
     const kept = this.localList(key).filter(
       // an absent name equals an absent name, so a nameless extra still lists an app once
-      (e) => !(e.id === (item.id ?? null) && (extra === undefined || (e.name ?? null) === (extra.name ?? null))),
+      (e) =>
+        !(e.id === (item.id ?? null) && (extra === undefined || (e.name ?? null) === (extra.name ?? null))),
     )
     const entry: JsonMap = {
       id: item.id ?? null,

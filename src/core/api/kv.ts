@@ -62,7 +62,11 @@ export function kvList(db: Db, key: string): Promise<JsonMap[] | null> {
   return db.readJsonList({ sql: 'SELECT v FROM kv WHERE k = ? LIMIT 1', bind: [key] })
 }
 
-const SAVE_JSON = (key: string) => ({ sql: 'INSERT OR REPLACE INTO kv (k, v, t) VALUES (?, ?, ?)', bind: [key, null, now()], at: 1 })
+const SAVE_JSON = (key: string) => ({
+  sql: 'INSERT OR REPLACE INTO kv (k, v, t) VALUES (?, ?, ?)',
+  bind: [key, null, now()],
+  at: 1,
+})
 
 /**
  * Fetches a reply beside the database and saves its list of maps (its field `pick`) as a key's row;
@@ -73,12 +77,25 @@ export function kvFetchList(db: Db, key: string, req: FetchJson, pick: string): 
 }
 
 /** Patches a key's stored list by ids beside the database; null when none is stored (nothing written). */
-export function kvPatchList(db: Db, key: string, changed: JsonMap[], deleted: Set<number>): Promise<number | null> {
-  return db.patchJsonList({ sql: 'SELECT v FROM kv WHERE k = ? LIMIT 1', bind: [key] }, SAVE_JSON(key), changed, [...deleted])
+export function kvPatchList(
+  db: Db,
+  key: string,
+  changed: JsonMap[],
+  deleted: Set<number>,
+): Promise<number | null> {
+  return db.patchJsonList(
+    { sql: 'SELECT v FROM kv WHERE k = ? LIMIT 1', bind: [key] },
+    SAVE_JSON(key),
+    changed,
+    [...deleted],
+  )
 }
 
 export function kvSaveStatement(key: string, body: unknown): Statement {
-  return { sql: 'INSERT OR REPLACE INTO kv (k, v, t) VALUES (?, ?, ?)', bind: [key, JSON.stringify(body ?? null), now()] }
+  return {
+    sql: 'INSERT OR REPLACE INTO kv (k, v, t) VALUES (?, ?, ?)',
+    bind: [key, JSON.stringify(body ?? null), now()],
+  }
 }
 
 export function kvStaleStatement(condition: string, args: SqlValue[] = []): Statement {

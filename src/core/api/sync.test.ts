@@ -85,9 +85,21 @@ describe('sync replies', () => {
 
   it('a delta patches the index, marks changed rows stale and deletes removed ones', async () => {
     const { api } = await setupApi({ standin })
-    api.allAppsCache = [{ id: 1, title: 'one' }, { id: 2, title: 'two' }, { id: 3, title: 'three' }]
+    api.allAppsCache = [
+      { id: 1, title: 'one' },
+      { id: 2, title: 'two' },
+      { id: 3, title: 'three' },
+    ]
     for (const k of ['/apps/1', '/apps/3', '/apps/9', '/home', '/apps?page=1']) await api._save(k, { k })
-    reply({ now: 10, changed: [{ id: 1, title: 'ONE' }, { id: 8, title: 'A' }, { id: 9, title: 'B' }], deleted: [3] })
+    reply({
+      now: 10,
+      changed: [
+        { id: 1, title: 'ONE' },
+        { id: 8, title: 'A' },
+        { id: 9, title: 'B' },
+      ],
+      deleted: [3],
+    })
     await api.sync({ force: true })
     expect(api.allAppsCache.map((a) => a.title)).toEqual(['B', 'A', 'ONE', 'two'])
     expect((await api._row('__all_apps'))?.value).toEqual(api.allAppsCache)
@@ -170,24 +182,34 @@ describe('sync replies', () => {
     sv().faults.push({ path: '/sync', status: 200, body: { now: Date.now(), changed: [] }, times: 1 })
     await api.sync({ force: true })
     expect(api.prefs.getInt('tavrin_sync_at')).toBeLessThanOrEqual(Math.trunc(Date.now() / 1000) + 86_400)
-    sv().state().control({ op: 'changeApp', id: 101, patch: { title: '改名了' } })
+    sv()
+      .state()
+      .control({ op: 'changeApp', id: 101, patch: { title: '改名了' } })
     await api.sync({ force: true })
     expect(api.allAppsCache.find((a) => a.id === 101)?.title).toBe('改名了')
   })
 
   it('changed apps without an id or with a text id never add duplicates', async () => {
     const { api } = await setupApi({ standin })
-    api.allAppsCache = [{ id: 101, title: 'old' }, { id: 102, title: 'b' }]
+    api.allAppsCache = [
+      { id: 101, title: 'old' },
+      { id: 102, title: 'b' },
+    ]
     reply({ now: 10, changed: [{ title: 'no id' }, { id: '101', title: 'new' }, {}] })
     await api.sync({ force: true })
-    expect(api.allAppsCache).toEqual([{ id: 101, title: 'new' }, { id: 102, title: 'b' }])
+    expect(api.allAppsCache).toEqual([
+      { id: 101, title: 'new' },
+      { id: 102, title: 'b' },
+    ])
   })
 
   it('deltas driven through the stand-in arrive with the next sync', async () => {
     const { api } = await setupApi({ standin })
     await api.syncAllApps({ force: true })
     await api.sync({ force: true })
-    sv().state().control({ op: 'changeApp', id: 101, patch: { title: '改名了' } })
+    sv()
+      .state()
+      .control({ op: 'changeApp', id: 101, patch: { title: '改名了' } })
     await api.sync({ force: true })
     expect(api.allAppsCache.find((a) => a.id === 101)?.title).toBe('改名了')
   })

@@ -8,7 +8,16 @@ import type { Db, SqlValue, Statement } from '../../platform/db'
 import type { Prefs } from '../../platform/prefs'
 import { ApiError } from './error'
 import { patchById } from '../../base/list_patch'
-import { STALE, kvDeleteStatement, kvFetchList, kvIndexTime, kvList, kvPatchList, kvStaleStatement, type KvRow } from './kv'
+import {
+  STALE,
+  kvDeleteStatement,
+  kvFetchList,
+  kvIndexTime,
+  kvList,
+  kvPatchList,
+  kvStaleStatement,
+  type KvRow,
+} from './kv'
 import { isFresh } from './rows'
 import { appEntries, deletedIds, nextCursor, storedCursor } from './sync_rules'
 
@@ -70,7 +79,8 @@ export async function sync(api: SyncHost, force: boolean): Promise<void> {
         const inMemory = api.allAppsCache
         const stored = await kvPatchList(api._db, '__all_apps', changedApps, deleted)
         if (stored !== null) {
-          if (inMemory.length > 0 && api.allAppsCache === inMemory) api.allAppsCache = patchIndex(inMemory, changedApps, deleted)
+          if (inMemory.length > 0 && api.allAppsCache === inMemory)
+            api.allAppsCache = patchIndex(inMemory, changedApps, deleted)
         } else {
           const base = await allApps(api)
           if (base.length === 0) {
@@ -123,7 +133,11 @@ export async function syncAllApps(api: SyncHost, force: boolean): Promise<boolea
     const saved = await kvFetchList(
       api._db,
       '__all_apps',
-      { url: api.base + '/apps/index', headers: api._opts(), timeoutMs: api.timeouts.connectMs + api.timeouts.receiveMs },
+      {
+        url: api.base + '/apps/index',
+        headers: api._opts(),
+        timeoutMs: api.timeouts.connectMs + api.timeouts.receiveMs,
+      },
       'items',
     )
     if (saved > 0) {
@@ -167,4 +181,3 @@ export function deviceId(api: SyncHost): string {
   api.prefs.setString('tavrin_did', out).catch(() => {})
   return out
 }
-

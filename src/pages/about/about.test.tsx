@@ -7,7 +7,9 @@ import { TeamCell } from './index'
 
 describe('a co-creator', () => {
   it('with an "asset:" avatar shows the picture from the app’s assets', () => {
-    const { container } = render(<TeamCell member={{ name: '阿屿', avatar: 'asset:assets/img/team/1.png' }} />)
+    const { container } = render(
+      <TeamCell member={{ name: '阿屿', avatar: 'asset:assets/img/team/1.png' }} />,
+    )
     expect(container.querySelector('img')!.getAttribute('src')).toBe('/assets/img/team/1.png')
     expect(screen.getByText('阿屿')).toBeTruthy()
     expect(screen.getByText('共创成员')).toBeTruthy()

@@ -19,12 +19,22 @@ const ASSET = 'asset:'
 export function AboutPage() {
   const { insets } = useMetrics()
   return (
-    <div className="route-fill" data-testid="about-page" style={{ background: CV.bg, display: 'flex', flexDirection: 'column' }}>
+    <div
+      className="route-fill"
+      data-testid="about-page"
+      style={{ background: CV.bg, display: 'flex', flexDirection: 'column' }}
+    >
       <TopBar title="关于澄屿" />
-      <div className="scroll" data-testid="about-scroll" style={{ flex: 1, minHeight: 0, overscrollBehaviorY: 'auto' }}>
+      <div
+        className="scroll"
+        data-testid="about-scroll"
+        style={{ flex: 1, minHeight: 0, overscrollBehaviorY: 'auto' }}
+      >
         <div style={{ padding: '8px 16px 0' }}>
           <Brutal color={CV.blueSoft} padding={{ top: 22, bottom: 22, left: 16, right: 16 }}>
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+            <div
+              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+            >
               <img
                 src={assetUrl('assets/img/logo.png')}
                 alt="澄屿开源集"
@@ -35,7 +45,10 @@ export function AboutPage() {
               <div style={{ marginTop: 10, fontSize: 24, fontWeight: 900, letterSpacing: 2, color: CV.ink }}>
                 澄屿开源集
               </div>
-              <div className="ellipsis" style={{ marginTop: 4, maxWidth: '100%', fontSize: 14, color: CV.ink2 }}>
+              <div
+                className="ellipsis"
+                style={{ marginTop: 4, maxWidth: '100%', fontSize: 14, color: CV.ink2 }}
+              >
                 {SLOGAN}
               </div>
             </div>
@@ -55,7 +68,13 @@ export function AboutPage() {
         <SecHead title="共创团队" color={0xff3da5ff} />
         <div
           data-testid="about-team"
-          style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 16, padding: '0 16px' }}
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'space-evenly',
+            rowGap: 16,
+            padding: '0 16px',
+          }}
         >
           {TEAM.map((m) => (
             <TeamCell key={m.name} member={m} />
@@ -73,7 +92,12 @@ export function AboutPage() {
 
         <div
           data-testid="about-filing"
-          style={{ margin: `26px 16px ${60 + insets.bottom}px`, textAlign: 'center', fontSize: 12, color: CV.ink3 }}
+          style={{
+            margin: `26px 16px ${60 + insets.bottom}px`,
+            textAlign: 'center',
+            fontSize: 12,
+            color: CV.ink3,
+          }}
         >
           {FILING}
         </div>
@@ -86,7 +110,10 @@ export function AboutPage() {
 export function TeamCell({ member }: { member: TeamMember }) {
   const asset = member.avatar.startsWith(ASSET)
   return (
-    <div data-testid="team-cell" style={{ width: 'calc(100% / 3)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-testid="team-cell"
+      style={{ width: 'calc(100% / 3)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <div
         style={{
           width: 66,

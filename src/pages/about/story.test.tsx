@@ -7,7 +7,8 @@ import { STORY_MS, StoryClock } from './story_clock'
 
 const card = () => screen.getByTestId('story-card')
 const counter = () => screen.getByTestId('story-counter').textContent
-const title = () => screen.getByTestId('story-content').querySelector('[data-testid="story-title"]')!.textContent
+const title = () =>
+  screen.getByTestId('story-content').querySelector('[data-testid="story-title"]')!.textContent
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms))
 // jsdom lays nothing out, so the card measures 0 wide and the player counts 300.
 const tap = (x: number) => {

@@ -32,7 +32,8 @@ export function wrapIndex(i: number): number {
   return ((i % N) + N) % N
 }
 
-export const counterText = (index: number) => String(index + 1).padStart(2, '0') + ' / ' + String(N).padStart(2, '0')
+export const counterText = (index: number) =>
+  String(index + 1).padStart(2, '0') + ' / ' + String(N).padStart(2, '0')
 
 export function StoryPlayer() {
   const [index, setIndex] = useState(0)
@@ -74,7 +75,13 @@ export function StoryPlayer() {
     return () => clearTimeout(t)
   }, [leaving])
 
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | null; long: boolean; moved: boolean } | null>(null)
+  const press = useRef<{
+    x: number
+    y: number
+    timer: ReturnType<typeof setTimeout> | null
+    long: boolean
+    moved: boolean
+  } | null>(null)
   const clearPress = () => {
     const p = press.current
     if (p?.timer) clearTimeout(p.timer)
@@ -83,7 +90,13 @@ export function StoryPlayer() {
   }
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     clearPress()
-    const p = { x: e.clientX, y: e.clientY, timer: null as ReturnType<typeof setTimeout> | null, long: false, moved: false }
+    const p = {
+      x: e.clientX,
+      y: e.clientY,
+      timer: null as ReturnType<typeof setTimeout> | null,
+      long: false,
+      moved: false,
+    }
     p.timer = setTimeout(() => {
       p.timer = null
       p.long = true
@@ -162,7 +175,12 @@ export function StoryPlayer() {
         </div>
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {leaving && leaving.index !== index && (
-            <StoryContent key={'out' + leaving.run} entry={STORY[leaving.index] as StoryEntry} last={leaving.index === N - 1} anim="story-out" />
+            <StoryContent
+              key={'out' + leaving.run}
+              entry={STORY[leaving.index] as StoryEntry}
+              last={leaving.index === N - 1}
+              anim="story-out"
+            />
           )}
           <StoryContent key={'in' + run} entry={entry} last={last} anim={run === 0 ? null : 'story-in'} />
         </div>
@@ -177,10 +195,19 @@ function ProgressBar({ index, run, paused }: { index: number; run: number; pause
       {STORY.map((_, i) => (
         <div
           key={i}
-          style={{ flex: 1, height: 4, margin: '0 2px', borderRadius: 9, overflow: 'hidden', position: 'relative' }}
+          style={{
+            flex: 1,
+            height: 4,
+            margin: '0 2px',
+            borderRadius: 9,
+            overflow: 'hidden',
+            position: 'relative',
+          }}
         >
           <div style={{ position: 'absolute', inset: 0, background: 'currentColor', opacity: 0.2 }} />
-          {i < index && <div data-seg="full" style={{ position: 'absolute', inset: 0, background: 'currentColor' }} />}
+          {i < index && (
+            <div data-seg="full" style={{ position: 'absolute', inset: 0, background: 'currentColor' }} />
+          )}
           {i === index && (
             <div
               key={run}
@@ -284,4 +311,3 @@ function DateLabel({ text, shadow }: { text: string; shadow: string }) {
     </div>
   )
 }
-

@@ -34,14 +34,27 @@ const FIELDS_AFTER_PIN: [key: keyof Ctl, label: string, min: number, max: number
   ['links', '官网和下载链接（每行：名称|URL）', 4, 10],
 ]
 
-function _terms(title: string, options: unknown[], chosen: readonly number[], onToggle: (id: number) => void) {
+function _terms(
+  title: string,
+  options: unknown[],
+  chosen: readonly number[],
+  onToggle: (id: number) => void,
+) {
   return (
     <div style={{ marginTop: 14 }}>
       <div style={{ fontWeight: 900, color: CV.ink, marginBottom: 8 }}>{title}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 7 }}>
         {options.map(asMap).map((o, i) => {
           const id = idOf(typeof o.id === 'number' ? Math.trunc(o.id) : o.id)
-          return <PickChip key={i} label={str(o, 'name')} selected={chosen.includes(id)} color={CV.ink} onTap={() => onToggle(id)} />
+          return (
+            <PickChip
+              key={i}
+              label={str(o, 'name')}
+              selected={chosen.includes(id)}
+              color={CV.ink}
+              onTap={() => onToggle(id)}
+            />
+          )
         })}
       </div>
     </div>
@@ -49,7 +62,13 @@ function _terms(title: string, options: unknown[], chosen: readonly number[], on
 }
 
 export function AdminAppEditPage({ id }: { id: number }) {
-  const st = useRef<{ record: JsonMap | null; saving: boolean; pinned: boolean; categories: number[]; os: number[] }>({
+  const st = useRef<{
+    record: JsonMap | null
+    saving: boolean
+    pinned: boolean
+    categories: number[]
+    os: number[]
+  }>({
     record: null,
     saving: false,
     pinned: false,
@@ -57,7 +76,9 @@ export function AdminAppEditPage({ id }: { id: number }) {
     os: [],
   })
   const ctl = useRef<Ctl | null>(null)
-  ctl.current ??= Object.fromEntries([...TEXT_KEYS, 'shots', 'links'].map((k) => [k, new TextController()])) as Ctl
+  ctl.current ??= Object.fromEntries(
+    [...TEXT_KEYS, 'shots', 'links'].map((k) => [k, new TextController()]),
+  ) as Ctl
   const c = ctl.current
   const [, rebuild] = useReducer((x: number) => x + 1, 0)
   const guard = useGuard()

@@ -46,7 +46,9 @@ export function formOf(record: JsonMap): AppForm {
   const texts = Object.fromEntries(TEXT_KEYS.map((k) => [k, textOf(record, k)])) as Record<TextKey, string>
   return {
     texts,
-    shots: list(record, 'screenshots').map((s) => (s === null ? '' : dartText(s))).join('\n'),
+    shots: list(record, 'screenshots')
+      .map((s) => (s === null ? '' : dartText(s)))
+      .join('\n'),
     links: list(record, 'links')
       .map(asMap)
       .map((l) => textOf(l, 'label') + '|' + textOf(l, 'url'))
@@ -105,6 +107,7 @@ export function formBody(f: AppForm, record: JsonMap): JsonMap {
     category_ids: [...f.categories],
     os_ids: [...f.os],
   }
-  if (isMap(record) && 'status' in record && record.status !== undefined && record.status !== null) body.status = record.status
+  if (isMap(record) && 'status' in record && record.status !== undefined && record.status !== null)
+    body.status = record.status
   return body
 }

@@ -14,7 +14,18 @@ import { Gi, LineIcon, P } from '../../widgets/icons'
 import { openUrl } from '../../widgets/links'
 import { slide } from '../../widgets/nav/routes'
 import { AppIcon, Brutal, Empty, IconBtn, showSheet, Tag, TopBar, toast } from '../../widgets/ui'
-import { _ask, _Tabs, adminGet, adminPost, failText, rowsOf, Spinner, syncInBackground, useBusy, type TabPairs } from './common'
+import {
+  _ask,
+  _Tabs,
+  adminGet,
+  adminPost,
+  failText,
+  rowsOf,
+  Spinner,
+  syncInBackground,
+  useBusy,
+  type TabPairs,
+} from './common'
 import { AdminAppEditPage } from './app_edit'
 
 export const APP_TABS: TabPairs = [
@@ -28,14 +39,19 @@ export function appsPath(tab: string, q: string): string {
   return '/admin/apps' + qs(q === '' ? { status: tab } : { status: tab, q })
 }
 
-export type MenuKey = 'down' | 'up' | 'unfeat' | 'feat' | 'unpin' | 'pin' | 'edit' | 'summary' | 'view' | 'web'
+export type MenuKey =
+  'down' | 'up' | 'unfeat' | 'feat' | 'unpin' | 'pin' | 'edit' | 'summary' | 'view' | 'web'
 
 /** The seven rows of an app's action sheet; the first three follow the row's current values. */
 export function menuRows(row: JsonMap): [MenuKey, string, string][] {
   return [
     row.status === 'publish' ? ['down', 'shield', '下架（转为草稿）'] : ['up', 'rocket', '上架'],
-    row.featured === true ? ['unfeat', 'star', '取消编辑精选'] : ['feat', 'star', '设为编辑精选（首页今日推荐）'],
-    row.pinned === true ? ['unpin', 'trophy', '取消置顶应用'] : ['pin', 'trophy', '置顶应用（网站与 APP 优先显示）'],
+    row.featured === true
+      ? ['unfeat', 'star', '取消编辑精选']
+      : ['feat', 'star', '设为编辑精选（首页今日推荐）'],
+    row.pinned === true
+      ? ['unpin', 'trophy', '取消置顶应用']
+      : ['pin', 'trophy', '置顶应用（网站与 APP 优先显示）'],
     ['edit', 'pen', '编辑全部应用内容'],
     ['summary', 'pen', '修改一句话简介'],
     ['view', 'eye', '在 APP 里查看'],
@@ -77,7 +93,15 @@ function MenuSheet({ row, close }: { row: JsonMap; close: (k?: MenuKey) => void 
           key={key}
           type="button"
           onClick={() => close(key)}
-          style={{ all: 'unset', display: 'flex', alignItems: 'center', gap: 12, padding: '10px 4px', width: '100%', cursor: 'pointer' }}
+          style={{
+            all: 'unset',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            padding: '10px 4px',
+            width: '100%',
+            cursor: 'pointer',
+          }}
         >
           <Gi name={glyph} size={26} />
           <span style={{ fontSize: 15, fontWeight: 700, color: CV.ink }}>{label}</span>
@@ -94,10 +118,30 @@ function AppRowCard({ row, onTap }: { row: JsonMap; onTap: () => void }): ReactN
         <AppIcon app={row} size={46} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <span style={{ fontWeight: 900, color: CV.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{str(row, 'title')}</span>
+            <span
+              style={{
+                fontWeight: 900,
+                color: CV.ink,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {str(row, 'title')}
+            </span>
             {row.featured === true && <Tag text="精选" bg={0xffffb628} fg={CV.ink} />}
           </div>
-          <div style={{ fontSize: 12, color: CV.ink3, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{oneLine(str(row, 'summary'), 28)}</div>
+          <div
+            style={{
+              fontSize: 12,
+              color: CV.ink3,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {oneLine(str(row, 'summary'), 28)}
+          </div>
           <div style={{ fontSize: 11, color: CV.ink3, marginTop: 2 }}>
             {numFmt(row.downloads) + ' 下载 · 更新于 ' + ago(str(row, 'modified'))}
           </div>
@@ -109,7 +153,12 @@ function AppRowCard({ row, onTap }: { row: JsonMap; onTap: () => void }): ReactN
 }
 
 export function AdminAppsPage() {
-  const st = useRef<{ tab: string; q: string; rows: JsonMap[] | null; gen: number }>({ tab: 'publish', q: '', rows: null, gen: 0 })
+  const st = useRef<{ tab: string; q: string; rows: JsonMap[] | null; gen: number }>({
+    tab: 'publish',
+    q: '',
+    rows: null,
+    gen: 0,
+  })
   const [, rebuild] = useReducer((x: number) => x + 1, 0)
   const guard = useGuard()
   const { run } = useBusy()
@@ -151,7 +200,10 @@ export function AdminAppsPage() {
     })
 
   const _menu = async (row: JsonMap) => {
-    const key = await showSheet<MenuKey>((close) => <MenuSheet row={row} close={close} />, { dismissible: true, name: 'app-menu' })
+    const key = await showSheet<MenuKey>((close) => <MenuSheet row={row} close={close} />, {
+      dismissible: true,
+      name: 'app-menu',
+    })
     if (key === undefined || !guard.mounted()) return
     const change = CHANGES[key]
     if (change) return void _set(row, change[0], change[1])
@@ -189,7 +241,15 @@ export function AdminAppsPage() {
         }}
       />
       {q !== '' && (
-        <div style={{ display: 'flex', alignItems: 'center', padding: '2px 16px 8px', fontSize: 13, color: CV.ink }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            padding: '2px 16px 8px',
+            fontSize: 13,
+            color: CV.ink,
+          }}
+        >
           <span style={{ flex: 1, minWidth: 0 }}>{'搜索「' + q + '」'}</span>
           <button
             type="button"
@@ -209,7 +269,15 @@ export function AdminAppsPage() {
     <div className="route-fill" style={{ display: 'flex', flexDirection: 'column', background: CV.bg }}>
       <TopBar
         title="应用管理"
-        actions={[<IconBtn key="s" size={42} ariaLabel="搜索" icon={<Gi name="search" size={22} />} onTap={() => void _search()} />]}
+        actions={[
+          <IconBtn
+            key="s"
+            size={42}
+            ariaLabel="搜索"
+            icon={<Gi name="search" size={22} />}
+            onTap={() => void _search()}
+          />,
+        ]}
       />
       {rows !== null && rows.length > 0 ? (
         // Only the rows near the viewport are built: a thousand apps cost what a screenful costs.

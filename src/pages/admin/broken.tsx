@@ -13,23 +13,54 @@ import { adminGet, adminPost, failText, rowsOf, Spinner, useBusy } from './commo
 const TEAL = 0xff00bfa6
 
 /** A drive key in its text form (a number sent as a key is still a key). */
-export const diskKeys = (row: JsonMap): string[] => list(row, 'disks').map((k) => (typeof k === 'string' ? k : dartText(k)))
+export const diskKeys = (row: JsonMap): string[] =>
+  list(row, 'disks').map((k) => (typeof k === 'string' ? k : dartText(k)))
 
-function BrokenCard({ row, busy, onAct }: { row: JsonMap; busy: boolean; onAct: (a: 'fixed' | 'ignore') => void }) {
+function BrokenCard({
+  row,
+  busy,
+  onAct,
+}: {
+  row: JsonMap
+  busy: boolean
+  onAct: (a: 'fixed' | 'ignore') => void
+}) {
   return (
     <Brutal padding={14} testId="broken-card">
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <AppIcon app={row} size={40} />
-        <div style={{ flex: 1, minWidth: 0, fontWeight: 900, color: CV.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 900,
+            color: CV.ink,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
           {str(row, 'title')}
         </div>
-        <span style={{ background: '#FF6B5B', color: '#fff', fontSize: 12, fontWeight: 800, borderRadius: 99, padding: '3px 10px' }}>
+        <span
+          style={{
+            background: '#FF6B5B',
+            color: '#fff',
+            fontSize: 12,
+            fontWeight: 800,
+            borderRadius: 99,
+            padding: '3px 10px',
+          }}
+        >
           {String(int(row, 'reports')) + ' 人反馈'}
         </span>
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 10 }}>
         {diskKeys(row).map((k, i) => (
-          <span key={i} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 12, color: CV.ink }}>
+          <span
+            key={i}
+            style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 12, color: CV.ink }}
+          >
             <DiskGlyph diskKey={k} size={18} />
             {diskOf(k).name}
           </span>
@@ -41,9 +72,32 @@ function BrokenCard({ row, busy, onAct }: { row: JsonMap; busy: boolean; onAct: 
         </div>
       ))}
       <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
-        <PillBtn text="去改链接" bg={CV.paper} fg={CV.ink} height={38} style={{ flex: 1 }} onTap={() => void openUrl(dartText(row.edit_url))} />
-        <PillBtn text="忽略" bg={CV.paper} fg={CV.ink3} height={38} style={{ flex: 1 }} disabled={busy} onTap={() => onAct('ignore')} />
-        <PillBtn text="已修复" bg={TEAL} fg={0xffffffff} height={38} style={{ flex: 1 }} disabled={busy} onTap={() => onAct('fixed')} />
+        <PillBtn
+          text="去改链接"
+          bg={CV.paper}
+          fg={CV.ink}
+          height={38}
+          style={{ flex: 1 }}
+          onTap={() => void openUrl(dartText(row.edit_url))}
+        />
+        <PillBtn
+          text="忽略"
+          bg={CV.paper}
+          fg={CV.ink3}
+          height={38}
+          style={{ flex: 1 }}
+          disabled={busy}
+          onTap={() => onAct('ignore')}
+        />
+        <PillBtn
+          text="已修复"
+          bg={TEAL}
+          fg={0xffffffff}
+          height={38}
+          style={{ flex: 1 }}
+          disabled={busy}
+          onTap={() => onAct('fixed')}
+        />
       </div>
     </Brutal>
   )
@@ -103,7 +157,12 @@ export function AdminBrokenPage() {
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px 0' }}>
             {rows.map((r, i) => (
-              <BrokenCard key={String(r.id) + ':' + i} row={r} busy={busy('row' + String(int(r, 'id')))} onAct={(a) => void _act(r, a)} />
+              <BrokenCard
+                key={String(r.id) + ':' + i}
+                row={r}
+                busy={busy('row' + String(int(r, 'id')))}
+                onAct={(a) => void _act(r, a)}
+              />
             ))}
           </div>
         )}

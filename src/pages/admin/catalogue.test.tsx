@@ -10,7 +10,17 @@ import { answerAsk, fakeService, flush, show, tap, tapText, type FakeService } f
 
 // jsdom lays nothing out, so the windowed list would build no row: build them all.
 vi.mock('../../widgets/cards/virtual_list', () => ({
-  VirtualList: <T,>({ items, render, header, testId }: { items: T[]; render: (t: T, i: number) => ReactNode; header?: ReactNode; testId?: string }) => (
+  VirtualList: <T,>({
+    items,
+    render,
+    header,
+    testId,
+  }: {
+    items: T[]
+    render: (t: T, i: number) => ReactNode
+    header?: ReactNode
+    testId?: string
+  }) => (
     <div data-testid={testId}>
       {header}
       {items.map((t, i) => (
@@ -50,16 +60,42 @@ describe('editor rules', () => {
   })
 
   it('sends the keys in order, trimmed texts, typed HTML, a boolean pin and no invented status', () => {
-    const record = { title: ' T ', content: ' <p>x</p> ', pinned: 1, screenshots: ['s1'], links: [{ label: 'a', url: 'u' }], category_ids: [2.0, 5], os_ids: [1] }
+    const record = {
+      title: ' T ',
+      content: ' <p>x</p> ',
+      pinned: 1,
+      screenshots: ['s1'],
+      links: [{ label: 'a', url: 'u' }],
+      category_ids: [2.0, 5],
+      os_ids: [1],
+    }
     const f = formOf(record)
     expect(f.pinned).toBe(false)
     expect(f.links).toBe('a|u')
     const body = formBody(f, record)
     expect(Object.keys(body)).toEqual([
-      'title', 'slug', 'summary', 'content', 'usage_notice', 'usage_notice_url', 'usage_notice_button',
-      'pinned', 'icon', 'screenshots', 'repo', 'links', 'category_ids', 'os_ids',
+      'title',
+      'slug',
+      'summary',
+      'content',
+      'usage_notice',
+      'usage_notice_url',
+      'usage_notice_button',
+      'pinned',
+      'icon',
+      'screenshots',
+      'repo',
+      'links',
+      'category_ids',
+      'os_ids',
     ])
-    expect(body).toMatchObject({ title: 'T', content: ' <p>x</p> ', pinned: false, category_ids: [2, 5], screenshots: ['s1'] })
+    expect(body).toMatchObject({
+      title: 'T',
+      content: ' <p>x</p> ',
+      pinned: false,
+      category_ids: [2, 5],
+      screenshots: ['s1'],
+    })
     expect(formBody(f, { ...record, status: 'draft' }).status).toBe('draft')
   })
 })
@@ -71,20 +107,38 @@ describe('list rules', () => {
   ])('%s %j → %s', (tab, q, path) => expect(appsPath(tab, q)).toBe(path))
 
   it('offers the opposite of the row’s values', () => {
-    expect(menuRows({ status: 'publish', featured: true, pinned: 1 }).slice(0, 3).map((r) => r[0])).toEqual(['down', 'unfeat', 'pin'])
+    expect(
+      menuRows({ status: 'publish', featured: true, pinned: 1 })
+        .slice(0, 3)
+        .map((r) => r[0]),
+    ).toEqual(['down', 'unfeat', 'pin'])
     expect(menuRows({ status: 'pending' })[0]![0]).toBe('up')
   })
 
   it.each([
     [{ status: 'publish' }, { status: 'publish', summary: 's' }, 'pending', null],
     [{ status: 'draft' }, { status: 'draft', summary: 's' }, 'publish', null],
-    [{ featured: 1 }, { status: 'publish', summary: 'new' }, 'publish', { id: 1, status: 'publish', summary: 'new', featured: true }],
+    [
+      { featured: 1 },
+      { status: 'publish', summary: 'new' },
+      'publish',
+      { id: 1, status: 'publish', summary: 'new', featured: true },
+    ],
   ])('change %j with reply %j on tab %s', (body, reply, tab, out) => {
-    expect(changedRow({ id: 1, status: 'publish', summary: 'old', featured: false }, body, reply, tab)).toEqual(out)
+    expect(
+      changedRow({ id: 1, status: 'publish', summary: 'old', featured: false }, body, reply, tab),
+    ).toEqual(out)
   })
 })
 
-const app = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: 'App ' + id, status: 'publish', summary: 'sum', downloads: 1200, ...extra })
+const app = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: 'App ' + id,
+  status: 'publish',
+  summary: 'sum',
+  downloads: 1200,
+  ...extra,
+})
 
 describe('AdminAppsPage', () => {
   it('features an app with the flag 1, toasts, syncs in the background, and sends once per run', async () => {
@@ -111,7 +165,9 @@ describe('AdminAppsPage', () => {
     await tapText('App 2')
     await tapText('下架（转为草稿）')
     await svc.last('/admin/apps/2', 'POST').answer({ status: 'draft', summary: 'sum' })
-    expect(screen.getAllByTestId('admin-app').map((r) => r.textContent?.match(/App \d/)?.[0])).toEqual(['App 1'])
+    expect(screen.getAllByTestId('admin-app').map((r) => r.textContent?.match(/App \d/)?.[0])).toEqual([
+      'App 1',
+    ])
     expect(toastText()).toBe('已下架')
   })
 
@@ -154,7 +210,10 @@ const RECORD = {
   links: [{ label: '官网', url: 'https://newpipe.net' }],
   category_ids: [2],
   os_ids: [],
-  categories: [{ id: 1, name: '实用工具' }, { id: 2, name: '影音娱乐' }],
+  categories: [
+    { id: 1, name: '实用工具' },
+    { id: 2, name: '影音娱乐' },
+  ],
   os_options: [{ id: 1, name: 'Android' }],
 }
 

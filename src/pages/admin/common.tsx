@@ -9,7 +9,17 @@ import { asMap, isMap, list, numberOf, type JsonMap } from '../../base/json'
 import type { Guard } from '../../core/hooks'
 import { trimAll } from '../../core/text'
 import { BRAND, CV } from '../../core/theme'
-import { Brutal, Field, PickChip, PillBtn, SwitchRow, showSheet, toast, useTextController, type Keyboard } from '../../widgets/ui'
+import {
+  Brutal,
+  Field,
+  PickChip,
+  PillBtn,
+  SwitchRow,
+  showSheet,
+  toast,
+  useTextController,
+  type Keyboard,
+} from '../../widgets/ui'
 import { ProgressRing } from '../../widgets/ui/progress_ring'
 
 /** Shown when a reply that must be a JSON object is something else: the client's format failure. */
@@ -74,7 +84,10 @@ export const flag01 = (on: boolean): 0 | 1 => (on ? 1 : 0)
  * Action buttons' busy guard: one request per key at a time. `run` answers false without calling
  * `fn` while the key is busy; `busy` lets a button show that it is working.
  */
-export function useBusy(): { run: (key: string, fn: () => Promise<void>) => Promise<boolean>; busy: (key: string) => boolean } {
+export function useBusy(): {
+  run: (key: string, fn: () => Promise<void>) => Promise<boolean>
+  busy: (key: string) => boolean
+} {
   const keys = useRef(new Set<string>())
   const [, setRev] = useState(0)
   const run = useCallback(async (key: string, fn: () => Promise<void>) => {
@@ -97,7 +110,10 @@ export function useBusy(): { run: (key: string, fn: () => Promise<void>) => Prom
  * A typed number read strictly: "" is no value (null), a decimal text its value, anything else
  * (letters, "1,000", "NaN") undefined. `whole` asks for an integer; negatives are refused.
  */
-export function strictNumber(text: string, opts: { whole?: boolean; signed?: boolean } = {}): number | null | undefined {
+export function strictNumber(
+  text: string,
+  opts: { whole?: boolean; signed?: boolean } = {},
+): number | null | undefined {
   const t = trimAll(text)
   if (t === '') return null
   const v = numberOf(t, Number.NaN)
@@ -109,14 +125,29 @@ export function strictNumber(text: string, opts: { whole?: boolean; signed?: boo
 
 export function Spinner({ pad = 40 }: { pad?: number }) {
   return (
-    <div role="progressbar" aria-label="加载中" data-testid="spinner" style={{ display: 'flex', justifyContent: 'center', padding: pad }}>
+    <div
+      role="progressbar"
+      aria-label="加载中"
+      data-testid="spinner"
+      style={{ display: 'flex', justifyContent: 'center', padding: pad }}
+    >
       <ProgressRing size={36} stroke={4} color={BRAND} />
     </div>
   )
 }
 
 /** A switch row in its own box, as the forms set them between their fields. */
-export function BoxedSwitch({ title, subtitle, value, onChanged }: { title: string; subtitle: string; value: boolean; onChanged: (v: boolean) => void }) {
+export function BoxedSwitch({
+  title,
+  subtitle,
+  value,
+  onChanged,
+}: {
+  title: string
+  subtitle: string
+  value: boolean
+  onChanged: (v: boolean) => void
+}) {
   return (
     <Brutal padding={4}>
       <SwitchRow title={title} subtitle={subtitle} value={value} onChanged={onChanged} />
@@ -127,7 +158,15 @@ export function BoxedSwitch({ title, subtitle, value, onChanged }: { title: stri
 export type TabPairs = readonly (readonly [key: string, label: string])[]
 
 /** The console's strip of tab chips; tapping the selected chip calls back too (pages reload on it). */
-export function _Tabs({ pairs, current, onChange }: { pairs: TabPairs; current: string; onChange: (key: string) => void }) {
+export function _Tabs({
+  pairs,
+  current,
+  onChange,
+}: {
+  pairs: TabPairs
+  current: string
+  onChange: (key: string) => void
+}) {
   return (
     <div
       role="tablist"
@@ -144,7 +183,13 @@ export function _Tabs({ pairs, current, onChange }: { pairs: TabPairs; current: 
       }}
     >
       {pairs.map(([key, label]) => (
-        <PickChip key={key} label={label} selected={key === current} color={CV.ink} onTap={() => onChange(key)} />
+        <PickChip
+          key={key}
+          label={label}
+          selected={key === current}
+          color={CV.ink}
+          onTap={() => onChange(key)}
+        />
       ))}
     </div>
   )

@@ -44,7 +44,9 @@ const PAGES: [string, () => ReactElement, string[]][] = [
 describe('console conventions', () => {
   it.each(PAGES)('%s reads %j with save false', (_name, page, paths) => {
     show(page())
-    expect(svc.calls.map((c) => [c.method, c.path, c.opts])).toEqual(paths.map((p) => ['GET', p, { save: false }]))
+    expect(svc.calls.map((c) => [c.method, c.path, c.opts])).toEqual(
+      paths.map((p) => ['GET', p, { save: false }]),
+    )
   })
 
   it.each(PAGES)('%s drops a failure that arrives after it closed', async (_name, page) => {

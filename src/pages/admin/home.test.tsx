@@ -77,7 +77,11 @@ describe('AdminHome', () => {
   })
 
   it.each([
-    [{ donate_total: 5, donate_month: 2, pay_channels: ['wechat'], last_sync: {} }, '其中赞赏：本月 ¥2 · 累计 ¥5', '上次同步：—'],
+    [
+      { donate_total: 5, donate_month: 2, pay_channels: ['wechat'], last_sync: {} },
+      '其中赞赏：本月 ¥2 · 累计 ¥5',
+      '上次同步：—',
+    ],
     [{ donate_total: 5, pay_channels: ['x'] }, '其中赞赏：本月 ¥20 · 累计 ¥5', '上次同步：—'],
   ])('donation line and sync time for %j', async (patch, line, sync) => {
     show(<AdminHome />)

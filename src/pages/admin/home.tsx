@@ -65,7 +65,10 @@ function RevenueCard({ o }: { o: JsonMap }) {
   return (
     <Brutal color={DARK} padding={18}>
       <div style={{ color: '#B9BCC4', fontSize: 13 }}>今日收入</div>
-      <div data-testid="revenue-today" style={{ color: '#FFD12E', fontSize: 38, fontWeight: 900, margin: '4px 0 12px' }}>
+      <div
+        data-testid="revenue-today"
+        style={{ color: '#FFD12E', fontSize: 38, fontWeight: 900, margin: '4px 0 12px' }}
+      >
         {money(o.revenue_today)}
       </div>
       <div style={{ display: 'flex' }}>
@@ -81,7 +84,9 @@ function RevenueCard({ o }: { o: JsonMap }) {
           {'其中赞赏：本月 ' + money(o.donate_month) + ' · 累计 ' + money(o.donate_total)}
         </div>
       )}
-      {channels.length === 0 && <div style={{ color: '#FF9A8A', fontSize: 12, marginTop: 12 }}>{NO_PAY_CHANNELS}</div>}
+      {channels.length === 0 && (
+        <div style={{ color: '#FF9A8A', fontSize: 12, marginTop: 12 }}>{NO_PAY_CHANNELS}</div>
+      )}
     </Brutal>
   )
 }
@@ -144,7 +149,11 @@ export function AdminHome() {
       <TopBar title="管理后台" />
       <PullRefresh onRefresh={_load} style={{ flex: 1, minHeight: 0 }} scrollStyle={{ padding: '0 16px' }}>
         {!o ? (
-          st.current.error !== null ? <Empty text={st.current.error} /> : <Spinner />
+          st.current.error !== null ? (
+            <Empty text={st.current.error} />
+          ) : (
+            <Spinner />
+          )
         ) : (
           <div data-testid="admin-home">
             <div style={{ height: 8 }} />
@@ -158,7 +167,11 @@ export function AdminHome() {
             <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 12 }}>
               {tilesOf(o).map((t) => (
                 <NBadge key={t.label} count={t.badge ? int(o, t.badge) : 0}>
-                  <Brutal onTap={() => _go(t.page())} padding={8} style={{ aspectRatio: '1.05', display: 'flex', flex: 1, minWidth: 0 }}>
+                  <Brutal
+                    onTap={() => _go(t.page())}
+                    padding={8}
+                    style={{ aspectRatio: '1.05', display: 'flex', flex: 1, minWidth: 0 }}
+                  >
                     <div
                       style={{
                         flex: 1,
@@ -184,7 +197,14 @@ export function AdminHome() {
                   <div style={{ fontWeight: 900, color: CV.ink }}>GitHub 数据</div>
                   <div style={{ fontSize: 12, color: CV.ink3, marginTop: 2 }}>{'上次同步：' + lastTime}</div>
                 </div>
-                <PillBtn text="立即同步" bg={TEAL} fg={0xffffffff} height={34} disabled={busy('sync')} onTap={() => void _sync()} />
+                <PillBtn
+                  text="立即同步"
+                  bg={TEAL}
+                  fg={0xffffffff}
+                  height={34}
+                  disabled={busy('sync')}
+                  onTap={() => void _sync()}
+                />
               </div>
             </Brutal>
             <div style={{ height: 60 }} />
@@ -194,4 +214,3 @@ export function AdminHome() {
     </div>
   )
 }
-

@@ -65,7 +65,9 @@ describe('AdminOrdersPage', () => {
   it('shows orders with plan, channel and the amount as sent; a failed load empties the list and toasts', async () => {
     show(<AdminOrdersPage />)
     expect(svc.last('/admin/orders?status=paid').opts).toEqual({ save: false })
-    await svc.last('/admin/orders').answer({ items: [{ user: '小鱼干', plan: 'year', channel: 'wechat', order_no: 'N1', amount: 9.9 }] })
+    await svc
+      .last('/admin/orders')
+      .answer({ items: [{ user: '小鱼干', plan: 'year', channel: 'wechat', order_no: 'N1', amount: 9.9 }] })
     expect(screen.getByText('小鱼干 · 年度会员')).toBeTruthy()
     expect(screen.getByText('微信 · N1')).toBeTruthy()
     expect(screen.getByText('¥9.9')).toBeTruthy()

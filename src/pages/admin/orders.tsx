@@ -34,11 +34,17 @@ function OrderCard({ o, paidTab }: { o: JsonMap; paidTab: boolean }) {
     <Brutal padding={14} testId="order-card">
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 900, color: CV.ink }}>{shown(o, 'user') + ' · ' + planLabel(shown(o, 'plan'))}</div>
-          <div style={{ fontSize: 12, color: CV.ink3, marginTop: 3 }}>{channelLabel(shown(o, 'channel')) + ' · ' + shown(o, 'order_no')}</div>
+          <div style={{ fontWeight: 900, color: CV.ink }}>
+            {shown(o, 'user') + ' · ' + planLabel(shown(o, 'plan'))}
+          </div>
+          <div style={{ fontSize: 12, color: CV.ink3, marginTop: 3 }}>
+            {channelLabel(shown(o, 'channel')) + ' · ' + shown(o, 'order_no')}
+          </div>
           <div style={{ fontSize: 12, color: CV.ink3, marginTop: 2 }}>{ago(when)}</div>
         </div>
-        <div style={{ fontSize: 20, fontWeight: 900, color: paidTab ? '#FF6B5B' : CV.ink3 }}>{'¥' + shown(o, 'amount')}</div>
+        <div style={{ fontSize: 20, fontWeight: 900, color: paidTab ? '#FF6B5B' : CV.ink3 }}>
+          {'¥' + shown(o, 'amount')}
+        </div>
       </div>
     </Brutal>
   )

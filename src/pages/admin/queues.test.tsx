@@ -19,7 +19,12 @@ afterEach(async () => {
   vi.restoreAllMocks()
 })
 
-const sub = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: 'App ' + id, user: '小鱼干', ...extra })
+const sub = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: 'App ' + id,
+  user: '小鱼干',
+  ...extra,
+})
 const names = () => screen.queryAllByTestId('sub-card').map((c) => c.textContent?.match(/App \d+/)?.[0])
 
 describe('subChips', () => {
@@ -38,7 +43,9 @@ describe('AdminSubsPage', () => {
     expect(first.opts).toEqual({ save: false })
     await tapText('已通过')
     await tapText('已驳回')
-    await svc.last('/admin/submissions?status=rejected').answer({ items: [sub(3, { admin_note: '不是开源项目' })] })
+    await svc
+      .last('/admin/submissions?status=rejected')
+      .answer({ items: [sub(3, { admin_note: '不是开源项目' })] })
     await svc.last('/admin/submissions?status=approved').answer({ items: [sub(2)] })
     await first.answer({ items: [sub(1)] })
     expect(names()).toEqual(['App 3'])
@@ -63,21 +70,36 @@ describe('AdminSubsPage', () => {
   })
 
   it.each([
-    ['通过并上架', { action: 'approve', note: '', publish: 1 }, '已通过并上架，GitHub 数据会自动补齐', { post_id: 55 }, 1],
+    [
+      '通过并上架',
+      { action: 'approve', note: '', publish: 1 },
+      '已通过并上架，GitHub 数据会自动补齐',
+      { post_id: 55 },
+      1,
+    ],
     ['通过并上架', { action: 'approve', note: '', publish: 1 }, '已通过并上架，GitHub 数据会自动补齐', {}, 0],
-    ['存草稿', { action: 'approve', note: '', publish: 0 }, '已通过，已存为草稿，到网站后台补充图标和介绍后发布', { post_id: 55 }, 0],
-  ])('%s sends %j, toasts, removes the row; syncs only for a created app', async (button, body, text, reply, syncs) => {
-    show(<AdminSubsPage />)
-    await svc.last('/admin/submissions').answer({ items: [sub(1), sub(2)] })
-    await tap(button)
-    await tap(button) // a second tap while the first is on its way sends nothing
-    expect(svc.of('/admin/submissions/1', 'POST')).toHaveLength(1)
-    expect(svc.last('/admin/submissions/1').body).toEqual(body)
-    await svc.last('/admin/submissions/1').answer(reply)
-    expect(toastText()).toBe(text)
-    expect(names()).toEqual(['App 2'])
-    expect(svc.syncs).toBe(syncs)
-  })
+    [
+      '存草稿',
+      { action: 'approve', note: '', publish: 0 },
+      '已通过，已存为草稿，到网站后台补充图标和介绍后发布',
+      { post_id: 55 },
+      0,
+    ],
+  ])(
+    '%s sends %j, toasts, removes the row; syncs only for a created app',
+    async (button, body, text, reply, syncs) => {
+      show(<AdminSubsPage />)
+      await svc.last('/admin/submissions').answer({ items: [sub(1), sub(2)] })
+      await tap(button)
+      await tap(button) // a second tap while the first is on its way sends nothing
+      expect(svc.of('/admin/submissions/1', 'POST')).toHaveLength(1)
+      expect(svc.last('/admin/submissions/1').body).toEqual(body)
+      await svc.last('/admin/submissions/1').answer(reply)
+      expect(toastText()).toBe(text)
+      expect(names()).toEqual(['App 2'])
+      expect(svc.syncs).toBe(syncs)
+    },
+  )
 
   it('rejects with the reason asked for; a dismissed question sends nothing, an empty one sends ""', async () => {
     show(<AdminSubsPage />)
@@ -98,7 +120,12 @@ describe('AdminSubsPage', () => {
 describe('AdminReportsPage', () => {
   it('deletes without confirmation, once per tap run, and a failed load shows the empty text silently', async () => {
     show(<AdminReportsPage />)
-    await svc.last('/admin/reports').answer({ items: [{ id: 7, reports: 3, author: { name: '甲' }, title: '广告', content: 'x' }, { id: 8, title: '正常' }] })
+    await svc.last('/admin/reports').answer({
+      items: [
+        { id: 7, reports: 3, author: { name: '甲' }, title: '广告', content: 'x' },
+        { id: 8, title: '正常' },
+      ],
+    })
     expect(screen.getByText('被举报 3 次')).toBeTruthy()
     await tap('删除帖子')
     await tap('删除帖子')
@@ -137,7 +164,14 @@ describe('AdminBrokenPage', () => {
     show(<AdminBrokenPage />)
     await svc.last('/admin/broken').answer({
       items: [
-        { id: 101, title: 'NewPipe', reports: 4, disks: ['quark', 'mystery'], notes: ['提取码不对'], edit_url: 'https://x/edit' },
+        {
+          id: 101,
+          title: 'NewPipe',
+          reports: 4,
+          disks: ['quark', 'mystery'],
+          notes: ['提取码不对'],
+          edit_url: 'https://x/edit',
+        },
         { id: 102, title: 'Other', reports: 1 },
       ],
     })

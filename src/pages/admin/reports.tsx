@@ -65,14 +65,36 @@ export function AdminReportsPage() {
                 <Brutal key={String(r.id) + ':' + i} padding={14} testId="report-card">
                   <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
                     <Tag text={'被举报 ' + String(int(r, 'reports')) + ' 次'} bg={CORAL} fg={0xffffffff} />
-                    <span style={{ flex: 1, minWidth: 0, fontSize: 12, color: CV.ink3 }}>{str(map(r, 'author'), 'name')}</span>
+                    <span style={{ flex: 1, minWidth: 0, fontSize: 12, color: CV.ink3 }}>
+                      {str(map(r, 'author'), 'name')}
+                    </span>
                     <span style={{ fontSize: 11, color: CV.ink3 }}>{ago(str(r, 'date'))}</span>
                   </div>
-                  <div style={{ fontWeight: 900, fontSize: 15, color: CV.ink, marginTop: 8 }}>{str(r, 'title')}</div>
-                  <div style={{ fontSize: 13, color: CV.ink, marginTop: 4, ...clampLines(5) }}>{str(r, 'content')}</div>
+                  <div style={{ fontWeight: 900, fontSize: 15, color: CV.ink, marginTop: 8 }}>
+                    {str(r, 'title')}
+                  </div>
+                  <div style={{ fontSize: 13, color: CV.ink, marginTop: 4, ...clampLines(5) }}>
+                    {str(r, 'content')}
+                  </div>
                   <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
-                    <PillBtn text="删除帖子" bg={CORAL} fg={0xffffffff} height={38} style={{ flex: 1 }} disabled={busy(key)} onTap={() => void _act(r, 'delete')} />
-                    <PillBtn text="没问题，忽略" bg={CV.paper} fg={CV.ink} height={38} style={{ flex: 1 }} disabled={busy(key)} onTap={() => void _act(r, 'ignore')} />
+                    <PillBtn
+                      text="删除帖子"
+                      bg={CORAL}
+                      fg={0xffffffff}
+                      height={38}
+                      style={{ flex: 1 }}
+                      disabled={busy(key)}
+                      onTap={() => void _act(r, 'delete')}
+                    />
+                    <PillBtn
+                      text="没问题，忽略"
+                      bg={CV.paper}
+                      fg={CV.ink}
+                      height={38}
+                      style={{ flex: 1 }}
+                      disabled={busy(key)}
+                      onTap={() => void _act(r, 'ignore')}
+                    />
                   </div>
                 </Brutal>
               )

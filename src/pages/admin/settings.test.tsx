@@ -4,7 +4,17 @@ import { Vip } from '../../core/vip'
 import { resetNav } from '../../widgets/ui/test_env'
 import { resetToasts, toastText } from '../../widgets/ui/toast'
 import { AdminSettingsPage } from './settings'
-import { loadText, localStamp, numberProblem, SAVED, SAVED_WITHOUT_OPS, SETTING_KEYS, settingsBody, syncLines, type SettingKey } from './settings_form'
+import {
+  loadText,
+  localStamp,
+  numberProblem,
+  SAVED,
+  SAVED_WITHOUT_OPS,
+  SETTING_KEYS,
+  settingsBody,
+  syncLines,
+  type SettingKey,
+} from './settings_form'
 import { strictNumber } from './common'
 import { fakeService, flush, show, tap, tapText, type FakeService } from './test_kit'
 
@@ -50,7 +60,9 @@ describe('settings rules', () => {
     [{ price_year: '68元' }, '「年度价格」要填不小于 0 的数字'],
     [{ free_fast: '2.5' }, '「每天免费高速下载次数」要填不小于 0 的整数'],
     [{ ai_guest_daily: '-1' }, '「AI 游客每日次数」要填不小于 0 的整数'],
-  ])('typed numbers %j → %j', (patch, problem) => expect(numberProblem({ ...blank(), ...patch })).toBe(problem))
+  ])('typed numbers %j → %j', (patch, problem) =>
+    expect(numberProblem({ ...blank(), ...patch })).toBe(problem),
+  )
 
   it('sends the fourteen trimmed values in order, then the switches as 1 and 0', () => {
     const body = settingsBody({ ...blank(), notice: '  hi\u3000' }, true, false)
@@ -60,8 +72,18 @@ describe('settings rules', () => {
 
   it.each([
     [{}, 0, '尚未执行· 新项目发布时立即同步，全量数据每周同步', null],
-    [{ time: 't', ok: 3, fail: 2, errors: [] }, 0, '上次：t  成功 3  失败 2  未匹配 0', '同步失败的项目会继续使用上次成功数据。'],
-    [{ fail: 1, errors: [{ title: 'A', reason: '限流' }] }, 0, '上次：-  成功 0  失败 1  未匹配 0', '最近失败：A · 限流\n已继续使用上次成功数据。'],
+    [
+      { time: 't', ok: 3, fail: 2, errors: [] },
+      0,
+      '上次：t  成功 3  失败 2  未匹配 0',
+      '同步失败的项目会继续使用上次成功数据。',
+    ],
+    [
+      { fail: 1, errors: [{ title: 'A', reason: '限流' }] },
+      0,
+      '上次：-  成功 0  失败 1  未匹配 0',
+      '最近失败：A · 限流\n已继续使用上次成功数据。',
+    ],
     [{ fail: 0 }, 0, '上次：-  成功 0  失败 0  未匹配 0', null],
   ])('sync block of %j', (last, next, lastLine, fail) => {
     const lines = syncLines(last, next)
@@ -75,7 +97,17 @@ describe('settings rules', () => {
   })
 })
 
-const SETTINGS = { notice: '', free_fast: 3, price_month: 30.0, price_quarter: 9.9, price_year: null, register_open: 1, mirror_auto: true, mirror_total: 14, mirror_auto_count: 12 }
+const SETTINGS = {
+  notice: '',
+  free_fast: 3,
+  price_month: 30.0,
+  price_quarter: 9.9,
+  price_year: null,
+  register_open: 1,
+  mirror_auto: true,
+  mirror_total: 14,
+  mirror_auto_count: 12,
+}
 const OPS = { mode: 'donate', donate_items: '☕|咖啡|9.9\n', notices: ' 第一条 \n\n' }
 
 describe('AdminSettingsPage', () => {
@@ -84,11 +116,15 @@ describe('AdminSettingsPage', () => {
     expect(svc.last('/admin/settings').opts).toEqual({ save: false })
     expect(svc.last('/admin/ops').opts).toEqual({ save: false })
     await svc.last('/admin/ops').answer(OPS)
-    expect((screen.getByRole('button', { name: '保存' }) as HTMLButtonElement).getAttribute('aria-disabled')).toBe('true')
+    expect(
+      (screen.getByRole('button', { name: '保存' }) as HTMLButtonElement).getAttribute('aria-disabled'),
+    ).toBe('true')
     await svc.last('/admin/settings').answer(SETTINGS)
     expect(screen.getByDisplayValue('30')).toBeTruthy()
     expect(screen.getByDisplayValue('9.9')).toBeTruthy()
-    expect(screen.getByText('当前共 14 条，其中自动发现 12 条。修改后服务器立即下发，不需要重新打包 APP。')).toBeTruthy()
+    expect(
+      screen.getByText('当前共 14 条，其中自动发现 12 条。修改后服务器立即下发，不需要重新打包 APP。'),
+    ).toBeTruthy()
   })
 
   it('saves settings then the operations record as typed, refreshes membership and syncs', async () => {
@@ -105,7 +141,11 @@ describe('AdminSettingsPage', () => {
     expect(body).toMatchObject({ price_month: '30', price_year: '', register_open: 0, mirror_auto: 1 })
     expect(svc.of('/admin/ops', 'POST')).toHaveLength(0)
     await svc.last('/admin/settings', 'POST').answer({ ok: true })
-    expect(svc.last('/admin/ops', 'POST').body).toEqual({ mode: 'vip', donate_items: OPS.donate_items, notices: OPS.notices })
+    expect(svc.last('/admin/ops', 'POST').body).toEqual({
+      mode: 'vip',
+      donate_items: OPS.donate_items,
+      notices: OPS.notices,
+    })
     await svc.last('/admin/ops', 'POST').answer({ ok: true })
     expect(toastText()).toBe(SAVED)
     expect(Vip.refresh).toHaveBeenCalledTimes(1)

@@ -7,9 +7,28 @@ import { Vip } from '../../core/vip'
 import { useGuard } from '../../core/hooks'
 import { useMetrics } from '../../widgets/adaptive'
 import { BRAND, CV } from '../../core/theme'
-import { Brutal, Field, PillBtn, SecHead, TextController, TopBar, toast, type Keyboard } from '../../widgets/ui'
+import {
+  Brutal,
+  Field,
+  PillBtn,
+  SecHead,
+  TextController,
+  TopBar,
+  toast,
+  type Keyboard,
+} from '../../widgets/ui'
 import { adminGet, adminSend, BoxedSwitch, failText, Spinner, syncInBackground } from './common'
-import { loadText, modeText, numberProblem, SAVED, SAVED_WITHOUT_OPS, SETTING_KEYS, settingsBody, syncLines, type SettingKey } from './settings_form'
+import {
+  loadText,
+  modeText,
+  numberProblem,
+  SAVED,
+  SAVED_WITHOUT_OPS,
+  SETTING_KEYS,
+  settingsBody,
+  syncLines,
+  type SettingKey,
+} from './settings_form'
 
 const MODES: readonly [string, string][] = [
   ['off', '关闭'],
@@ -71,7 +90,15 @@ function ModeSegment({ mode, onPick }: { mode: string; onPick: (m: string) => vo
 }
 
 const grey = (text: string) => <div style={{ fontSize: 12, color: CV.ink3, lineHeight: 1.5 }}>{text}</div>
-const row = (...children: ReactNode[]) => <div style={{ display: 'flex', gap: 10 }}>{children.map((c, i) => <div key={i} style={{ flex: 1, minWidth: 0 }}>{c}</div>)}</div>
+const row = (...children: ReactNode[]) => (
+  <div style={{ display: 'flex', gap: 10 }}>
+    {children.map((c, i) => (
+      <div key={i} style={{ flex: 1, minWidth: 0 }}>
+        {c}
+      </div>
+    ))}
+  </div>
+)
 
 export function AdminSettingsPage() {
   const st = useRef<St>({
@@ -87,7 +114,9 @@ export function AdminSettingsPage() {
     mode: 'vip',
   })
   const ctl = useRef<Ctl | null>(null)
-  ctl.current ??= Object.fromEntries([...SETTING_KEYS, 'donate_items', 'notices'].map((k) => [k, new TextController()])) as Ctl
+  ctl.current ??= Object.fromEntries(
+    [...SETTING_KEYS, 'donate_items', 'notices'].map((k) => [k, new TextController()]),
+  ) as Ctl
   const c = ctl.current
   const [, rebuild] = useReducer((x: number) => x + 1, 0)
   const guard = useGuard()
@@ -139,7 +168,12 @@ export function AdminSettingsPage() {
       await adminSend('/admin/settings', settingsBody(texts, s.registerOpen, s.mirrorAuto))
       // A record that was never read is never written back: defaults would replace the service's.
       const withOps = s.opsRead
-      if (withOps) await adminSend('/admin/ops', { mode: s.mode, donate_items: c.donate_items.text, notices: c.notices.text })
+      if (withOps)
+        await adminSend('/admin/ops', {
+          mode: s.mode,
+          donate_items: c.donate_items.text,
+          notices: c.notices.text,
+        })
       if (guard.mounted()) toast(withOps ? SAVED : SAVED_WITHOUT_OPS)
       void Vip.refresh().catch(() => null)
       syncInBackground()
@@ -154,7 +188,11 @@ export function AdminSettingsPage() {
   }
 
   const s = st.current
-  const f = (key: keyof Ctl, label: string, opts: { hint?: string; min?: number; max?: number; keyboard?: Keyboard } = {}) => (
+  const f = (
+    key: keyof Ctl,
+    label: string,
+    opts: { hint?: string; min?: number; max?: number; keyboard?: Keyboard } = {},
+  ) => (
     <Field
       label={label}
       controller={c[key]}
@@ -172,9 +210,16 @@ export function AdminSettingsPage() {
         {!s.loaded ? (
           <Spinner />
         ) : (
-          <div data-testid="settings-form" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '4px 16px 24px' }}>
+          <div
+            data-testid="settings-form"
+            style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '4px 16px 24px' }}
+          >
             {f('notice', '首页公告', { hint: '留空不显示；会出现在用户的「消息」里' })}
-            {f('notices', '首页滚动公告', { hint: '每行一条，首页 banner 下面一行轮播；留空不显示', min: 2, max: 6 })}
+            {f('notices', '首页滚动公告', {
+              hint: '每行一条，首页 banner 下面一行轮播；留空不显示',
+              min: 2,
+              max: 6,
+            })}
             <SecHead title="变现方式" color={CORAL} />
             <ModeSegment
               mode={s.mode}
@@ -184,7 +229,8 @@ export function AdminSettingsPage() {
               }}
             />
             {grey(modeText(s.mode))}
-            {s.mode === 'donate' && f('donate_items', '赞赏清单', { hint: '每行：表情|名字|价格，最高 50 元', min: 4, max: 8 })}
+            {s.mode === 'donate' &&
+              f('donate_items', '赞赏清单', { hint: '每行：表情|名字|价格，最高 50 元', min: 4, max: 8 })}
             <SecHead title="会员" color={CORAL} />
             {f('free_fast', '每天免费高速下载次数', { keyboard: 'number' })}
             {row(
@@ -194,7 +240,10 @@ export function AdminSettingsPage() {
             )}
             {grey('支付 AppID 和密钥为了安全只能在网站后台填写。')}
             <SecHead title="APP 版本" color={CORAL} />
-            {row(f('app_version', '最新版本号', { hint: '如 2.1.0' }), f('app_min', '最低支持版本', { hint: '留空不强制' }))}
+            {row(
+              f('app_version', '最新版本号', { hint: '如 2.1.0' }),
+              f('app_min', '最低支持版本', { hint: '留空不强制' }),
+            )}
             {f('app_url', '安装包下载地址', { hint: 'https://…/澄屿.apk' })}
             {f('app_notes', '更新说明（每行一条）', { min: 3, max: 8 })}
             <SecHead title="GitHub 下载线路" color={CORAL} />
@@ -202,9 +251,19 @@ export function AdminSettingsPage() {
               <div style={{ fontWeight: 900, color: CV.ink, marginBottom: 6 }}>GitHub 后台同步</div>
               {grey(lines.last)}
               {lines.next !== null && grey(lines.next)}
-              {lines.fail !== null && <div style={{ fontSize: 12, color: '#E53935', whiteSpace: 'pre-line', marginTop: 4 }}>{lines.fail}</div>}
+              {lines.fail !== null && (
+                <div style={{ fontSize: 12, color: '#E53935', whiteSpace: 'pre-line', marginTop: 4 }}>
+                  {lines.fail}
+                </div>
+              )}
             </Brutal>
-            {grey('当前共 ' + String(s.mirrorTotal) + ' 条，其中自动发现 ' + String(s.mirrorAutoCount) + ' 条。修改后服务器立即下发，不需要重新打包 APP。')}
+            {grey(
+              '当前共 ' +
+                String(s.mirrorTotal) +
+                ' 条，其中自动发现 ' +
+                String(s.mirrorAutoCount) +
+                ' 条。修改后服务器立即下发，不需要重新打包 APP。',
+            )}
             {f('mirror_lines', '手动线路', { hint: '每行：名称|https://域名/{url}|1|1', min: 6, max: 14 })}
             <BoxedSwitch
               title="自动维护公共线路池"
@@ -215,10 +274,17 @@ export function AdminSettingsPage() {
                 rebuild()
               }}
             />
-            {f('mirror_blocklist', '线路黑名单', { hint: '每行一个域名；自动发现也不会再下发', min: 2, max: 6 })}
+            {f('mirror_blocklist', '线路黑名单', {
+              hint: '每行一个域名；自动发现也不会再下发',
+              min: 2,
+              max: 6,
+            })}
             <SecHead title="其他" color={CORAL} />
             {f('featured_ids', '编辑精选（应用 ID，逗号分隔）', { hint: '留空按下载量自动选' })}
-            {row(f('ai_guest_daily', 'AI 游客每日次数', { keyboard: 'number' }), f('ai_user_daily', 'AI 登录用户每日次数', { keyboard: 'number' }))}
+            {row(
+              f('ai_guest_daily', 'AI 游客每日次数', { keyboard: 'number' }),
+              f('ai_user_daily', 'AI 登录用户每日次数', { keyboard: 'number' }),
+            )}
             <BoxedSwitch
               title="允许在 APP 注册"
               subtitle="关掉后新用户不能注册"
@@ -231,7 +297,13 @@ export function AdminSettingsPage() {
           </div>
         )}
       </div>
-      <div style={{ background: CV.paper, borderTop: `1.5px solid ${CV.line}`, padding: `10px 16px ${10 + insets.bottom}px` }}>
+      <div
+        style={{
+          background: CV.paper,
+          borderTop: `1.5px solid ${CV.line}`,
+          padding: `10px 16px ${10 + insets.bottom}px`,
+        }}
+      >
         <PillBtn
           text={s.saving ? '保存中…' : '保存'}
           bg={BRAND}

@@ -51,7 +51,11 @@ export function numberProblem(texts: Readonly<Record<SettingKey, string>>): stri
   return null
 }
 
-export function settingsBody(texts: Readonly<Record<SettingKey, string>>, registerOpen: boolean, mirrorAuto: boolean): JsonMap {
+export function settingsBody(
+  texts: Readonly<Record<SettingKey, string>>,
+  registerOpen: boolean,
+  mirrorAuto: boolean,
+): JsonMap {
   const body: JsonMap = {}
   for (const k of SETTING_KEYS) body[k] = trimAll(texts[k])
   body.register_open = registerOpen ? 1 : 0
@@ -77,7 +81,10 @@ export function localStamp(seconds: number): string {
 }
 
 /** The GitHub sync block's lines: the last run, the next full run (or null), the red line (or null). */
-export function syncLines(last: JsonMap, next: number): { last: string; next: string | null; fail: string | null } {
+export function syncLines(
+  last: JsonMap,
+  next: number,
+): { last: string; next: string | null; fail: string | null } {
   const lastLine =
     Object.keys(last).length === 0
       ? '尚未执行· 新项目发布时立即同步，全量数据每周同步'

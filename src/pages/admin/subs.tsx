@@ -9,7 +9,18 @@ import { CV } from '../../core/theme'
 import { OsChip } from '../../widgets/cards'
 import { openUrl } from '../../widgets/links'
 import { Brutal, Empty, FadeSlide, PillBtn, TopBar, toast } from '../../widgets/ui'
-import { _ask, _Tabs, adminPost, failText, flag01, readRows, Spinner, syncInBackground, useBusy, type TabPairs } from './common'
+import {
+  _ask,
+  _Tabs,
+  adminPost,
+  failText,
+  flag01,
+  readRows,
+  Spinner,
+  syncInBackground,
+  useBusy,
+  type TabPairs,
+} from './common'
 
 export const SUB_TABS: TabPairs = [
   ['pending', '待审核'],
@@ -36,14 +47,30 @@ function Link({ url }: { url: string }) {
     <button
       type="button"
       onClick={() => void openUrl(url)}
-      style={{ all: 'unset', display: 'block', color: '#0B6BD8', fontSize: 13, marginTop: 4, wordBreak: 'break-all', cursor: 'pointer' }}
+      style={{
+        all: 'unset',
+        display: 'block',
+        color: '#0B6BD8',
+        fontSize: 13,
+        marginTop: 4,
+        wordBreak: 'break-all',
+        cursor: 'pointer',
+      }}
     >
       {url}
     </button>
   )
 }
 
-function SubCard({ row, pending, onAct }: { row: JsonMap; pending: boolean; onAct: (action: string, publish: boolean) => void }) {
+function SubCard({
+  row,
+  pending,
+  onAct,
+}: {
+  row: JsonMap
+  pending: boolean
+  onAct: (action: string, publish: boolean) => void
+}) {
   const chips = subChips(row)
   const desc = str(row, 'description')
   const reason = str(row, 'reason')
@@ -51,7 +78,9 @@ function SubCard({ row, pending, onAct }: { row: JsonMap; pending: boolean; onAc
   return (
     <Brutal padding={14} testId="sub-card">
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-        <div style={{ flex: 1, minWidth: 0, fontWeight: 900, fontSize: 16, color: CV.ink }}>{str(row, 'name')}</div>
+        <div style={{ flex: 1, minWidth: 0, fontWeight: 900, fontSize: 16, color: CV.ink }}>
+          {str(row, 'name')}
+        </div>
         <span style={{ fontSize: 11, color: CV.ink3 }}>{ago(str(row, 'created_at'))}</span>
       </div>
       <div style={{ fontSize: 12, color: CV.ink3, marginTop: 4 }}>{'投稿人：' + str(row, 'user')}</div>
@@ -65,21 +94,62 @@ function SubCard({ row, pending, onAct }: { row: JsonMap; pending: boolean; onAc
         </div>
       )}
       {desc !== '' && (
-        <div className="clamp" style={{ fontSize: 13, color: CV.ink, marginTop: 6, display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div
+          className="clamp"
+          style={{
+            fontSize: 13,
+            color: CV.ink,
+            marginTop: 6,
+            display: '-webkit-box',
+            WebkitLineClamp: 6,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
           {desc}
         </div>
       )}
       {reason !== '' && (
-        <div style={{ background: CV.blueSoft, borderRadius: 10, padding: 10, fontSize: 13, color: CV.ink, marginTop: 8 }}>
+        <div
+          style={{
+            background: CV.blueSoft,
+            borderRadius: 10,
+            padding: 10,
+            fontSize: 13,
+            color: CV.ink,
+            marginTop: 8,
+          }}
+        >
           {'推荐理由：' + reason}
         </div>
       )}
       {note !== '' && <div style={{ fontSize: 12, color: CV.ink3, marginTop: 6 }}>{'备注：' + note}</div>}
       {pending && (
         <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
-          <PillBtn text="通过并上架" bg={TEAL} fg={0xffffffff} height={38} style={{ flex: 1 }} onTap={() => onAct('approve', true)} />
-          <PillBtn text="存草稿" bg={CV.paper} fg={CV.ink} height={38} style={{ flex: 1 }} onTap={() => onAct('approve', false)} />
-          <PillBtn text="驳回" bg={CORAL} fg={0xffffffff} height={38} style={{ flex: 1 }} onTap={() => onAct('reject', false)} />
+          <PillBtn
+            text="通过并上架"
+            bg={TEAL}
+            fg={0xffffffff}
+            height={38}
+            style={{ flex: 1 }}
+            onTap={() => onAct('approve', true)}
+          />
+          <PillBtn
+            text="存草稿"
+            bg={CV.paper}
+            fg={CV.ink}
+            height={38}
+            style={{ flex: 1 }}
+            onTap={() => onAct('approve', false)}
+          />
+          <PillBtn
+            text="驳回"
+            bg={CORAL}
+            fg={0xffffffff}
+            height={38}
+            style={{ flex: 1 }}
+            onTap={() => onAct('reject', false)}
+          />
         </div>
       )}
     </Brutal>
@@ -158,7 +228,11 @@ export function AdminSubsPage() {
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '4px 16px 60px' }}>
             {rows.map((r, i) => (
               <FadeSlide key={String(r.id) + ':' + i} index={i}>
-                <SubCard row={r} pending={st.current.tab === 'pending'} onAct={(a, p) => void _act(r, a, p)} />
+                <SubCard
+                  row={r}
+                  pending={st.current.tab === 'pending'}
+                  onAct={(a, p) => void _act(r, a, p)}
+                />
               </FadeSlide>
             ))}
           </div>

@@ -36,10 +36,14 @@ export async function fakeService(): Promise<FakeService> {
     last(path, method) {
       const hit = svc.of(path, method)
       const c = hit[hit.length - 1]
-      if (!c) throw new Error('no call to ' + path + ' in ' + svc.calls.map((x) => x.method + ' ' + x.path).join(', '))
+      if (!c)
+        throw new Error(
+          'no call to ' + path + ' in ' + svc.calls.map((x) => x.method + ' ' + x.path).join(', '),
+        )
       return c
     },
-    of: (path, method) => svc.calls.filter((c) => c.path.startsWith(path) && (!method || c.method === method)),
+    of: (path, method) =>
+      svc.calls.filter((c) => c.path.startsWith(path) && (!method || c.method === method)),
   }
   const record = (method: 'GET' | 'POST', path: string, body?: JsonMap, opts?: { save?: boolean }) =>
     new Promise<unknown>((resolve, reject) => {
@@ -60,7 +64,9 @@ export async function fakeService(): Promise<FakeService> {
       }
       svc.calls.push(c)
     })
-  vi.spyOn(Api.I, 'get').mockImplementation((path, opts) => record('GET', path, undefined, opts) as Promise<unknown>)
+  vi.spyOn(Api.I, 'get').mockImplementation(
+    (path, opts) => record('GET', path, undefined, opts) as Promise<unknown>,
+  )
   vi.spyOn(Api.I, 'post').mockImplementation((path, body) => record('POST', path, body))
   vi.spyOn(Api.I, 'sync').mockImplementation(async () => {
     svc.syncs += 1

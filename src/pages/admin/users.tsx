@@ -36,7 +36,8 @@ export function grantToast(n: number): string {
 /** The second line of a user card: the membership's end for a member, else the registration. */
 export function userLine(row: JsonMap, member: boolean): string {
   if (!member) return '注册于 ' + dateFmt(str(row, 'registered'))
-  const left = row.days_left !== undefined && row.days_left !== null ? '（剩 ' + dartText(row.days_left) + ' 天）' : ''
+  const left =
+    row.days_left !== undefined && row.days_left !== null ? '（剩 ' + dartText(row.days_left) + ' 天）' : ''
   return '到期 ' + dateFmt(str(row, 'until')) + left
 }
 
@@ -44,12 +45,32 @@ function UserCard({ row, member, onTap }: { row: JsonMap; member: boolean; onTap
   return (
     <Brutal padding={12} onTap={onTap} testId="user-card">
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <div style={{ width: 42, height: 42, borderRadius: 21, border: `1.5px solid ${CV.line}`, overflow: 'hidden', flex: 'none', boxSizing: 'border-box' }}>
+        <div
+          style={{
+            width: 42,
+            height: 42,
+            borderRadius: 21,
+            border: `1.5px solid ${CV.line}`,
+            overflow: 'hidden',
+            flex: 'none',
+            boxSizing: 'border-box',
+          }}
+        >
           <NetImg url={str(row, 'avatar')} width={39} height={39} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <span style={{ fontWeight: 900, color: CV.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{str(row, 'name')}</span>
+            <span
+              style={{
+                fontWeight: 900,
+                color: CV.ink,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {str(row, 'name')}
+            </span>
             {member && <Tag text="会员" bg={0xff15171c} fg={0xffffd12e} />}
           </div>
           <div style={{ fontSize: 12, color: CV.ink3, marginTop: 3 }}>{userLine(row, member)}</div>
@@ -85,7 +106,10 @@ export function AdminUsersPage() {
 
   const _grant = (row: JsonMap) =>
     run('row' + String(int(row, 'id')), async () => {
-      const answer = await _ask('给 ' + str(row, 'name') + ' 调整会员天数', { hint: DAYS_HINT, type: 'number' })
+      const answer = await _ask('给 ' + str(row, 'name') + ' 调整会员天数', {
+        hint: DAYS_HINT,
+        type: 'number',
+      })
       if (answer === undefined || answer === '' || !guard.mounted()) return
       const n = daysOf(answer)
       // Refused here, before anything is sent: the service must never see a guess at a number.
@@ -110,7 +134,15 @@ export function AdminUsersPage() {
     <div className="route-fill" style={{ display: 'flex', flexDirection: 'column', background: CV.bg }}>
       <TopBar
         title="用户会员"
-        actions={[<IconBtn key="s" size={42} ariaLabel="搜索" icon={<Gi name="search" size={22} />} onTap={() => void _search()} />]}
+        actions={[
+          <IconBtn
+            key="s"
+            size={42}
+            ariaLabel="搜索"
+            icon={<Gi name="search" size={22} />}
+            onTap={() => void _search()}
+          />,
+        ]}
       />
       <_Tabs
         pairs={USER_TABS}
@@ -129,7 +161,12 @@ export function AdminUsersPage() {
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '4px 16px 60px' }}>
             {rows.map((r, i) => (
-              <UserCard key={String(r.id) + ':' + i} row={r} member={tab === 'members' || r.vip === true} onTap={() => void _grant(r)} />
+              <UserCard
+                key={String(r.id) + ':' + i}
+                row={r}
+                member={tab === 'members' || r.vip === true}
+                onTap={() => void _grant(r)}
+              />
             ))}
           </div>
         )}

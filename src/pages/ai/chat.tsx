@@ -9,7 +9,16 @@ import { useValue } from '../../base/observable'
 import { BRAND, CORAL, CV, WHITE } from '../../core/theme'
 import { CatStill } from '../../widgets/mascot'
 import { LineIcon, P } from '../../widgets/icons'
-import { Brutal, IconBtn, PickChip, PillBtn, ProgressRing, fieldClass, limitText, type TextController } from '../../widgets/ui'
+import {
+  Brutal,
+  IconBtn,
+  PickChip,
+  PillBtn,
+  ProgressRing,
+  fieldClass,
+  limitText,
+  type TextController,
+} from '../../widgets/ui'
 import { _Found } from './found'
 import { AI_ICONS } from './icons'
 import { _md } from './md'

@@ -126,7 +126,10 @@ export const _Found = function Found({ apps, repos }: { apps: JsonMap[]; repos: 
             <div className="ellipsis" style={{ fontSize: 15, fontWeight: 900, color: CV.ink }}>
               {foundTitle(apps.length, repos.length)}
             </div>
-            <div data-testid="found-summary" style={{ fontSize: 12, fontWeight: 700, color: CV.ink2, marginTop: 2 }}>
+            <div
+              data-testid="found-summary"
+              style={{ fontSize: 12, fontWeight: 700, color: CV.ink2, marginTop: 2 }}
+            >
               {foundSummary(apps.length, repos.length)}
             </div>
           </div>

@@ -45,7 +45,10 @@ function stored(): AiThread[] {
 }
 
 let toasts: string[] = []
-vi.mock('../../widgets/ui/toast', () => ({ SAVE_FAILED: '保存失败', toast: (t: string) => void toasts.push(t) }))
+vi.mock('../../widgets/ui/toast', () => ({
+  SAVE_FAILED: '保存失败',
+  toast: (t: string) => void toasts.push(t),
+}))
 
 beforeEach(() => {
   toasts = []

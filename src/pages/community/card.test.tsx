@@ -12,7 +12,10 @@ const calls = vi.hoisted(() => ({
   showLoginSheet: vi.fn(async () => {}),
   openShare: vi.fn(async () => {}),
 }))
-vi.mock('../../core/session', () => ({ requireLogin: calls.requireLogin, showLoginSheet: calls.showLoginSheet }))
+vi.mock('../../core/session', () => ({
+  requireLogin: calls.requireLogin,
+  showLoginSheet: calls.showLoginSheet,
+}))
 vi.mock('../../widgets/share', async (orig) => ({ ...(await orig<object>()), openShare: calls.openShare }))
 
 import { TopicCard, topicShare } from './card'
@@ -46,7 +49,15 @@ afterEach(async () => {
   vi.restoreAllMocks()
 })
 
-const base = { id: 7, title: '标题', content: '短的', board: 'exp', likes: 3, comments: 2, author: { id: 3, name: '小鱼干', is_admin: true } }
+const base = {
+  id: 7,
+  title: '标题',
+  content: '短的',
+  board: 'exp',
+  likes: 3,
+  comments: 2,
+  author: { id: 3, name: '小鱼干', is_admin: true },
+}
 const card = () => screen.getByTestId('topic-card')
 const body = () => screen.getByTestId('topic-body')
 
@@ -115,8 +126,20 @@ describe('TopicCard', () => {
   })
 
   it('shares the table label and the first image, a map entry giving its url', () => {
-    const d = topicShare({ ...base, board_name: '自定义', images: [{ url: 'https://i/1.png' }, 'https://i/2.png'] })
-    expect(d).toMatchObject({ title: '标题', meta: '小鱼干 · 使用心得', cover: 'https://i/1.png', refType: 'topic', id: 7, kind: '帖子', icon: null })
+    const d = topicShare({
+      ...base,
+      board_name: '自定义',
+      images: [{ url: 'https://i/1.png' }, 'https://i/2.png'],
+    })
+    expect(d).toMatchObject({
+      title: '标题',
+      meta: '小鱼干 · 使用心得',
+      cover: 'https://i/1.png',
+      refType: 'topic',
+      id: 7,
+      kind: '帖子',
+      icon: null,
+    })
     expect(d.url).toMatch(/\/\?p=7$/)
   })
 })

@@ -20,7 +20,19 @@ import { Act, ProjectBlock, TopicImages, TopicRefBlock, clamp, projectOf } from 
 import { commentSheet } from './comment_sheet'
 import { topicMore } from './more'
 import { richSpan } from './rich'
-import { boardOf, countOf, isOn, isProject, previewText, statusOf, titleText, topicId, topicImages, topicUrl, type Topic } from './topic'
+import {
+  boardOf,
+  countOf,
+  isOn,
+  isProject,
+  previewText,
+  statusOf,
+  titleText,
+  topicId,
+  topicImages,
+  topicUrl,
+  type Topic,
+} from './topic'
 
 export interface TopicCardProps {
   t: Topic
@@ -137,17 +149,34 @@ export function TopicCard(props: TopicCardProps) {
   }
 
   return (
-    <article data-testid="topic-card" data-id={topicId(t)} data-open={open ? '1' : '0'} style={{ background: CV.paper, padding: '12px 16px 2px' }}>
+    <article
+      data-testid="topic-card"
+      data-id={topicId(t)}
+      data-open={open ? '1' : '0'}
+      style={{ background: CV.paper, padding: '12px 16px 2px' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div
           role="button"
           aria-label={`${authorName} 的帖子`}
           onClick={openUser}
-          style={{ ...PRESSABLE, width: 30, height: 30, flex: 'none', borderRadius: 99, overflow: 'hidden', border: `1.5px solid ${CV.line}`, boxSizing: 'border-box' }}
+          style={{
+            ...PRESSABLE,
+            width: 30,
+            height: 30,
+            flex: 'none',
+            borderRadius: 99,
+            overflow: 'hidden',
+            border: `1.5px solid ${CV.line}`,
+            boxSizing: 'border-box',
+          }}
         >
           <NetImg url={str(author, 'avatar')} />
         </div>
-        <span className="ellipsis" style={{ marginLeft: 8, fontSize: 14, fontWeight: 800, color: CV.ink, minWidth: 0 }}>
+        <span
+          className="ellipsis"
+          style={{ marginLeft: 8, fontSize: 14, fontWeight: 800, color: CV.ink, minWidth: 0 }}
+        >
           {authorName}
         </span>
         {author.is_admin === true && (
@@ -156,14 +185,33 @@ export function TopicCard(props: TopicCardProps) {
           </span>
         )}
         <div style={{ flex: 1 }} />
-        <span style={{ flex: 'none', fontSize: 11, fontWeight: 800, color: argb(board.color), border: `1.5px solid ${argb(board.color)}`, borderRadius: 6, padding: '1px 6px' }}>
+        <span
+          style={{
+            flex: 'none',
+            fontSize: 11,
+            fontWeight: 800,
+            color: argb(board.color),
+            border: `1.5px solid ${argb(board.color)}`,
+            borderRadius: 6,
+            padding: '1px 6px',
+          }}
+        >
           {boardLabel}
         </span>
         <div
           role="button"
           aria-label="更多操作"
-          onClick={() => void topicMore(t, { onChanged: props.onChanged, onDeleted: props.onDeleted, mounted })}
-          style={{ ...PRESSABLE, marginLeft: 8, color: CV.ink3, fontSize: 16, fontWeight: 900, padding: '0 2px' }}
+          onClick={() =>
+            void topicMore(t, { onChanged: props.onChanged, onDeleted: props.onDeleted, mounted })
+          }
+          style={{
+            ...PRESSABLE,
+            marginLeft: 8,
+            color: CV.ink3,
+            fontSize: 16,
+            fontWeight: 900,
+            padding: '0 2px',
+          }}
         >
           ···
         </div>
@@ -175,7 +223,15 @@ export function TopicCard(props: TopicCardProps) {
         onClick={open ? undefined : () => void _toggle()}
         style={{ ...(open ? {} : PRESSABLE), marginTop: 8 }}
       >
-        <div style={{ fontWeight: 900, lineHeight: 1.45, color: CV.ink, fontSize: open ? 16.5 : 15.5, ...(open ? { wordBreak: 'break-word' } : clamp(2)) }}>
+        <div
+          style={{
+            fontWeight: 900,
+            lineHeight: 1.45,
+            color: CV.ink,
+            fontSize: open ? 16.5 : 15.5,
+            ...(open ? { wordBreak: 'break-word' } : clamp(2)),
+          }}
+        >
           {isOn(t, 'pinned') && (
             <span style={{ marginRight: 4 }}>
               <Tag text="顶" bg={CORAL} fg={WHITE} />
@@ -194,7 +250,10 @@ export function TopicCard(props: TopicCardProps) {
           {titleText(t)}
         </div>
         {!open && preview !== '' && (
-          <div data-testid="topic-preview" style={{ marginTop: 4, fontSize: 13.5, lineHeight: 1.55, color: CV.ink2, ...clamp(2) }}>
+          <div
+            data-testid="topic-preview"
+            style={{ marginTop: 4, fontSize: 13.5, lineHeight: 1.55, color: CV.ink2, ...clamp(2) }}
+          >
             {richSpan(preview)}
           </div>
         )}
@@ -202,19 +261,38 @@ export function TopicCard(props: TopicCardProps) {
           <div style={{ marginTop: 6 }}>
             {project !== null && <ProjectBlock p={project} />}
             {content !== '' && (
-              <div data-testid="topic-content" style={{ fontSize: 14.5, lineHeight: 1.75, color: CV.ink, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+              <div
+                data-testid="topic-content"
+                style={{
+                  fontSize: 14.5,
+                  lineHeight: 1.75,
+                  color: CV.ink,
+                  whiteSpace: 'pre-wrap',
+                  wordBreak: 'break-word',
+                }}
+              >
                 {richSpan(content, {}, true)}
               </div>
             )}
             {isOn(t, 'guest_locked') && (
               <div style={{ marginTop: 8 }}>
-                <PillBtn text="登录后看全文和评论" bg={YELLOW} fg={0xff15171c} height={38} onTap={() => void showLoginSheet({ reason: '看全部内容' })} style={{ width: '100%' }} />
+                <PillBtn
+                  text="登录后看全文和评论"
+                  bg={YELLOW}
+                  fg={0xff15171c}
+                  height={38}
+                  onTap={() => void showLoginSheet({ reason: '看全部内容' })}
+                  style={{ width: '100%' }}
+                />
               </div>
             )}
           </div>
         )}
         {busy && (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }} data-testid="topic-busy">
+          <div
+            style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}
+            data-testid="topic-busy"
+          >
             <ProgressRing size={20} stroke={2.5} color={BRAND} />
           </div>
         )}
@@ -224,18 +302,42 @@ export function TopicCard(props: TopicCardProps) {
       {isMap(t.ref) && <TopicRefBlock r={map(t, 'ref')} />}
       {open && (
         <div style={{ textAlign: 'center', marginTop: 6 }}>
-          <span role="button" onClick={() => setOpen(false)} style={{ ...PRESSABLE, color: argb(BRAND), fontSize: 13, fontWeight: 900, padding: '4px 10px' }}>
+          <span
+            role="button"
+            onClick={() => setOpen(false)}
+            style={{ ...PRESSABLE, color: argb(BRAND), fontSize: 13, fontWeight: 900, padding: '4px 10px' }}
+          >
             收起 ︿
           </span>
         </div>
       )}
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span className="ellipsis" style={{ flex: 1, minWidth: 0, color: CV.ink3, fontSize: 12, fontWeight: 700 }}>
+        <span
+          className="ellipsis"
+          style={{ flex: 1, minWidth: 0, color: CV.ink3, fontSize: 12, fontWeight: 700 }}
+        >
           {ago(str(t, 'date'))} · {countOf(t, 'views')} 浏览
         </span>
-        <Act name="comment" ariaLabel="评论" label={String(countOf(t, 'comments'))} onTap={() => void _comments()} />
-        <Act name="like" ariaLabel="点赞" label={String(countOf(t, 'likes'))} color={liked ? CORAL : undefined} filled={liked} onTap={() => void _like()} />
-        <Act name="share" ariaLabel="分享" label="" onTap={() => void openShare(topicShare(t), { mounted })} />
+        <Act
+          name="comment"
+          ariaLabel="评论"
+          label={String(countOf(t, 'comments'))}
+          onTap={() => void _comments()}
+        />
+        <Act
+          name="like"
+          ariaLabel="点赞"
+          label={String(countOf(t, 'likes'))}
+          color={liked ? CORAL : undefined}
+          filled={liked}
+          onTap={() => void _like()}
+        />
+        <Act
+          name="share"
+          ariaLabel="分享"
+          label=""
+          onTap={() => void openShare(topicShare(t), { mounted })}
+        />
       </div>
     </article>
   )

@@ -16,7 +16,17 @@ import { repoLabel } from './topic'
 
 const PLACEHOLDER = argb(0x11000000)
 
-function StripImage({ url, height, maxWidth, onTap }: { url: string; height: number; maxWidth: number; onTap: () => void }) {
+function StripImage({
+  url,
+  height,
+  maxWidth,
+  onTap,
+}: {
+  url: string
+  height: number
+  maxWidth: number
+  onTap: () => void
+}) {
   const [loaded, setLoaded] = useState(false)
   return (
     <div
@@ -46,7 +56,14 @@ function StripImage({ url, height, maxWidth, onTap }: { url: string; height: num
         loading="lazy"
         onLoad={() => setLoaded(true)}
         // Kept in the layout while loading (a hidden lazy picture would never load).
-        style={{ height: '100%', maxWidth, objectFit: 'contain', display: 'block', opacity: loaded ? 1 : 0, position: loaded ? 'static' : 'absolute' }}
+        style={{
+          height: '100%',
+          maxWidth,
+          objectFit: 'contain',
+          display: 'block',
+          opacity: loaded ? 1 : 0,
+          position: loaded ? 'static' : 'absolute',
+        }}
       />
     </div>
   )
@@ -58,10 +75,25 @@ export function TopicImages({ images, open, screenW }: { images: string[]; open:
   const view = (i: number) => showShots(images, i)
   if (open)
     return (
-      <div data-testid="topic-images" data-open="1" style={{ marginTop: 8, display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div
+        data-testid="topic-images"
+        data-open="1"
+        style={{ marginTop: 8, display: 'flex', flexDirection: 'column', gap: 6 }}
+      >
         {images.map((u, i) => (
-          <div key={i} role="button" aria-label="查看图片" onClick={() => view(i)} style={{ ...PRESSABLE, borderRadius: 10, overflow: 'hidden' }}>
-            <img src={u} alt="" loading="lazy" style={{ display: 'block', width: '100%', maxHeight: 420, objectFit: 'contain' }} />
+          <div
+            key={i}
+            role="button"
+            aria-label="查看图片"
+            onClick={() => view(i)}
+            style={{ ...PRESSABLE, borderRadius: 10, overflow: 'hidden' }}
+          >
+            <img
+              src={u}
+              alt=""
+              loading="lazy"
+              style={{ display: 'block', width: '100%', maxHeight: 420, objectFit: 'contain' }}
+            />
           </div>
         ))}
       </div>
@@ -70,7 +102,12 @@ export function TopicImages({ images, open, screenW }: { images: string[]; open:
   const height = one ? 160 : 104
   const maxWidth = Math.round(screenW * (one ? 0.72 : 0.6))
   return (
-    <div data-testid="topic-images" data-open="0" className="no-scrollbar" style={{ marginTop: 8, height, display: 'flex', gap: 6, overflowX: 'auto' }}>
+    <div
+      data-testid="topic-images"
+      data-open="0"
+      className="no-scrollbar"
+      style={{ marginTop: 8, height, display: 'flex', gap: 6, overflowX: 'auto' }}
+    >
       {images.map((u, i) => (
         <StripImage key={i} url={u} height={height} maxWidth={maxWidth} onTap={() => view(i)} />
       ))}
@@ -84,7 +121,12 @@ export function TopicRefBlock({ r }: { r: JsonMap }) {
   let body: ReactNode = null
   if (type === 'repo') {
     const id = repoPostId(r)
-    body = <RepoMini repo={r} onTap={() => void (id > 0 ? openApp({ id, title: str(r, 'name') }) : showRepoSheet(r))} />
+    body = (
+      <RepoMini
+        repo={r}
+        onTap={() => void (id > 0 ? openApp({ id, title: str(r, 'name') }) : showRepoSheet(r))}
+      />
+    )
   } else if (type === 'app') {
     const open = () => void openApp(r)
     body = (
@@ -92,7 +134,15 @@ export function TopicRefBlock({ r }: { r: JsonMap }) {
         role="button"
         data-testid="topic-ref-app"
         onClick={open}
-        style={{ ...PRESSABLE, display: 'flex', alignItems: 'center', padding: 10, background: CV.bg, border: `2px solid ${CV.line}`, borderRadius: 14 }}
+        style={{
+          ...PRESSABLE,
+          display: 'flex',
+          alignItems: 'center',
+          padding: 10,
+          background: CV.bg,
+          border: `2px solid ${CV.line}`,
+          borderRadius: 14,
+        }}
       >
         <AppIcon app={r} size={40} />
         <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
@@ -108,7 +158,17 @@ export function TopicRefBlock({ r }: { r: JsonMap }) {
     )
   } else if (type === 'topic') {
     body = (
-      <div style={{ background: CV.bg, borderRadius: 12, padding: 10, fontSize: 13, lineHeight: 1.5, color: CV.ink2, ...clamp(3) }}>
+      <div
+        style={{
+          background: CV.bg,
+          borderRadius: 12,
+          padding: 10,
+          fontSize: 13,
+          lineHeight: 1.5,
+          color: CV.ink2,
+          ...clamp(3),
+        }}
+      >
         @{str(r, 'author')}：{str(r, 'title')}
         <br />
         {str(r, 'content')}
@@ -119,7 +179,13 @@ export function TopicRefBlock({ r }: { r: JsonMap }) {
 }
 
 export function clamp(lines: number): CSSProperties {
-  return { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden', wordBreak: 'break-word' }
+  return {
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+    wordBreak: 'break-word',
+  }
 }
 
 /** The project block of an expanded project topic. */
@@ -132,7 +198,16 @@ export function ProjectBlock({ p }: { p: JsonMap }) {
   const homepage = str(p, 'homepage')
   const postId = typeof p.post_id === 'number' ? Math.trunc(p.post_id) : 0
   return (
-    <div data-testid="project-block" style={{ margin: '4px 0 8px', padding: 12, background: CV.blueSoft, border: `2px solid ${CV.line}`, borderRadius: 16 }}>
+    <div
+      data-testid="project-block"
+      style={{
+        margin: '4px 0 8px',
+        padding: 12,
+        background: CV.blueSoft,
+        border: `2px solid ${CV.line}`,
+        borderRadius: 16,
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <Gi name="box" size={30} />
         <div style={{ marginLeft: 10, minWidth: 0 }}>
@@ -140,7 +215,11 @@ export function ProjectBlock({ p }: { p: JsonMap }) {
           <div style={{ fontSize: 12.5, color: CV.ink2 }}>{str(p, 'summary')}</div>
         </div>
       </div>
-      {intro !== '' && <div style={{ marginTop: 8, fontSize: 13.5, lineHeight: 1.6, color: CV.ink, whiteSpace: 'pre-wrap' }}>{intro}</div>}
+      {intro !== '' && (
+        <div style={{ marginTop: 8, fontSize: 13.5, lineHeight: 1.6, color: CV.ink, whiteSpace: 'pre-wrap' }}>
+          {intro}
+        </div>
+      )}
       {(category !== '' || platforms.length > 0) && (
         <div style={{ marginTop: 8, display: 'flex', flexWrap: 'wrap', gap: 6 }}>
           {category !== '' && <OsChip os={category} />}
@@ -151,10 +230,33 @@ export function ProjectBlock({ p }: { p: JsonMap }) {
       )}
       <div style={{ marginTop: 6, display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         {repo !== '' && (
-          <PillBtn text={repoLabel(repo)} bg={CV.paper} fg={CV.ink} height={32} icon={<GithubLogo size={16} />} onTap={() => void openUrl(repo)} />
+          <PillBtn
+            text={repoLabel(repo)}
+            bg={CV.paper}
+            fg={CV.ink}
+            height={32}
+            icon={<GithubLogo size={16} />}
+            onTap={() => void openUrl(repo)}
+          />
         )}
-        {homepage !== '' && <PillBtn text="官网 / 下载" bg={CV.paper} fg={CV.ink} height={32} onTap={() => void openUrl(homepage)} />}
-        {postId > 0 && <PillBtn text="在澄屿下载" bg={BRAND} fg={WHITE} height={32} onTap={() => void openApp({ id: postId, title: name })} />}
+        {homepage !== '' && (
+          <PillBtn
+            text="官网 / 下载"
+            bg={CV.paper}
+            fg={CV.ink}
+            height={32}
+            onTap={() => void openUrl(homepage)}
+          />
+        )}
+        {postId > 0 && (
+          <PillBtn
+            text="在澄屿下载"
+            bg={BRAND}
+            fg={WHITE}
+            height={32}
+            onTap={() => void openApp({ id: postId, title: name })}
+          />
+        )}
       </div>
     </div>
   )
@@ -170,7 +272,21 @@ export const ACT_PATHS = {
 } as const
 
 /** One footer action: a 17 line icon and its label. */
-export function Act({ name, label, color, filled, onTap, ariaLabel }: { name: keyof typeof ACT_PATHS; label: string; color?: number; filled?: boolean; onTap: () => void; ariaLabel: string }) {
+export function Act({
+  name,
+  label,
+  color,
+  filled,
+  onTap,
+  ariaLabel,
+}: {
+  name: keyof typeof ACT_PATHS
+  label: string
+  color?: number
+  filled?: boolean
+  onTap: () => void
+  ariaLabel: string
+}) {
   const c = color === undefined ? CV.ink3 : argb(color)
   return (
     <div
@@ -180,7 +296,13 @@ export function Act({ name, label, color, filled, onTap, ariaLabel }: { name: ke
       onClick={onTap}
       style={{ ...PRESSABLE, display: 'flex', alignItems: 'center', padding: '10px 0 10px 14px', color: c }}
     >
-      <LineIcon paths={ACT_PATHS[name]} size={17} stroke={1.9} color={c} filled={filled ? ACT_PATHS[name] : undefined} />
+      <LineIcon
+        paths={ACT_PATHS[name]}
+        size={17}
+        stroke={1.9}
+        color={c}
+        filled={filled ? ACT_PATHS[name] : undefined}
+      />
       {label !== '' && <span style={{ marginLeft: 4, fontSize: 12.5, fontWeight: 800 }}>{label}</span>}
     </div>
   )

@@ -14,7 +14,17 @@ import { useMetrics } from '../../widgets/adaptive'
 import { ProgressRing } from '../../widgets/ui/progress_ring'
 import { LineIcon, P } from '../../widgets/icons'
 import { CatTalk } from '../../widgets/mascot'
-import { Brutal, Empty, Field, NetImg, PRESSABLE, showSheet, Tag, toast, useTextController } from '../../widgets/ui'
+import {
+  Brutal,
+  Empty,
+  Field,
+  NetImg,
+  PRESSABLE,
+  showSheet,
+  Tag,
+  toast,
+  useTextController,
+} from '../../widgets/ui'
 import { richSpan } from './rich'
 import { parentOf, threadComments, type TopicComment } from './threads'
 import { countOf, topicId, type Topic } from './topic'
@@ -27,7 +37,9 @@ const message = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /** Opens the comments sheet of `t`; `onCount` hears the new count after each comment sent. */
 export function commentSheet(t: Topic, onCount: (n: number) => void): void {
-  void showSheet((close) => <CommentSheet t={t} onCount={onCount} close={close} />, { name: 'topic-comments' })
+  void showSheet((close) => <CommentSheet t={t} onCount={onCount} close={close} />, {
+    name: 'topic-comments',
+  })
 }
 
 function CommentSheet({ t, onCount, close }: { t: Topic; onCount: (n: number) => void; close: () => void }) {
@@ -59,7 +71,10 @@ function CommentSheet({ t, onCount, close }: { t: Topic; onCount: (n: number) =>
     if (text === '' || sending) return
     setSending(true)
     try {
-      const r = await Api.I.post(`/topics/${topicId(t)}/comments`, { content: text, parent: target ? (target.id as number) : 0 })
+      const r = await Api.I.post(`/topics/${topicId(t)}/comments`, {
+        content: text,
+        parent: target ? (target.id as number) : 0,
+      })
       if (!mounted()) return
       input.clear()
       const next = [...(items ?? []), isMap(r) ? r : {}]
@@ -79,7 +94,15 @@ function CommentSheet({ t, onCount, close }: { t: Topic; onCount: (n: number) =>
   const th = threadComments(items ?? [])
 
   return (
-    <div data-testid="topic-comments" style={{ display: 'flex', flexDirection: 'column', height: `calc(${0.8 * m.h}px - 60px)`, margin: '-8px -16px -16px' }}>
+    <div
+      data-testid="topic-comments"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: `calc(${0.8 * m.h}px - 60px)`,
+        margin: '-8px -16px -16px',
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', padding: '4px 16px 10px' }}>
         <span role="heading" aria-level={2} style={{ fontSize: 18, fontWeight: 900, color: CV.ink }}>
           全部回复
@@ -94,7 +117,15 @@ function CommentSheet({ t, onCount, close }: { t: Topic; onCount: (n: number) =>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px 16px' }}>
         {items === null ? (
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: CV.ink2 }}>
+          <div
+            style={{
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: CV.ink2,
+            }}
+          >
             {error !== null ? error : <ProgressRing size={24} stroke={2.5} color={BRAND} />}
           </div>
         ) : th.top.length === 0 ? (
@@ -113,7 +144,14 @@ function CommentSheet({ t, onCount, close }: { t: Topic; onCount: (n: number) =>
           ))
         )}
       </div>
-      <div ref={bar} style={{ background: CV.bg, borderTop: `2px solid ${CV.line}`, padding: `8px 12px ${8 + (kb > 0 ? 0 : m.insets.bottom)}px` }}>
+      <div
+        ref={bar}
+        style={{
+          background: CV.bg,
+          borderTop: `2px solid ${CV.line}`,
+          padding: `8px 12px ${8 + (kb > 0 ? 0 : m.insets.bottom)}px`,
+        }}
+      >
         {target !== null && (
           <div style={{ display: 'flex', alignItems: 'center', marginBottom: 6, fontSize: 12.5 }}>
             <span style={{ color: CV.ink2, fontWeight: 800 }}>回复 @{str(target, 'author')}</span>
@@ -135,8 +173,25 @@ function CommentSheet({ t, onCount, close }: { t: Topic; onCount: (n: number) =>
               keyboard="multiline"
             />
           </div>
-          <Brutal color={BRAND} radius={14} ariaLabel="发送" onTap={() => void _send()} style={{ width: 46, height: 42, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {sending ? <ProgressRing size={18} stroke={2.5} color={WHITE} /> : <LineIcon paths={P.send} size={20} stroke={2.2} color={WHITE} />}
+          <Brutal
+            color={BRAND}
+            radius={14}
+            ariaLabel="发送"
+            onTap={() => void _send()}
+            style={{
+              width: 46,
+              height: 42,
+              flex: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {sending ? (
+              <ProgressRing size={18} stroke={2.5} color={WHITE} />
+            ) : (
+              <LineIcon paths={P.send} size={20} stroke={2.2} color={WHITE} />
+            )}
           </Brutal>
         </div>
       </div>
@@ -160,8 +215,28 @@ function CommentCard({
   onReply: (c: TopicComment) => void
 }) {
   return (
-    <div data-testid="topic-comment" style={{ display: 'flex', background: CV.paper, border: `2px solid ${CV.line}`, borderRadius: 16, padding: 12, marginBottom: 10 }}>
-      <div style={{ width: 34, height: 34, flex: 'none', borderRadius: 99, overflow: 'hidden', border: `1.5px solid ${CV.line}`, boxSizing: 'border-box' }}>
+    <div
+      data-testid="topic-comment"
+      style={{
+        display: 'flex',
+        background: CV.paper,
+        border: `2px solid ${CV.line}`,
+        borderRadius: 16,
+        padding: 12,
+        marginBottom: 10,
+      }}
+    >
+      <div
+        style={{
+          width: 34,
+          height: 34,
+          flex: 'none',
+          borderRadius: 99,
+          overflow: 'hidden',
+          border: `1.5px solid ${CV.line}`,
+          boxSizing: 'border-box',
+        }}
+      >
         <NetImg url={str(c, 'avatar')} />
       </div>
       <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
@@ -174,17 +249,33 @@ function CommentCard({
           <div style={{ flex: 1 }} />
           <span style={{ color: CV.ink3, fontSize: 12, fontWeight: 800 }}>#{n}</span>
         </div>
-        <div style={{ marginTop: 4, fontSize: 14.5, lineHeight: 1.6, color: CV.ink, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        <div
+          style={{
+            marginTop: 4,
+            fontSize: 14.5,
+            lineHeight: 1.6,
+            color: CV.ink,
+            whiteSpace: 'pre-wrap',
+            wordBreak: 'break-word',
+          }}
+        >
           {richSpan(str(c, 'content'), {}, true)}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
           <span style={{ color: CV.ink3, fontSize: 12 }}>{ago(str(c, 'date'))}</span>
-          <span role="button" onClick={() => onReply(c)} style={{ ...PRESSABLE, marginLeft: 14, color: argb(BRAND), fontSize: 12.5, fontWeight: 900 }}>
+          <span
+            role="button"
+            onClick={() => onReply(c)}
+            style={{ ...PRESSABLE, marginLeft: 14, color: argb(BRAND), fontSize: 12.5, fontWeight: 900 }}
+          >
             回复
           </span>
         </div>
         {replies.length > 0 && (
-          <div data-testid="topic-replies" style={{ marginTop: 8, background: CV.bg, borderRadius: 10, padding: 10 }}>
+          <div
+            data-testid="topic-replies"
+            style={{ marginTop: 8, background: CV.bg, borderRadius: 10, padding: 10 }}
+          >
             {replies.map((r, i) => {
               const p = index.get(parentOf(r))
               return (
@@ -193,7 +284,14 @@ function CommentCard({
                   role="button"
                   data-testid="topic-reply"
                   onClick={() => onReply(r)}
-                  style={{ ...PRESSABLE, padding: '3px 0', fontSize: 13.5, lineHeight: 1.55, color: CV.ink, wordBreak: 'break-word' }}
+                  style={{
+                    ...PRESSABLE,
+                    padding: '3px 0',
+                    fontSize: 13.5,
+                    lineHeight: 1.55,
+                    color: CV.ink,
+                    wordBreak: 'break-word',
+                  }}
                 >
                   <b style={{ fontWeight: 900 }}>{str(r, 'author')}</b>
                   {p !== undefined && p !== c && (

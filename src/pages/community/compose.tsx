@@ -54,13 +54,30 @@ const ADD_PHOTO = ['M4 6h11v13H4z', 'M4 15l4-4 3 3 2-2 2 2', 'M19 3v6M16 6h6']
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 export function composeSheet(opts: ComposeOpts = {}): void {
-  void showSheet((close) => <Compose board={opts.board ?? ''} repo="" project={opts.project ?? false} onDone={opts.onDone} close={close} />, {
-    name: 'compose',
-    share: 0.9,
-  })
+  void showSheet(
+    (close) => (
+      <Compose
+        board={opts.board ?? ''}
+        repo=""
+        project={opts.project ?? false}
+        onDone={opts.onDone}
+        close={close}
+      />
+    ),
+    {
+      name: 'compose',
+      share: 0.9,
+    },
+  )
 }
 
-export function Compose(props: { board: string; repo: string; project: boolean; onDone?: () => void; close: () => void }) {
+export function Compose(props: {
+  board: string
+  repo: string
+  project: boolean
+  onDone?: () => void
+  close: () => void
+}) {
   const admin = isAdminUser(Api.I.user)
   const [project, setProject] = useState(props.project)
   const [f, setF] = useState<ComposeForm>(() => ({
@@ -106,7 +123,9 @@ export function Compose(props: { board: string; repo: string; project: boolean; 
       const r = await readGithubRepo(key)
       // Only the reply for the address shown now counts.
       if (!isOpen() || lastRepo.current !== key) return
-      setStatus(`已读取 ${typeof r.full_name === 'string' ? r.full_name : key} · ★ ${numFmt(r.stargazers_count)}，下面的内容可以修改`)
+      setStatus(
+        `已读取 ${typeof r.full_name === 'string' ? r.full_name : key} · ★ ${numFmt(r.stargazers_count)}，下面的内容可以修改`,
+      )
       set(autofill(r, fr.current))
     } catch {
       if (isOpen() && lastRepo.current === key) setStatus(STATUS_FAILED)
@@ -134,7 +153,9 @@ export function Compose(props: { board: string; repo: string; project: boolean; 
     }
     let picked
     try {
-      picked = await (await picker()).pickImages({ limit: MAX_IMAGES - fr.current.images.length, quality: PICK_QUALITY })
+      picked = await (
+        await picker()
+      ).pickImages({ limit: MAX_IMAGES - fr.current.images.length, quality: PICK_QUALITY })
     } catch (e) {
       if (isOpen()) toast(message(e))
       return
@@ -198,31 +219,90 @@ export function Compose(props: { board: string; repo: string; project: boolean; 
 
   const busyBtn = submitting || uploading
   return (
-    <div data-testid="compose" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}>
+    <div
+      data-testid="compose"
+      style={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}
+    >
       <div style={{ display: 'flex', gap: 10, paddingBottom: 4 }}>
         <ModeTab label="发帖" glyph="chat" on={!project} onTap={() => setProject(false)} />
         <ModeTab label="分享项目" glyph="box" on={project} onTap={() => setProject(true)} />
       </div>
-      <div className="scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: '0 -16px', padding: `0 16px ${20 + kb}px` }}>
+      <div
+        className="scroll"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          margin: '0 -16px',
+          padding: `0 16px ${20 + kb}px`,
+        }}
+      >
         {project ? (
           <>
-            <Note>按 APP 详情页的内容来填。Star、版本、下载量等数据会自动从 GitHub 获取，不用填。分享后会进入审核，通过后上架到澄屿。</Note>
+            <Note>
+              按 APP 详情页的内容来填。Star、版本、下载量等数据会自动从 GitHub
+              获取，不用填。分享后会进入审核，通过后上架到澄屿。
+            </Note>
             <div style={{ height: 12 }} />
-            <Field label="项目地址" required value={f.repo} onChanged={onRepo} hint="https://github.com/作者/项目" help={status} keyboard="url" trailing={<OutlineBtn text="粘贴" onTap={() => void _paste()} />} />
+            <Field
+              label="项目地址"
+              required
+              value={f.repo}
+              onChanged={onRepo}
+              hint="https://github.com/作者/项目"
+              help={status}
+              keyboard="url"
+              trailing={<OutlineBtn text="粘贴" onTap={() => void _paste()} />}
+            />
             <Field label="名字" required value={f.name} onChanged={(v) => set({ name: v })} />
-            <Field label="一句话讲解" required value={f.summary} onChanged={(v) => set({ summary: v })} hint="例如：模糊照片一键变高清" maxLength={60} />
-            <Field label="介绍" required value={f.intro} onChanged={(v) => set({ intro: v })} hint="用大白话讲讲：它能做什么、适合谁、怎么用" minLines={4} maxLines={10} maxLength={3000} keyboard="multiline" />
-            <Field label="官网 / 下载地址" value={f.homepage} onChanged={(v) => set({ homepage: v })} hint="选填，https://" keyboard="url" />
+            <Field
+              label="一句话讲解"
+              required
+              value={f.summary}
+              onChanged={(v) => set({ summary: v })}
+              hint="例如：模糊照片一键变高清"
+              maxLength={60}
+            />
+            <Field
+              label="介绍"
+              required
+              value={f.intro}
+              onChanged={(v) => set({ intro: v })}
+              hint="用大白话讲讲：它能做什么、适合谁、怎么用"
+              minLines={4}
+              maxLines={10}
+              maxLength={3000}
+              keyboard="multiline"
+            />
+            <Field
+              label="官网 / 下载地址"
+              value={f.homepage}
+              onChanged={(v) => set({ homepage: v })}
+              hint="选填，https://"
+              keyboard="url"
+            />
             <Label text="分类" />
             <div>
               {CATEGORIES.map((c) => (
-                <PickChip key={c} label={c} selected={f.category === c} color={BRAND} onTap={() => set({ category: c })} />
+                <PickChip
+                  key={c}
+                  label={c}
+                  selected={f.category === c}
+                  color={BRAND}
+                  onTap={() => set({ category: c })}
+                />
               ))}
             </div>
             <Label text="支持平台" />
             <div>
               {PLATFORMS.map((p) => (
-                <PickChip key={p} label={p} selected={f.platforms.includes(p)} color={BRAND} onTap={() => togglePlatform(p)} />
+                <PickChip
+                  key={p}
+                  label={p}
+                  selected={f.platforms.includes(p)}
+                  color={BRAND}
+                  onTap={() => togglePlatform(p)}
+                />
               ))}
             </div>
           </>
@@ -242,8 +322,24 @@ export function Compose(props: { board: string; repo: string; project: boolean; 
               ))}
             </div>
             <div style={{ height: 6 }} />
-            <Field label="标题" required value={f.title} onChanged={(v) => set({ title: v })} hint="一句话说清楚你想聊什么" maxLength={60} />
-            <Field label="正文" value={f.body} onChanged={(v) => set({ body: v })} hint="分享经验、提出问题、聊聊开源… #话题 会高亮显示" minLines={5} maxLines={12} maxLength={5000} keyboard="multiline" />
+            <Field
+              label="标题"
+              required
+              value={f.title}
+              onChanged={(v) => set({ title: v })}
+              hint="一句话说清楚你想聊什么"
+              maxLength={60}
+            />
+            <Field
+              label="正文"
+              value={f.body}
+              onChanged={(v) => set({ body: v })}
+              hint="分享经验、提出问题、聊聊开源… #话题 会高亮显示"
+              minLines={5}
+              maxLines={12}
+              maxLength={5000}
+              keyboard="multiline"
+            />
           </>
         )}
         <div style={{ height: 14 }} />
@@ -258,7 +354,15 @@ export function Compose(props: { board: string; repo: string; project: boolean; 
           style={{ width: '100%' }}
         />
         <div style={{ height: 10 }} />
-        <Field label="" value={link} onChanged={setLink} hint="https://… .png / .jpg / .webp" help="最多 9 张（相册和链接合计）" keyboard="url" trailing={<OutlineBtn text="添加" onTap={_addImg} />} />
+        <Field
+          label=""
+          value={link}
+          onChanged={setLink}
+          hint="https://… .png / .jpg / .webp"
+          help="最多 9 张（相册和链接合计）"
+          keyboard="url"
+          trailing={<OutlineBtn text="添加" onTap={_addImg} />}
+        />
         <Thumbs images={f.images} onRemove={(i) => set({ images: f.images.filter((_, j) => j !== i) })} />
         <div style={{ height: 14 }} />
         <PillBtn

@@ -7,10 +7,38 @@ import { BRAND, CV } from '../../core/theme'
 import { Gi, LineIcon, P } from '../../widgets/icons'
 import { Brutal, PRESSABLE } from '../../widgets/ui'
 
-export function ModeTab({ label, glyph, on, onTap }: { label: string; glyph: string; on: boolean; onTap: () => void }) {
+export function ModeTab({
+  label,
+  glyph,
+  on,
+  onTap,
+}: {
+  label: string
+  glyph: string
+  on: boolean
+  onTap: () => void
+}) {
   return (
-    <Brutal color={on ? CV.ink : CV.paper} shadow={on ? 3 : 0} radius={14} onTap={onTap} ariaPressed={on} style={{ flex: 1 }} padding={{ top: 10, bottom: 10, left: 8, right: 8 }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, color: on ? CV.bg : CV.ink, fontWeight: 900, fontSize: 15 }}>
+    <Brutal
+      color={on ? CV.ink : CV.paper}
+      shadow={on ? 3 : 0}
+      radius={14}
+      onTap={onTap}
+      ariaPressed={on}
+      style={{ flex: 1 }}
+      padding={{ top: 10, bottom: 10, left: 8, right: 8 }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 6,
+          color: on ? CV.bg : CV.ink,
+          fontWeight: 900,
+          fontSize: 15,
+        }}
+      >
         <Gi name={glyph} size={20} ink={on ? CV.bg : CV.ink} />
         {label}
       </div>
@@ -29,7 +57,13 @@ export function Label({ text, required = false }: { text: string; required?: boo
 
 export function OutlineBtn({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <Brutal shadow={0} radius={10} border={2} onTap={onTap} padding={{ left: 10, right: 10, top: 5, bottom: 5 }}>
+    <Brutal
+      shadow={0}
+      radius={10}
+      border={2}
+      onTap={onTap}
+      padding={{ left: 10, right: 10, top: 5, bottom: 5 }}
+    >
       <span style={{ fontSize: 13, fontWeight: 900, color: CV.ink, whiteSpace: 'nowrap' }}>{text}</span>
     </Brutal>
   )
@@ -38,15 +72,41 @@ export function OutlineBtn({ text, onTap }: { text: string; onTap: () => void })
 export function Thumbs({ images, onRemove }: { images: readonly string[]; onRemove: (i: number) => void }) {
   if (images.length === 0) return null
   return (
-    <div data-testid="compose-images" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 0 4px' }}>
+    <div
+      data-testid="compose-images"
+      style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 0 4px' }}
+    >
       {images.map((u, i) => (
         <div key={`${i}-${u}`} style={{ position: 'relative', flex: 'none', width: 84, height: 84 }}>
-          <img src={u} alt="" style={{ width: 84, height: 84, objectFit: 'cover', borderRadius: 10, border: `2px solid ${CV.line}`, boxSizing: 'border-box' }} />
+          <img
+            src={u}
+            alt=""
+            style={{
+              width: 84,
+              height: 84,
+              objectFit: 'cover',
+              borderRadius: 10,
+              border: `2px solid ${CV.line}`,
+              boxSizing: 'border-box',
+            }}
+          />
           <div
             role="button"
             aria-label="删除图片"
             onClick={() => onRemove(i)}
-            style={{ ...PRESSABLE, position: 'absolute', top: -4, right: -4, width: 22, height: 22, borderRadius: 99, background: CV.ink, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              ...PRESSABLE,
+              position: 'absolute',
+              top: -4,
+              right: -4,
+              width: 22,
+              height: 22,
+              borderRadius: 99,
+              background: CV.ink,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <LineIcon paths={P.close} size={12} stroke={3} color={CV.bg} />
           </div>
@@ -58,7 +118,21 @@ export function Thumbs({ images, onRemove }: { images: readonly string[]; onRemo
 
 export function Note({ children }: { children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', background: CV.blueSoft, border: `2px solid ${CV.line}`, borderRadius: 14, padding: 12, marginTop: 14, fontSize: 13, lineHeight: 1.6, color: CV.ink }}>
+    <div
+      style={{
+        display: 'flex',
+        gap: 8,
+        alignItems: 'flex-start',
+        background: CV.blueSoft,
+        border: `2px solid ${CV.line}`,
+        borderRadius: 14,
+        padding: 12,
+        marginTop: 14,
+        fontSize: 13,
+        lineHeight: 1.6,
+        color: CV.ink,
+      }}
+    >
       <div style={{ flex: 'none' }}>
         <Gi name="bulb" size={22} />
       </div>

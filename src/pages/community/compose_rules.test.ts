@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { _imgRe, autofill, boardChoices, checkForm, composeBody, initialBoard, postedText, repoKey, type ComposeForm } from './compose_rules'
+import {
+  _imgRe,
+  autofill,
+  boardChoices,
+  checkForm,
+  composeBody,
+  initialBoard,
+  postedText,
+  repoKey,
+  type ComposeForm,
+} from './compose_rules'
 
 const form = (o: Partial<ComposeForm> = {}): ComposeForm => ({
   board: 'chat',
@@ -48,12 +58,27 @@ describe('compose rules', () => {
   })
 
   it('sends the bodies with their keys in order', () => {
-    const f = form({ board: 'exp', title: ' t ', body: ' b ', images: ['u'], name: ' n ', platforms: ['Linux', 'Windows'] })
+    const f = form({
+      board: 'exp',
+      title: ' t ',
+      body: ' b ',
+      images: ['u'],
+      name: ' n ',
+      platforms: ['Linux', 'Windows'],
+    })
     expect(Object.keys(composeBody(false, f))).toEqual(['kind', 'board', 'title', 'content', 'images'])
     expect(composeBody(false, f)).toMatchObject({ title: 't', content: 'b' })
     const p = composeBody(true, f)
     expect(Object.keys(p)).toEqual(['kind', 'images', 'project'])
-    expect(Object.keys(p.project as object)).toEqual(['name', 'summary', 'intro', 'repo', 'homepage', 'category', 'platforms'])
+    expect(Object.keys(p.project as object)).toEqual([
+      'name',
+      'summary',
+      'intro',
+      'repo',
+      'homepage',
+      'category',
+      'platforms',
+    ])
     expect(p.project).toMatchObject({ name: 'n', platforms: ['Linux', 'Windows'] })
   })
 
@@ -78,9 +103,19 @@ describe('compose rules', () => {
 
   it('fills only empty fields from GitHub', () => {
     const reply = { name: 'repo', description: 'd'.repeat(80), homepage: 'https://h' }
-    expect(autofill(reply, { name: '', summary: '', homepage: '' })).toEqual({ name: 'repo', summary: 'd'.repeat(60), homepage: 'https://h' })
-    expect(autofill(reply, { name: 'mine', summary: 's', homepage: 'x' })).toEqual({ name: 'mine', summary: 's', homepage: 'x' })
-    expect(autofill({ name: 'r', description: null, homepage: '' }, { name: '', summary: '', homepage: '' })).toEqual({ name: 'r', summary: '', homepage: '' })
+    expect(autofill(reply, { name: '', summary: '', homepage: '' })).toEqual({
+      name: 'repo',
+      summary: 'd'.repeat(60),
+      homepage: 'https://h',
+    })
+    expect(autofill(reply, { name: 'mine', summary: 's', homepage: 'x' })).toEqual({
+      name: 'mine',
+      summary: 's',
+      homepage: 'x',
+    })
+    expect(
+      autofill({ name: 'r', description: null, homepage: '' }, { name: '', summary: '', homepage: '' }),
+    ).toEqual({ name: 'r', summary: '', homepage: '' })
   })
 
   it.each([

@@ -8,7 +8,18 @@ export const MAX_IMAGES = 9
 export const MAX_IMAGE_BYTES = 1_048_576
 export const PICK_QUALITY = 90
 
-export const CATEGORIES = ['影音娱乐', '效率工具', '文本阅读', '编程代码', '设计工具', '人工智能', '图片处理', '系统工具', '开源网页', '其他'] as const
+export const CATEGORIES = [
+  '影音娱乐',
+  '效率工具',
+  '文本阅读',
+  '编程代码',
+  '设计工具',
+  '人工智能',
+  '图片处理',
+  '系统工具',
+  '开源网页',
+  '其他',
+] as const
 export const PLATFORMS = ['Windows', 'macOS', 'Linux', 'Android', 'iOS', '网页'] as const
 export const DEFAULT_CATEGORY = '效率工具'
 export const STATUS_HINT = '填 GitHub 地址会自动读取名字和简介'
@@ -63,7 +74,13 @@ export function checkForm(project: boolean, f: ComposeForm): string | null {
 
 export function composeBody(project: boolean, f: ComposeForm): JsonMap {
   if (!project)
-    return { kind: 'post', board: f.board, title: f.title.trim(), content: f.body.trim(), images: [...f.images] }
+    return {
+      kind: 'post',
+      board: f.board,
+      title: f.title.trim(),
+      content: f.body.trim(),
+      images: [...f.images],
+    }
   return {
     kind: 'project',
     images: [...f.images],
@@ -93,7 +110,10 @@ export function repoWebUrl(key: string): string {
 }
 
 /** The fields a GitHub reply fills, given what the user has typed (filled fields stay). */
-export function autofill(reply: unknown, f: { name: string; summary: string; homepage: string }): { name: string; summary: string; homepage: string } {
+export function autofill(
+  reply: unknown,
+  f: { name: string; summary: string; homepage: string },
+): { name: string; summary: string; homepage: string } {
   const name = f.name === '' ? str(reply, 'name') : f.name
   const desc = isMap(reply) ? reply.description : undefined
   const summary = f.summary === '' && typeof desc === 'string' ? desc.slice(0, 60) : f.summary

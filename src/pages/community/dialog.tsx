@@ -43,9 +43,21 @@ function ConfirmView({ route, o }: { route: RouteHandle; o: ConfirmOpts }) {
     <div
       ref={root}
       onClick={() => route.pop(false)}
-      style={{ position: 'absolute', inset: 0, background: argb(SHEET_BARRIER), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: argb(SHEET_BARRIER),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      <div role="dialog" aria-label={o.title} onClick={(e) => e.stopPropagation()} style={{ width: 'min(320px, 84%)' }}>
+      <div
+        role="dialog"
+        aria-label={o.title}
+        onClick={(e) => e.stopPropagation()}
+        style={{ width: 'min(320px, 84%)' }}
+      >
         <Brutal radius={20} shadow={4} padding={{ left: 20, right: 12, top: 18, bottom: 8 }}>
           <div style={{ fontWeight: 900, fontSize: 17, color: CV.ink }}>{o.title}</div>
           <div style={{ marginTop: 10, fontSize: 14.5, lineHeight: 1.55, color: CV.ink2 }}>{o.text}</div>
@@ -53,7 +65,11 @@ function ConfirmView({ route, o }: { route: RouteHandle; o: ConfirmOpts }) {
             <div role="button" style={{ ...btn, color: CV.ink2 }} onClick={() => route.pop(false)}>
               {o.no}
             </div>
-            <div role="button" style={{ ...btn, color: argb(o.yesColor), fontWeight: 900 }} onClick={() => route.pop(true)}>
+            <div
+              role="button"
+              style={{ ...btn, color: argb(o.yesColor), fontWeight: 900 }}
+              onClick={() => route.pop(true)}
+            >
               {o.yes}
             </div>
           </div>

@@ -16,14 +16,20 @@ describe('shown list and pinned rows', () => {
     [3, 3, [1, 2, 3], false],
     [0, 2, [101, 102], false],
   ])('%i topics, next page %i', (n, next, shown, rows) => {
-    const r = shownTopics([t(101), t(102)], Array.from({ length: n }, (_, i) => t(i + 1)), next)
+    const r = shownTopics(
+      [t(101), t(102)],
+      Array.from({ length: n }, (_, i) => t(i + 1)),
+      next,
+    )
     expect(ids(r.shown)).toEqual(shown)
     expect(r.rows).toBe(rows)
   })
 
   it('builds the path from the non-empty filters in order', () => {
     expect(feedPath({ tab: 'new', board: '', query: '', user: '' }, 1)).toBe('/topics?tab=new&page=1')
-    expect(feedPath({ tab: 'hot', board: 'help', query: '录 屏', user: 'me' }, 2)).toBe('/topics?tab=hot&board=help&q=%E5%BD%95+%E5%B1%8F&user=me&page=2')
+    expect(feedPath({ tab: 'hot', board: 'help', query: '录 屏', user: 'me' }, 2)).toBe(
+      '/topics?tab=hot&board=help&q=%E5%BD%95+%E5%B1%8F&user=me&page=2',
+    )
   })
 })
 

@@ -10,7 +10,18 @@ import { useListen, useMounted } from '../../core/hooks'
 import { qs } from '../../core/qs'
 import { BRAND, CV, TEAL, WHITE, YELLOW } from '../../core/theme'
 import { Gi } from '../../widgets/icons'
-import { Brutal, Empty, FadeSlide, IconBtn, PillBtn, PRESSABLE, PullRefresh, Skel, TopBar, toast } from '../../widgets/ui'
+import {
+  Brutal,
+  Empty,
+  FadeSlide,
+  IconBtn,
+  PillBtn,
+  PRESSABLE,
+  PullRefresh,
+  Skel,
+  TopBar,
+  toast,
+} from '../../widgets/ui'
 import { TopicCard } from './card'
 import { composeSheet } from './compose'
 import { BoardChips, PinnedRows, SortTabs, _GuestMore, searchSheet } from './feed_parts'
@@ -24,13 +35,32 @@ export const END_LINE = '— 到底啦 —'
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /** The shown list: pinned topics lead a short first page; with 5 or more topics they become rows. */
-export function shownTopics(pinned: readonly Topic[], topics: readonly Topic[], next: number): { shown: Topic[]; rows: boolean } {
+export function shownTopics(
+  pinned: readonly Topic[],
+  topics: readonly Topic[],
+  next: number,
+): { shown: Topic[]; rows: boolean } {
   const short = topics.length < 5
-  return { shown: next <= 2 && short ? [...pinned, ...topics] : [...topics], rows: pinned.length > 0 && !short }
+  return {
+    shown: next <= 2 && short ? [...pinned, ...topics] : [...topics],
+    rows: pinned.length > 0 && !short,
+  }
 }
 
-export function feedPath(f: { tab: string; board: string; query: string; user: string }, page: number): string {
-  return '/topics' + qs([['tab', f.tab], ['board', f.board], ['q', f.query], ['user', f.user], ['page', String(page)]])
+export function feedPath(
+  f: { tab: string; board: string; query: string; user: string },
+  page: number,
+): string {
+  return (
+    '/topics' +
+    qs([
+      ['tab', f.tab],
+      ['board', f.board],
+      ['q', f.query],
+      ['user', f.user],
+      ['page', String(page)],
+    ])
+  )
 }
 
 /** Cards built in the first frame after page 1 arrives; then more each frame up to a screenful. */
@@ -100,7 +130,12 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
     sub.current = Api.I.watch(path(1, f), opts.fresh ? 0 : PAGE1_MAX_AGE_MS).listen(
       (b) => {
         if (g !== gen.current || !mounted()) return
-        apply({ topics: maps(b, 'items'), pinned: maps(b, 'pinned'), pages: Math.max(1, int(b, 'pages', 1)), next: 2 })
+        apply({
+          topics: maps(b, 'items'),
+          pinned: maps(b, 'pinned'),
+          pages: Math.max(1, int(b, 'pages', 1)),
+          next: 2,
+        })
         now.current.loaded = true
         setLoaded(true)
         setBusyNow(false)
@@ -137,7 +172,12 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
     try {
       const b = await Api.I.get(path(1))
       if (g !== gen.current || !mounted()) return
-      apply({ topics: maps(b, 'items'), pinned: maps(b, 'pinned'), pages: Math.max(1, int(b, 'pages', 1)), next: 2 })
+      apply({
+        topics: maps(b, 'items'),
+        pinned: maps(b, 'pinned'),
+        pages: Math.max(1, int(b, 'pages', 1)),
+        next: 2,
+      })
     } catch (e) {
       if (mounted()) toast(message(e))
     }
@@ -150,7 +190,12 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
     sub.current?.()
     sub.current = Api.I.watch(path(1), PAGE1_MAX_AGE_MS).listen((body) => {
       if (g !== gen.current || !mounted() || now.current.p.next > 2) return
-      apply({ ...now.current.p, topics: maps(body, 'items'), pinned: maps(body, 'pinned'), pages: Math.max(1, int(body, 'pages', 1)) })
+      apply({
+        ...now.current.p,
+        topics: maps(body, 'items'),
+        pinned: maps(body, 'pinned'),
+        pages: Math.max(1, int(body, 'pages', 1)),
+      })
     })
   }
 
@@ -219,9 +264,31 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
         title="澄屿子社区"
         back={false}
         actions={[
-          <IconBtn key="s" size={44} ariaLabel="搜索帖子" icon={<Gi name="search" size={24} />} onTap={() => void _search()} />,
-          <Brutal key="w" color={TEAL} radius={99} shadow={2.5} padding={{ left: 12, right: 14, top: 8, bottom: 8 }} onTap={() => compose(board === 'project' ? '' : board)}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 5, color: argb(WHITE), fontWeight: 900, fontSize: 14 }}>
+          <IconBtn
+            key="s"
+            size={44}
+            ariaLabel="搜索帖子"
+            icon={<Gi name="search" size={24} />}
+            onTap={() => void _search()}
+          />,
+          <Brutal
+            key="w"
+            color={TEAL}
+            radius={99}
+            shadow={2.5}
+            padding={{ left: 12, right: 14, top: 8, bottom: 8 }}
+            onTap={() => compose(board === 'project' ? '' : board)}
+          >
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 5,
+                color: argb(WHITE),
+                fontWeight: 900,
+                fontSize: 14,
+              }}
+            >
               <Gi name="pen" size={18} fill={0xffb8f5e8} ink={WHITE} />
               发帖
             </div>
@@ -229,11 +296,23 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
         ]}
       />
       {query !== '' && (
-        <div style={{ display: 'flex', alignItems: 'center', padding: '0 20px 6px', fontSize: 13.5, color: CV.ink2 }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 20px 6px',
+            fontSize: 13.5,
+            color: CV.ink2,
+          }}
+        >
           <span className="ellipsis" style={{ flex: 1, minWidth: 0 }}>
             搜索「{query}」的结果
           </span>
-          <span role="button" onClick={() => change({ query: '' })} style={{ ...PRESSABLE, color: argb(BRAND), fontWeight: 800 }}>
+          <span
+            role="button"
+            onClick={() => change({ query: '' })}
+            style={{ ...PRESSABLE, color: argb(BRAND), fontWeight: 800 }}
+          >
             取消搜索
           </span>
         </div>
@@ -247,8 +326,17 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
 
   const showEnd = !guest && loaded && shown.length > 0 && p.next > p.pages
   return (
-    <div className="route-fill" data-testid={isMain ? 'community' : 'user-topics'} style={{ background: CV.bg, display: 'flex', flexDirection: 'column' }}>
-      <PullRefresh onRefresh={_refresh} onScroll={onScroll} scrollRef={scroller} style={{ flex: 1, minHeight: 0 }}>
+    <div
+      className="route-fill"
+      data-testid={isMain ? 'community' : 'user-topics'}
+      style={{ background: CV.bg, display: 'flex', flexDirection: 'column' }}
+    >
+      <PullRefresh
+        onRefresh={_refresh}
+        onScroll={onScroll}
+        scrollRef={scroller}
+        style={{ flex: 1, minHeight: 0 }}
+      >
         {header}
         {rows && <PinnedRows pinned={p.pinned} onOpen={openPinned} />}
         {!loaded ? (
@@ -260,7 +348,11 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
         ) : shown.length > 0 ? (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
             {shown.slice(0, built).map((t, i) => (
-              <FadeSlide key={topicId(t)} index={i % 20} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 220px' }}>
+              <FadeSlide
+                key={topicId(t)}
+                index={i % 20}
+                style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 220px' }}
+              >
                 <TopicCard t={t} onDeleted={() => remove(t)} onChanged={afterChange} />
               </FadeSlide>
             ))}
@@ -269,12 +361,33 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
           <div style={{ paddingTop: 40 }}>
             <Empty
               text={error ?? (query !== '' ? '没有找到相关帖子，换个词试试' : '这里还没有帖子，来发第一帖吧')}
-              action={isMain && query === '' && error === null ? <PillBtn text="发个帖子" bg={YELLOW} fg={0xff15171c} height={42} onTap={() => compose(board)} /> : undefined}
+              action={
+                isMain && query === '' && error === null ? (
+                  <PillBtn
+                    text="发个帖子"
+                    bg={YELLOW}
+                    fg={0xff15171c}
+                    height={42}
+                    onTap={() => compose(board)}
+                  />
+                ) : undefined
+              }
             />
           </div>
         )}
         {loaded && guest && shown.length > 0 && built >= shown.length && <_GuestMore />}
-        <div style={{ marginTop: 20, height: 150, textAlign: 'center', color: CV.ink3, fontWeight: 700, fontSize: 13 }}>{showEnd ? END_LINE : ''}</div>
+        <div
+          style={{
+            marginTop: 20,
+            height: 150,
+            textAlign: 'center',
+            color: CV.ink3,
+            fontWeight: 700,
+            fontSize: 13,
+          }}
+        >
+          {showEnd ? END_LINE : ''}
+        </div>
       </PullRefresh>
     </div>
   )

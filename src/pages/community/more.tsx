@@ -9,7 +9,17 @@ import { writeClipboard } from '../../platform/clipboard'
 import { Gi } from '../../widgets/icons'
 import { Field, PickChip, PillBtn, PRESSABLE, showSheet, toast, useTextController } from '../../widgets/ui'
 import { confirmDialog } from './dialog'
-import { copyText, isOn, modBody, moreRows, REPORT_REASONS, reportText, topicId, type MoreRow, type Topic } from './topic'
+import {
+  copyText,
+  isOn,
+  modBody,
+  moreRows,
+  REPORT_REASONS,
+  reportText,
+  topicId,
+  type MoreRow,
+  type Topic,
+} from './topic'
 
 export interface MoreOpts {
   onChanged?: () => void
@@ -33,7 +43,11 @@ export async function topicMore(t: Topic, o: MoreOpts = {}): Promise<void> {
   const row = await showSheet<MoreRow>(
     (close) => (
       <div data-testid="topic-more">
-        <div role="heading" aria-level={2} style={{ fontSize: 18, fontWeight: 900, color: CV.ink, marginBottom: 6 }}>
+        <div
+          role="heading"
+          aria-level={2}
+          style={{ fontSize: 18, fontWeight: 900, color: CV.ink, marginBottom: 6 }}
+        >
           更多操作
         </div>
         {moreRows(t).map((r) => {
@@ -46,7 +60,14 @@ export async function topicMore(t: Topic, o: MoreOpts = {}): Promise<void> {
               style={{ ...PRESSABLE, display: 'flex', alignItems: 'center', padding: '13px 0' }}
             >
               <Gi name={look.glyph} size={26} />
-              <span style={{ marginLeft: 12, fontSize: 15.5, fontWeight: 800, color: look.color ? argb(look.color) : CV.ink }}>
+              <span
+                style={{
+                  marginLeft: 12,
+                  fontSize: 15.5,
+                  fontWeight: 800,
+                  color: look.color ? argb(look.color) : CV.ink,
+                }}
+              >
                 {look.label(t)}
               </span>
             </div>
@@ -115,7 +136,11 @@ function ReportSheet({ close }: { close: (v?: string) => void }) {
   }
   return (
     <div data-testid="topic-report">
-      <div role="heading" aria-level={2} style={{ fontSize: 18, fontWeight: 900, color: CV.ink, marginBottom: 12 }}>
+      <div
+        role="heading"
+        aria-level={2}
+        style={{ fontSize: 18, fontWeight: 900, color: CV.ink, marginBottom: 12 }}
+      >
         举报这条帖子
       </div>
       <div>
@@ -124,9 +149,24 @@ function ReportSheet({ close }: { close: (v?: string) => void }) {
         ))}
       </div>
       <div style={{ height: 6 }} />
-      <Field label="" controller={note} hint="补充说明（选填）" minLines={2} maxLines={4} maxLength={100} keyboard="multiline" />
+      <Field
+        label=""
+        controller={note}
+        hint="补充说明（选填）"
+        minLines={2}
+        maxLines={4}
+        maxLength={100}
+        keyboard="multiline"
+      />
       <div style={{ height: 14 }} />
-      <PillBtn text="提交举报" bg={CORAL} fg={0xffffffff} height={46} onTap={submit} style={{ width: '100%' }} />
+      <PillBtn
+        text="提交举报"
+        bg={CORAL}
+        fg={0xffffffff}
+        height={46}
+        onTap={submit}
+        style={{ width: '100%' }}
+      />
     </div>
   )
 }

@@ -32,7 +32,7 @@ afterEach(async () => {
 const type = (el: HTMLElement, text: string) => fireEvent.change(el, { target: { value: text } })
 
 describe('commentSheet', () => {
-  it('after a failed load, a sent comment reports the topic\'s count plus one', async () => {
+  it("after a failed load, a sent comment reports the topic's count plus one", async () => {
     get.mockRejectedValue(new ApiError('网络不太好'))
     const onCount = vi.fn()
     renderApp()
@@ -69,7 +69,11 @@ describe('commentSheet', () => {
     expect(within(first).getByText('楼主')).toBeTruthy()
     expect(within(first).getByText('站长')).toBeTruthy()
     expect(within(second).getByText('#2')).toBeTruthy()
-    expect(within(first).getAllByTestId('topic-reply').map((r) => r.textContent)).toEqual(['B：y', 'C 回复 B：z'])
+    expect(
+      within(first)
+        .getAllByTestId('topic-reply')
+        .map((r) => r.textContent),
+    ).toEqual(['B：y', 'C 回复 B：z'])
     fireEvent.click(within(first).getAllByTestId('topic-reply')[1]!)
     type(within(sheet).getByRole('textbox'), '好')
     fireEvent.click(within(sheet).getByRole('button', { name: '发送' }))
@@ -103,16 +107,24 @@ describe('composeSheet', () => {
     expect(picker.asked).toEqual([{ limit: 9, quality: 90 }])
     expect(within(sheet).getByRole('button', { name: '发布' }).getAttribute('aria-disabled')).toBe('true')
     await act(async () => release())
-    await waitFor(() => expect(within(sheet).getByTestId('compose-images').querySelectorAll('img')).toHaveLength(2))
+    await waitFor(() =>
+      expect(within(sheet).getByTestId('compose-images').querySelectorAll('img')).toHaveLength(2),
+    )
     expect(up.mock.calls.map((c) => c[0])).toEqual(['p1', 'p3', 'p4'])
     expect(toastText()).toBe('有 1 张超过 1MB，没有上传')
-    await waitFor(() => expect(within(sheet).getByRole('button', { name: '发布' }).getAttribute('aria-disabled')).not.toBe('true'))
+    await waitFor(() =>
+      expect(within(sheet).getByRole('button', { name: '发布' }).getAttribute('aria-disabled')).not.toBe(
+        'true',
+      ),
+    )
   })
 
   it('reads GitHub after typing pauses and applies only the reply for the address shown', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const replies: Record<string, (v: unknown) => void> = {}
-    vi.mocked(readGithubRepo).mockImplementation((key: string) => new Promise((r) => (replies[key] = r as never)))
+    vi.mocked(readGithubRepo).mockImplementation(
+      (key: string) => new Promise((r) => (replies[key] = r as never)),
+    )
     renderApp()
     act(() => composeSheet({ project: true }))
     const sheet = await screen.findByTestId('compose')
@@ -128,7 +140,9 @@ describe('composeSheet', () => {
     await act(async () => vi.advanceTimersByTime(REPO_DEBOUNCE_MS + 10))
     await act(async () => replies['a/bc']!({ name: 'old', full_name: 'a/bc', stargazers_count: 1 }))
     expect((within(sheet).getByRole('textbox', { name: '名字' }) as HTMLInputElement).value).toBe('')
-    await act(async () => replies['x/y']!({ name: 'y', full_name: 'x/y', stargazers_count: 12345, description: 'desc' }))
+    await act(async () =>
+      replies['x/y']!({ name: 'y', full_name: 'x/y', stargazers_count: 12345, description: 'desc' }),
+    )
     expect((within(sheet).getByRole('textbox', { name: '名字' }) as HTMLInputElement).value).toBe('y')
     expect(within(sheet).getByText('已读取 x/y · ★ 1.2万，下面的内容可以修改')).toBeTruthy()
   })
@@ -147,11 +161,20 @@ describe('composeSheet', () => {
     type(within(sheet).getByRole('textbox', { name: 'https://… .png / .jpg / .webp' }), 'https://x/page')
     fireEvent.click(within(sheet).getByRole('button', { name: '添加' }))
     expect(toastText()).toBe('只支持图片链接（.png / .jpg / .webp / .gif）')
-    type(within(sheet).getByRole('textbox', { name: 'https://… .png / .jpg / .webp' }), 'https://x/a.webp?w=1')
+    type(
+      within(sheet).getByRole('textbox', { name: 'https://… .png / .jpg / .webp' }),
+      'https://x/a.webp?w=1',
+    )
     fireEvent.click(within(sheet).getByRole('button', { name: '添加' }))
     fireEvent.click(within(sheet).getByRole('button', { name: '发布' }))
     await waitFor(() => expect(onDone).toHaveBeenCalled())
-    expect(post).toHaveBeenCalledWith('/topics', { kind: 'post', board: 'chat', title: '标题', content: '', images: ['https://x/a.webp?w=1'] })
+    expect(post).toHaveBeenCalledWith('/topics', {
+      kind: 'post',
+      board: 'chat',
+      title: '标题',
+      content: '',
+      images: ['https://x/a.webp?w=1'],
+    })
     expect(toastText()).toBe('已提交，审核后展示')
   })
 })

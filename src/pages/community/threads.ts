@@ -27,7 +27,11 @@ export interface Threads {
  * so no reply is lost below a cut-off; a chain that runs into a cycle belongs to the cycle's member
  * listed first, so every comment of the cycle shows once.
  */
-export function rootOf(c: TopicComment, index: Map<number, TopicComment>, order: Map<TopicComment, number>): TopicComment {
+export function rootOf(
+  c: TopicComment,
+  index: Map<number, TopicComment>,
+  order: Map<TopicComment, number>,
+): TopicComment {
   const seen = new Set<TopicComment>([c])
   const path: TopicComment[] = [c]
   let cur = c

@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { reportText } from './topic'
-import { boardOf, copyText, isOn, modBody, moreRows, previewText, richParts, statusOf, titleText, topicImages, topicUrl } from './topic'
+import {
+  boardOf,
+  copyText,
+  isOn,
+  modBody,
+  moreRows,
+  previewText,
+  richParts,
+  statusOf,
+  titleText,
+  topicImages,
+  topicUrl,
+} from './topic'
 import { threadComments } from './threads'
 
 describe('boards and review states', () => {
@@ -26,7 +38,13 @@ describe('boards and review states', () => {
 })
 
 describe('flags count only when exactly true', () => {
-  it.each([[true, true], [1, false], ['true', false], [null, false], [undefined, false]])('%j → %s', (v, on) => {
+  it.each([
+    [true, true],
+    [1, false],
+    ['true', false],
+    [null, false],
+    [undefined, false],
+  ])('%j → %s', (v, on) => {
     expect(isOn({ pinned: v }, 'pinned')).toBe(on)
   })
 })
@@ -56,7 +74,12 @@ describe('richParts', () => {
 })
 
 describe('topic texts', () => {
-  const project = { kind: 'project', title: 'T', content: 'c', project: { name: '清影', summary: '一句\n话' } }
+  const project = {
+    kind: 'project',
+    title: 'T',
+    content: 'c',
+    project: { name: '清影', summary: '一句\n话' },
+  }
   it('shows a project by its name and summary, a post by its title and content', () => {
     expect(titleText(project)).toBe('清影：T')
     expect(previewText(project)).toBe('一句 话')

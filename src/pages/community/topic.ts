@@ -29,7 +29,9 @@ export function boardOf(key: unknown): Board {
   return boards.find((b) => b.key === key) ?? CHAT
 }
 
-export const projectStatus: Readonly<Record<'pending' | 'listed' | 'rejected', { label: string; color: number }>> = {
+export const projectStatus: Readonly<
+  Record<'pending' | 'listed' | 'rejected', { label: string; color: number }>
+> = {
   pending: { label: '审核中', color: 0xffffc93c },
   listed: { label: '已上架', color: 0xff00bfa6 },
   rejected: { label: '未通过', color: 0xffff6b5b },
@@ -89,7 +91,10 @@ export function topicUrl(t: Topic): string {
 
 /** A repository address as the project block's pill shows it: owner/name for GitHub. */
 export function repoLabel(repo: string): string {
-  return repo.replace(/^https?:\/\//i, '').replace(/^www\./i, '').replace(/^github\.com\//i, '')
+  return repo
+    .replace(/^https?:\/\//i, '')
+    .replace(/^www\./i, '')
+    .replace(/^github\.com\//i, '')
 }
 
 /** The rich-text pattern: a link up to white space or closing punctuation, or a #tag of up to 20 characters. */
@@ -128,7 +133,15 @@ export function modBody(t: Topic, key: 'pin' | 'digest'): { pin: number } | { di
   return key === 'pin' ? { pin: on ? 0 : 1 } : { digest: on ? 0 : 1 }
 }
 
-export const REPORT_REASONS = ['广告引流', '色情低俗', '违法违规', '人身攻击', '侵权盗版', '虚假 / 失效链接', '其他'] as const
+export const REPORT_REASONS = [
+  '广告引流',
+  '色情低俗',
+  '违法违规',
+  '人身攻击',
+  '侵权盗版',
+  '虚假 / 失效链接',
+  '其他',
+] as const
 
 /** What a report sends: the reason, with the trimmed note after "：" when there is one. */
 export function reportText(reason: string, note: string): string {

@@ -19,8 +19,21 @@ vi.mock('../../widgets/links', () => ({ openUrl: vi.fn(async () => {}) }))
 
 const GH = 'https://github.com/o/r/releases/download/v1/'
 const src = (key: string) => ({ key, name: key, url: `https://m.example/${key}/x` })
-const APK = { name: 'app-1.0.apk', size: 3_000_000, downloads: 1200, url: GH + 'app-1.0.apk', digest: 'sha256:ab', sources: [src('official'), src('hk'), src('jp')] }
-const ZIP = { name: 'app-1.0.zip', size: 2048.7, downloads: 3, url: GH + 'app-1.0.zip', sources: [src('official'), src('hk')] }
+const APK = {
+  name: 'app-1.0.apk',
+  size: 3_000_000,
+  downloads: 1200,
+  url: GH + 'app-1.0.apk',
+  digest: 'sha256:ab',
+  sources: [src('official'), src('hk'), src('jp')],
+}
+const ZIP = {
+  name: 'app-1.0.zip',
+  size: 2048.7,
+  downloads: 3,
+  url: GH + 'app-1.0.zip',
+  sources: [src('official'), src('hk')],
+}
 const TXT = { name: 'sums.txt', url: GH + 'sums.txt' }
 const BAD = { name: 'evil.apk', url: 'javascript:alert(1)' }
 const RECORD: JsonMap = {
@@ -70,8 +83,17 @@ describe('官方下载', () => {
   })
 
   it.each([
-    ['an APK goes to the installer with its size, no fallbacks and its digest', 0, () => expect(installApk).toHaveBeenCalledWith(APK.url, APK.name, 3_000_000, [], { digest: 'sha256:ab' })],
-    ['another file goes to the downloads folder with its size as an integer', 1, () => expect(downloadFile).toHaveBeenCalledWith(ZIP.name, ZIP.url, { size: 2048, digest: undefined })],
+    [
+      'an APK goes to the installer with its size, no fallbacks and its digest',
+      0,
+      () =>
+        expect(installApk).toHaveBeenCalledWith(APK.url, APK.name, 3_000_000, [], { digest: 'sha256:ab' }),
+    ],
+    [
+      'another file goes to the downloads folder with its size as an integer',
+      1,
+      () => expect(downloadFile).toHaveBeenCalledWith(ZIP.name, ZIP.url, { size: 2048, digest: undefined }),
+    ],
   ])('%s; the pick is recorded first and the sheet closes', async (_n, i, check) => {
     act(() => void _official(host, RECORD, github))
     const sheet = within(await screen.findByTestId('official-sheet'))
@@ -123,17 +145,33 @@ describe('高速下载', () => {
     fireEvent.click(within(await screen.findByTestId('fast-menu')).getByRole('button', { name: '加速线路' }))
     const lines = within(await screen.findByTestId('fast-lines'))
     expect(lines.getByText('自动测速')).toBeTruthy()
-    expect(lines.getAllByTestId('file-card').map((c) => c.textContent)).toEqual(['app-1.0.apk2.9 MB · 2 条线路', 'app-1.0.zip2 KB · 1 条线路'])
+    expect(lines.getAllByTestId('file-card').map((c) => c.textContent)).toEqual([
+      'app-1.0.apk2.9 MB · 2 条线路',
+      'app-1.0.zip2 KB · 1 条线路',
+    ])
     fireEvent.click(lines.getAllByTestId('file-card')[0]!)
     await waitFor(() => expect(showLineTestSheet).toHaveBeenCalledTimes(1))
-    expect(vi.mocked(showLineTestSheet).mock.calls[0]![0]).toEqual({ ...APK, sources: [src('hk'), src('jp')] })
+    expect(vi.mocked(showLineTestSheet).mock.calls[0]![0]).toEqual({
+      ...APK,
+      sources: [src('hk'), src('jp')],
+    })
     expect(dls()).toEqual([[7, APK.name]])
     expect(sheetNames()).not.toContain('fast-menu')
   })
 
   it.each([
-    ['download files without lines', { assets: [{ name: 'a.apk', url: GH + 'a.apk' }] }, '线路待生成', '官方安装包已找到，但加速线路尚未生成。可先使用“官方下载”，或稍后再试。'],
-    ['a tag without files', { latest_tag: 'v2', assets: [{ name: 'notes.txt', url: GH }] }, '暂无安装包', '这个项目有版本标签，但官方没有上传可直接安装的文件。它可能是开发库或仅提供源码。'],
+    [
+      'download files without lines',
+      { assets: [{ name: 'a.apk', url: GH + 'a.apk' }] },
+      '线路待生成',
+      '官方安装包已找到，但加速线路尚未生成。可先使用“官方下载”，或稍后再试。',
+    ],
+    [
+      'a tag without files',
+      { latest_tag: 'v2', assets: [{ name: 'notes.txt', url: GH }] },
+      '暂无安装包',
+      '这个项目有版本标签，但官方没有上传可直接安装的文件。它可能是开发库或仅提供源码。',
+    ],
     ['no release', {}, '暂无安装包', '这个项目暂时没有 GitHub Release 安装包。'],
   ])('%s: the card and the note', async (_n, gh, subtitle, note) => {
     await Api.I.setAuth({ token: 't', user: {} })
@@ -149,12 +187,18 @@ describe('高速下载', () => {
   it('官网下载: a file link downloads without a record, a page link opens outside, an empty one does nothing', async () => {
     const open = async () => {
       act(() => void _fast(host, RECORD, github))
-      fireEvent.click(within(await screen.findByTestId('fast-menu')).getByRole('button', { name: '官网下载' }))
+      fireEvent.click(
+        within(await screen.findByTestId('fast-menu')).getByRole('button', { name: '官网下载' }),
+      )
       return within(await screen.findByTestId('manual-official'))
     }
     let sheet = await open()
     const links = sheet.getAllByTestId('official-link')
-    expect(links.map((l) => l.textContent)).toEqual(['官网 APKhttps://x.org/d/app.apk', '下载页https://x.org/download', '官网下载'])
+    expect(links.map((l) => l.textContent)).toEqual([
+      '官网 APKhttps://x.org/d/app.apk',
+      '下载页https://x.org/download',
+      '官网下载',
+    ])
     fireEvent.click(links[2]!)
     expect(sheetNames()).toContain('manual-official')
     fireEvent.click(links[0]!)
@@ -171,7 +215,9 @@ describe('高速下载', () => {
     const card = within(await screen.findByTestId('fast-menu')).getByRole('button', { name: '官网下载' })
     expect(card.textContent).toBe('官网下载暂未提供')
     fireEvent.click(card)
-    expect(within(await screen.findByTestId('manual-official')).getByText('这个项目暂时没有提供官网下载地址。')).toBeTruthy()
+    expect(
+      within(await screen.findByTestId('manual-official')).getByText('这个项目暂时没有提供官网下载地址。'),
+    ).toBeTruthy()
   })
 })
 
@@ -179,7 +225,11 @@ describe('one file over its mirror lines', () => {
   it('one mirror: straight from it, no test, no fallbacks', async () => {
     await _smartAsset(RECORD, ZIP)
     expect(showLineTestSheet).not.toHaveBeenCalled()
-    expect(downloadFile).toHaveBeenCalledWith(ZIP.name, 'https://m.example/hk/x', { fallbackUrls: [], size: 2048, digest: undefined })
+    expect(downloadFile).toHaveBeenCalledWith(ZIP.name, 'https://m.example/hk/x', {
+      fallbackUrls: [],
+      size: 2048,
+      digest: undefined,
+    })
   })
 
   it('two or more: the line test, whose pick starts with the others as fallbacks; an empty pick does nothing', async () => {
@@ -188,6 +238,10 @@ describe('one file over its mirror lines', () => {
     start([])
     expect(downloadFile).not.toHaveBeenCalled()
     start(['https://m.example/jp/x', 'https://m.example/hk/x'])
-    expect(downloadFile).toHaveBeenCalledWith(APK.name, 'https://m.example/jp/x', { fallbackUrls: ['https://m.example/hk/x'], size: 3_000_000, digest: 'sha256:ab' })
+    expect(downloadFile).toHaveBeenCalledWith(APK.name, 'https://m.example/jp/x', {
+      fallbackUrls: ['https://m.example/hk/x'],
+      size: 3_000_000,
+      digest: 'sha256:ab',
+    })
   })
 })

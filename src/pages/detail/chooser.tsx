@@ -85,7 +85,17 @@ export async function _fast(host: ChooserHost, record: JsonMap, github: JsonMap)
 
 // The menu's cards need the menu's own route: a login gate that ends after the menu has gone
 // opens nothing.
-function FastMenuRoute({ host, record, github, lists }: { host: ChooserHost; record: JsonMap; github: JsonMap; lists: FastLists }) {
+function FastMenuRoute({
+  host,
+  record,
+  github,
+  lists,
+}: {
+  host: ChooserHost
+  record: JsonMap
+  github: JsonMap
+  lists: FastLists
+}) {
   const route = useRoute()
   const { files, lined, links, drives } = lists
   return (
@@ -124,7 +134,12 @@ function FastMenuRoute({ host, record, github, lists }: { host: ChooserHost; rec
 }
 
 /** "加速线路": the release files that have mirror lines. */
-export async function _fastLines(record: JsonMap, github: JsonMap, lined: readonly JsonMap[], files: number): Promise<void> {
+export async function _fastLines(
+  record: JsonMap,
+  github: JsonMap,
+  lined: readonly JsonMap[],
+  files: number,
+): Promise<void> {
   await showSheet(
     (close) => (
       <FastLinesSheet
@@ -147,7 +162,11 @@ export async function _smartAsset(record: JsonMap, asset: JsonMap): Promise<void
   const mirrors = mirrorsOf(asset)
   const start = (urls: readonly string[]) => {
     if (urls.length === 0) return
-    void downloadFile(name, urls[0]!, { fallbackUrls: urls.slice(1), size: sizeOf(asset), digest: digestOf(asset) })
+    void downloadFile(name, urls[0]!, {
+      fallbackUrls: urls.slice(1),
+      size: sizeOf(asset),
+      digest: digestOf(asset),
+    })
   }
   if (mirrors.length >= 2) await showLineTestSheet(withMirrors(asset), start)
   else if (mirrors.length === 1) start([sourceUrl(mirrors[0]!)])

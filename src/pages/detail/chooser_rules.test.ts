@@ -20,7 +20,11 @@ import {
 
 const GH = 'https://github.com/o/r/releases/download/v1/'
 const asset = (name: unknown, extra: JsonMap = {}): JsonMap => ({ name, url: GH + String(name), ...extra })
-const src = (key: unknown, url = 'https://m.example/' + String(key)): JsonMap => ({ key, name: String(key), url })
+const src = (key: unknown, url = 'https://m.example/' + String(key)): JsonMap => ({
+  key,
+  name: String(key),
+  url,
+})
 
 describe('release files', () => {
   it.each([
@@ -72,7 +76,10 @@ describe('release files', () => {
 
   it('lined files are those with at least one mirror line, download file or not', () => {
     const github = {
-      assets: [asset('a.apk', { sources: [src('official')] }), asset('b.txt', { sources: [src('official'), src('hk')] })],
+      assets: [
+        asset('a.apk', { sources: [src('official')] }),
+        asset('b.txt', { sources: [src('official'), src('hk')] }),
+      ],
     }
     const l = fastLists({}, github)
     expect(l.lined.map((a) => a.name)).toEqual(['b.txt'])
@@ -107,7 +114,11 @@ describe('project page and texts', () => {
 
   it.each([
     [1, {}, '官方安装包已找到，但加速线路尚未生成。可先使用“官方下载”，或稍后再试。'],
-    [0, { latest_tag: 'v1' }, '这个项目有版本标签，但官方没有上传可直接安装的文件。它可能是开发库或仅提供源码。'],
+    [
+      0,
+      { latest_tag: 'v1' },
+      '这个项目有版本标签，但官方没有上传可直接安装的文件。它可能是开发库或仅提供源码。',
+    ],
     [0, { latest_tag: '' }, '这个项目暂时没有 GitHub Release 安装包。'],
     [0, { latest_tag: 3 }, '这个项目暂时没有 GitHub Release 安装包。'],
   ])('note with %i files and %j', (files, github, text) => {
@@ -117,7 +128,9 @@ describe('project page and texts', () => {
 
 describe('official links', () => {
   it('only links whose provider is "official" count', () => {
-    const record = { links: [{ url: 'a', provider: 'official' }, { url: 'b' }, { url: 'c', provider: 'other' }, 'x'] }
+    const record = {
+      links: [{ url: 'a', provider: 'official' }, { url: 'b' }, { url: 'c', provider: 'other' }, 'x'],
+    }
     expect(officialLinks(record).map((l) => l.url)).toEqual(['a'])
   })
 
@@ -158,7 +171,16 @@ describe('cloud drives', () => {
   it('"disks" keys in text form; unknown keys are ignored; the rest of the table is not offered', () => {
     const d = drivesOf({ disks: [{ key: 'baidu' }, { key: 123 }, { key: 'weiyun' }, 'x'] })
     expect(d.offered.map((x) => x.key)).toEqual(['baidu', '123'])
-    expect(d.others.map((x) => x.key)).toEqual(['quark', 'aliyun', 'lanzou', 'tianyi', 'xunlei', 'uc', 'ctfile', '115'])
+    expect(d.others.map((x) => x.key)).toEqual([
+      'quark',
+      'aliyun',
+      'lanzou',
+      'tianyi',
+      'xunlei',
+      'uc',
+      'ctfile',
+      '115',
+    ])
   })
 
   it('a record with every drive leaves none not offered', () => {
@@ -168,5 +190,7 @@ describe('cloud drives', () => {
 })
 
 it('a "disks" that is not a list counts as none given: the links decide', () => {
-  expect(drivesOf({ disks: null, links: [{ url: 'https://pan.quark.cn/s/1' }] }).offered.map((d) => d.key)).toEqual(['quark'])
+  expect(
+    drivesOf({ disks: null, links: [{ url: 'https://pan.quark.cn/s/1' }] }).offered.map((d) => d.key),
+  ).toEqual(['quark'])
 })

@@ -17,7 +17,13 @@ function AppCards({ ids, testId }: { ids: number[]; testId: string }) {
   useEffect(() => {
     let live = true
     void Api.I.allApps().then((all) => {
-      if (live) setApps(ids.map((id) => all.find((a) => a.id === id)).filter((a) => a !== undefined).map(local))
+      if (live)
+        setApps(
+          ids
+            .map((id) => all.find((a) => a.id === id))
+            .filter((a) => a !== undefined)
+            .map(local),
+        )
     })
     return () => {
       live = false
@@ -27,7 +33,13 @@ function AppCards({ ids, testId }: { ids: number[]; testId: string }) {
     <div
       className="route-fill scroll"
       data-testid={testId}
-      style={{ background: CV.bg, padding: 'calc(var(--inset-top, 0px) + 16px) 16px 40px', display: 'flex', flexDirection: 'column', gap: 12 }}
+      style={{
+        background: CV.bg,
+        padding: 'calc(var(--inset-top, 0px) + 16px) 16px 40px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+      }}
     >
       {apps.map((a) => (
         <AppRow key={String(a.id)} app={a} />

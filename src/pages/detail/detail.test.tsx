@@ -94,7 +94,11 @@ const FULL = {
   content: '<p>终端</p>',
   os: ['android', 'Switch'],
   screenshots: ['https://s.example/1.webp', 'https://s.example/2.webp'],
-  usage_notice: { content: '<p>请从 <a href="https://f-droid.org/">F-Droid</a> 安装</p>', url: 'https://github.com/termux/termux-app#installation', button: '安装说明' },
+  usage_notice: {
+    content: '<p>请从 <a href="https://f-droid.org/">F-Droid</a> 安装</p>',
+    url: 'https://github.com/termux/termux-app#installation',
+    button: '安装说明',
+  },
   related: [{ id: 101, title: 'F-Droid' }, { title: '无编号' }],
   github: {},
 }
@@ -118,8 +122,11 @@ describe('DetailPage sections', () => {
     await resetNav()
   })
 
-  it('the notice\'s own link row opens the outside-link sheet and is no anchor of the page', async () => {
-    await Api.I._save('/apps/110', { ...FULL, usage_notice: { content: '<p>x</p>', url: 'javascript:alert(1)' } })
+  it("the notice's own link row opens the outside-link sheet and is no anchor of the page", async () => {
+    await Api.I._save('/apps/110', {
+      ...FULL,
+      usage_notice: { content: '<p>x</p>', url: 'javascript:alert(1)' },
+    })
     const page = await openPage({ id: 110, app: { id: 110, title: 'Termux' } })
     const row = await page.findByTestId('notice-link')
     expect(row.closest('a')).toBeNull()
@@ -130,7 +137,12 @@ describe('DetailPage sections', () => {
   })
 
   it('without screenshots, notice or related apps those sections stay away', async () => {
-    await Api.I._save('/apps/110', { ...FULL, screenshots: [], usage_notice: { content: ' ', url: 'https://x.example/' }, related: [] })
+    await Api.I._save('/apps/110', {
+      ...FULL,
+      screenshots: [],
+      usage_notice: { content: ' ', url: 'https://x.example/' },
+      related: [],
+    })
     const page = await openPage({ id: 110, app: { id: 110, title: 'Termux' } })
     await page.findByTestId('html-view')
     expect(page.queryByTestId('shots-section')).toBeNull()
@@ -149,7 +161,11 @@ describe('DetailPage sections', () => {
     const page = await openPage({ id: 101, app: LIST })
     const scroller = page.getByTestId('detail-scroll')
     const bar = page.getByTestId('detail-bar')
-    for (const [top, on] of [[90, '0'], [91, '1'], [40, '0']] as const) {
+    for (const [top, on] of [
+      [90, '0'],
+      [91, '1'],
+      [40, '0'],
+    ] as const) {
       scroller.scrollTop = top
       fireEvent.scroll(scroller)
       expect(bar.dataset.scrolled).toBe(on)
@@ -167,7 +183,12 @@ describe('DetailPage greeting', () => {
   })
 
   it.each([
-    ['said 1,200 ms after opening, by the second modulo 4', 0.44, 1200, '想要「F-Droid」？点「官方下载」最稳妥'],
+    [
+      'said 1,200 ms after opening, by the second modulo 4',
+      0.44,
+      1200,
+      '想要「F-Droid」？点「官方下载」最稳妥',
+    ],
     ['not yet at 1,199 ms', 0.44, 1199, null],
     ['silent when the 0.45 chance misses', 0.46, 1200, null],
   ])('%s', async (_n, roll, ms, line) => {

@@ -17,9 +17,33 @@ vi.mock('../../widgets/share', async (orig) => ({
 
 // A small service: the records it answers, per login, and every request it received.
 const RECORDS: Record<number, JsonMap> = {
-  101: { id: 101, title: 'F-Droid', summary: '应用商店。', content: '<p>介绍</p>', favorites: 10, favorited: false, github: { stars: 1900, forks: 620 } },
-  102: { id: 102, title: 'NewPipe', summary: '轻量的 YouTube 客户端，无广告、可后台播放和下载视频。', content: '<p>介绍</p>', stars: 36200, os: ['android'], favorited: false },
-  113: { id: 113, title: 'OsmAnd', summary: '离线地图。', content: '<p>介绍</p>', stars: 5000, version: '4.8', github: {} },
+  101: {
+    id: 101,
+    title: 'F-Droid',
+    summary: '应用商店。',
+    content: '<p>介绍</p>',
+    favorites: 10,
+    favorited: false,
+    github: { stars: 1900, forks: 620 },
+  },
+  102: {
+    id: 102,
+    title: 'NewPipe',
+    summary: '轻量的 YouTube 客户端，无广告、可后台播放和下载视频。',
+    content: '<p>介绍</p>',
+    stars: 36200,
+    os: ['android'],
+    favorited: false,
+  },
+  113: {
+    id: 113,
+    title: 'OsmAnd',
+    summary: '离线地图。',
+    content: '<p>介绍</p>',
+    stars: 5000,
+    version: '4.8',
+    github: {},
+  },
 }
 let requests: string[]
 let favorited: Set<number>
@@ -64,7 +88,10 @@ beforeEach(async () => {
     const id = Number(/^\/apps\/(\d+)$/.exec(path)?.[1])
     const r = RECORDS[id]
     if (!r) throw new ApiError('软件不存在', 404)
-    const body: JsonMap = { ...r, favorited: Api.I.loggedIn && (favorited.has(id) || (Api.I.token === 'fan' && id === 102)) }
+    const body: JsonMap = {
+      ...r,
+      favorited: Api.I.loggedIn && (favorited.has(id) || (Api.I.token === 'fan' && id === 102)),
+    }
     if (id === 113 && synced) body.github = { stars: 5100, forks: 300, latest_tag: 'v4.9' }
     await Api.I._save(path, body)
     return body
@@ -115,7 +142,7 @@ describe('favourite', () => {
     expect(favRequests()).toEqual([])
   })
 
-  it('fills the star at once, then takes the service\'s answer, caches it, toasts and has the cat speak', async () => {
+  it("fills the star at once, then takes the service's answer, caches it, toasts and has the cat speak", async () => {
     await login('user')
     const lines: string[] = []
     CatTalk.say.listen((l) => l && lines.push(l.text))
@@ -126,7 +153,9 @@ describe('favourite', () => {
     await waitFor(() => expect(toastText()).toBe('已收藏'))
     expect(page.getByTestId('fav-count').textContent).not.toBe(before)
     expect(lines).toContain('收藏好啦，在「我的收藏」里能找到它 ⭐')
-    await waitFor(async () => expect(((await Api.I._row('/apps/101'))?.value as { favorited: boolean }).favorited).toBe(true))
+    await waitFor(async () =>
+      expect(((await Api.I._row('/apps/101'))?.value as { favorited: boolean }).favorited).toBe(true),
+    )
 
     fireEvent.click(page.getByRole('button', { name: '取消收藏' }))
     await waitFor(() => expect(toastText()).toBe('已取消收藏'))
@@ -198,7 +227,13 @@ describe('share, visit and greeting', () => {
     const page = await openPage(102)
     fireEvent.click(page.getByRole('button', { name: '分享' }))
     expect(openShare).toHaveBeenCalledWith(
-      expect.objectContaining({ title: 'NewPipe', refType: 'app', id: 102, kind: '应用', meta: expect.stringMatching(/^★ .* · android$/) }),
+      expect.objectContaining({
+        title: 'NewPipe',
+        refType: 'app',
+        id: 102,
+        kind: '应用',
+        meta: expect.stringMatching(/^★ .* · android$/),
+      }),
     )
   })
 

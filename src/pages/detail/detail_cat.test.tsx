@@ -8,7 +8,8 @@ vi.mock('../ai/open_ai', () => ({ openAi: vi.fn(async () => {}) }))
 
 const cat = () => screen.getByRole('button', { name: '问问澄屿子' })
 // A folded bubble is hidden from assistive tech, so it has no accessible name to find it by.
-const bubble = (label: string) => document.querySelector<HTMLElement>(`[role="button"][aria-label="${label}"]`)!
+const bubble = (label: string) =>
+  document.querySelector<HTMLElement>(`[role="button"][aria-label="${label}"]`)!
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -29,9 +30,15 @@ describe('the detail cat', () => {
     expect(screen.queryByText(HINT_TEXT)).toBeNull()
     const out = screen.getAllByTestId('detail-cat-bubble')
     // 260/290/320 ms for the place (ease-out-back), 220/240/260 for the size, 160/170/180 for the fade
-    expect(out.map((o) => o.style.transition)).toEqual([260, 290, 320].map((ms) => `transform ${ms}ms cubic-bezier(0.175, 0.885, 0.32, 1.275)`))
+    expect(out.map((o) => o.style.transition)).toEqual(
+      [260, 290, 320].map((ms) => `transform ${ms}ms cubic-bezier(0.175, 0.885, 0.32, 1.275)`),
+    )
     expect(out.map((o) => (o.firstChild as HTMLElement).style.transition)).toEqual(
-      [[220, 160], [240, 170], [260, 180]].map(([s, f]) => `transform ${s}ms linear, opacity ${f}ms linear`),
+      [
+        [220, 160],
+        [240, 170],
+        [260, 180],
+      ].map(([s, f]) => `transform ${s}ms linear, opacity ${f}ms linear`),
     )
     expect(out.map((o) => o.style.transform)).toEqual(Array(3).fill('translate(0px, 0px)'))
     act(() => vi.advanceTimersByTime(400))
@@ -75,7 +82,12 @@ describe('the actions the page gives the cat', () => {
     fireEvent.click(cat())
     fireEvent.click(bubble('帮解读'))
     const first = vi.mocked(openAi).mock.calls[0]![0]!
-    expect(first).toMatchObject({ prompt: '帮我解读一下「Termux」。', projectKey: 'app:7', projectTitle: 'Termux', autoSend: true })
+    expect(first).toMatchObject({
+      prompt: '帮我解读一下「Termux」。',
+      projectKey: 'app:7',
+      projectTitle: 'Termux',
+      autoSend: true,
+    })
     expect(first.contextPrompt).toContain('项目名称：Termux')
     expect(first.contextPrompt).toMatch(/用户当前需求：用普通人听得懂的话解读它真正能做什么/)
 
@@ -102,7 +114,13 @@ describe('the actions the page gives the cat', () => {
   it('describes the record shown when the bubble is tapped, not when the cat appeared', () => {
     const { rerender } = render(<DetailCat record={record} github={{}} id={7} />)
     fireEvent.click(cat())
-    rerender(<DetailCat record={{ ...record, content: '<p>完整介绍</p>' }} github={{ url: 'https://github.com/termux/termux-app' }} id={7} />)
+    rerender(
+      <DetailCat
+        record={{ ...record, content: '<p>完整介绍</p>' }}
+        github={{ url: 'https://github.com/termux/termux-app' }}
+        id={7}
+      />,
+    )
     fireEvent.click(bubble('找类似'))
     const ctx = vi.mocked(openAi).mock.calls[0]![0]!.contextPrompt!
     expect(ctx).toContain('站内详情：完整介绍')

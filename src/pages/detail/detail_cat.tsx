@@ -33,9 +33,36 @@ interface Bubble {
 }
 
 export const BUBBLES: readonly Bubble[] = [
-  { glyph: 'search', label: '找类似', fill: 0xff8ed8ff, right: 55, bottom: 135, placeMs: 260, sizeMs: 220, fadeMs: 160 },
-  { glyph: 'bulb', label: '帮解读', fill: 0xffffd45c, right: 105, bottom: 88, placeMs: 290, sizeMs: 240, fadeMs: 170 },
-  { glyph: 'bulb', label: '教我用', fill: 0xffffa8a8, right: 118, bottom: 38, placeMs: 320, sizeMs: 260, fadeMs: 180 },
+  {
+    glyph: 'search',
+    label: '找类似',
+    fill: 0xff8ed8ff,
+    right: 55,
+    bottom: 135,
+    placeMs: 260,
+    sizeMs: 220,
+    fadeMs: 160,
+  },
+  {
+    glyph: 'bulb',
+    label: '帮解读',
+    fill: 0xffffd45c,
+    right: 105,
+    bottom: 88,
+    placeMs: 290,
+    sizeMs: 240,
+    fadeMs: 170,
+  },
+  {
+    glyph: 'bulb',
+    label: '教我用',
+    fill: 0xffffa8a8,
+    right: 118,
+    bottom: 38,
+    placeMs: 320,
+    sizeMs: 260,
+    fadeMs: 180,
+  },
 ]
 
 export interface DetailCatActions {
@@ -70,7 +97,9 @@ export const CAT_ASKS = {
 } as const
 
 /** The page's four actions; `current` is read when an action runs, so each describes the record shown then. */
-export function detailCatActions(current: () => { record: JsonMap; github: JsonMap; id: number }): DetailCatActions {
+export function detailCatActions(
+  current: () => { record: JsonMap; github: JsonMap; id: number },
+): DetailCatActions {
   const run = (kind: keyof typeof CAT_ASKS) => () => {
     const { record, github, id } = current()
     const title = str(record, 'title')
@@ -128,7 +157,10 @@ export const _DetailCat = function DetailCatView({ ask, similar, explain, teach 
 
   const [similarB, explainB, teachB] = BUBBLES as [Bubble, Bubble, Bubble]
   return (
-    <div data-testid="detail-cat" style={{ position: 'relative', ...CAT_BOX, overflow: 'visible', pointerEvents: 'none' }}>
+    <div
+      data-testid="detail-cat"
+      style={{ position: 'relative', ...CAT_BOX, overflow: 'visible', pointerEvents: 'none' }}
+    >
       {hint && !open && (
         <div
           data-testid="detail-cat-hint"

@@ -28,7 +28,15 @@ export function DrivesSheet({
       <CardList>
         {offered.length === 0 && <NoteBox text="这个项目暂时没有网盘备份。" />}
         {offered.map((d) => (
-          <Brutal key={d.key} radius={16} shadow={2.5} padding={{ left: 12, right: 12, top: 10, bottom: 10 }} onTap={() => onDisk(d)} testId="drive-card" ariaLabel={d.name}>
+          <Brutal
+            key={d.key}
+            radius={16}
+            shadow={2.5}
+            padding={{ left: 12, right: 12, top: 10, bottom: 10 }}
+            onTap={() => onDisk(d)}
+            testId="drive-card"
+            ariaLabel={d.name}
+          >
             <div style={{ display: 'flex', alignItems: 'center' }}>
               <DiskGlyph diskKey={d.key} size={40} on />
               <div style={{ width: 12, flex: 'none' }} />
@@ -37,7 +45,10 @@ export function DrivesSheet({
                   {d.name}
                 </div>
                 {d.tag !== '' && (
-                  <div className="ellipsis" style={{ marginTop: 2, color: CV.ink2, fontSize: 12.5, fontWeight: 700 }}>
+                  <div
+                    className="ellipsis"
+                    style={{ marginTop: 2, color: CV.ink2, fontSize: 12.5, fontWeight: 700 }}
+                  >
                     {d.tag}
                   </div>
                 )}
@@ -60,8 +71,24 @@ export function DrivesSheet({
         )}
         {offered.length > 0 && (
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: 4 }}>
-            <Brutal radius={99} shadow={0} border={0} color="transparent" padding={{ left: 12, right: 12, top: 8, bottom: 8 }} onTap={onBroken}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: argb(BRAND), fontSize: 13.5, fontWeight: 900 }}>
+            <Brutal
+              radius={99}
+              shadow={0}
+              border={0}
+              color="transparent"
+              padding={{ left: 12, right: 12, top: 8, bottom: 8 }}
+              onTap={onBroken}
+            >
+              <div
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 6,
+                  color: argb(BRAND),
+                  fontSize: 13.5,
+                  fontWeight: 900,
+                }}
+              >
                 <LineIcon paths={CP.broken} size={17} stroke={2.2} color={BRAND} />
                 链接失效了？反馈一下
               </div>
@@ -90,13 +117,27 @@ export function BrokenSheet({
       <SheetHead title="反馈失效链接" line="修好后会在「消息」里通知你" />
       <div style={{ display: 'flex', flexWrap: 'wrap' }}>
         {offered.map((d) => (
-          <PickChip key={d.key} label={d.name} selected={selected === d.key} color={d.color} icon={<DiskGlyph diskKey={d.key} size={18} />} onTap={() => setSelected(d.key)} />
+          <PickChip
+            key={d.key}
+            label={d.name}
+            selected={selected === d.key}
+            color={d.color}
+            icon={<DiskGlyph diskKey={d.key} size={18} />}
+            onTap={() => setSelected(d.key)}
+          />
         ))}
       </div>
       <div style={{ height: 6 }} />
       <Field label="" controller={note} hint="补充说明（选填），如：提示分享已取消" maxLength={NOTE_MAX} />
       <div style={{ height: 14 }} />
-      <PillBtn text="提交反馈" bg={CORAL} fg={WHITE} height={48} onTap={() => void onSubmit(selected, trimAll(note.text))} style={{ width: '100%' }} />
+      <PillBtn
+        text="提交反馈"
+        bg={CORAL}
+        fg={WHITE}
+        height={48}
+        onTap={() => void onSubmit(selected, trimAll(note.text))}
+        style={{ width: '100%' }}
+      />
     </div>
   )
 }

@@ -62,7 +62,10 @@ async function drives(offered = [QUARK, BAIDU], others = [diskOf('123')]) {
 describe('the drives sheet', () => {
   it('lists the offered drives with their tags, the ones not offered, and the report button', async () => {
     const s = await drives()
-    expect(s.getAllByTestId('drive-card').map((c) => c.textContent)).toEqual(['夸克网盘不限速，推荐', '百度网盘'])
+    expect(s.getAllByTestId('drive-card').map((c) => c.textContent)).toEqual([
+      '夸克网盘不限速，推荐',
+      '百度网盘',
+    ])
     expect(s.getByTestId('drives-missing').textContent).toBe('暂未提供')
     expect(s.getByRole('img', { name: '123 云盘' })).toBeTruthy()
     expect(s.getByRole('button', { name: '链接失效了？反馈一下' })).toBeTruthy()
@@ -128,7 +131,7 @@ describe('a fast link', () => {
     expect(names()).toContain('drives')
   })
 
-  it('402 closes the sheet and shows the upsell with the service\'s text', async () => {
+  it("402 closes the sheet and shows the upsell with the service's text", async () => {
     answer = async () => {
       throw new ApiError('今天的免费次数用完啦', 402)
     }

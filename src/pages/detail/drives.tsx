@@ -25,11 +25,28 @@ export const REPORTED_LINE = '谢谢反馈！我去催站长修链接 ⚡'
 export const DUPLICATE = '你已经反馈过了，我们会尽快处理'
 
 /** The drives sheet: the drives that hold a copy, the ones that do not, and the report button. */
-export async function _fastDisks(host: ChooserHost, record: JsonMap, offered: readonly Disk[], others: readonly Disk[]): Promise<void> {
-  await showSheet(() => <DrivesRoute host={host} record={record} offered={offered} others={others} />, { name: 'drives' })
+export async function _fastDisks(
+  host: ChooserHost,
+  record: JsonMap,
+  offered: readonly Disk[],
+  others: readonly Disk[],
+): Promise<void> {
+  await showSheet(() => <DrivesRoute host={host} record={record} offered={offered} others={others} />, {
+    name: 'drives',
+  })
 }
 
-function DrivesRoute({ host, record, offered, others }: { host: ChooserHost; record: JsonMap; offered: readonly Disk[]; others: readonly Disk[] }) {
+function DrivesRoute({
+  host,
+  record,
+  offered,
+  others,
+}: {
+  host: ChooserHost
+  record: JsonMap
+  offered: readonly Disk[]
+  others: readonly Disk[]
+}) {
   const route = useRoute()
   // Every request may use up a free link of the day: a tap while one runs is not a second ask.
   const busy = useRef(false)
@@ -65,7 +82,12 @@ export function usableLink(v: unknown): string {
 }
 
 /** Asks the service for a drive's share link and opens it through the outside-link sheet. */
-export async function _getFast(sheet: RouteHandle, host: ChooserHost, record: JsonMap, disk: Disk): Promise<void> {
+export async function _getFast(
+  sheet: RouteHandle,
+  host: ChooserHost,
+  record: JsonMap,
+  disk: Disk,
+): Promise<void> {
   if (!(await requireLogin())) return
   const asked = Api.I.token
   let reply: unknown
@@ -125,4 +147,3 @@ export async function _broken(host: ChooserHost, offered: readonly Disk[]): Prom
     CatTalk.talk(REPORTED_LINE, { zap: true, cool: 10 })
   } else toast(DUPLICATE)
 }
-

@@ -88,7 +88,12 @@ export function DetailTopBar({
         />
       </div>
       <div style={{ marginLeft: 10, flex: 'none', display: 'flex' }}>
-        <IconBtn size={42} ariaLabel="分享" onTap={onShare} icon={<LineIcon paths={P.share} size={21} stroke={2} />} />
+        <IconBtn
+          size={42}
+          ariaLabel="分享"
+          onTap={onShare}
+          icon={<LineIcon paths={P.share} size={21} stroke={2} />}
+        />
       </div>
     </div>
   )
@@ -159,14 +164,14 @@ function Cell({ value, label }: { value: string; label: string }) {
   return (
     <div data-testid="stat" data-label={label} style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
       <FitText text={value} />
-      <div style={{ marginTop: 3, fontSize: 11.5, color: CV.ink3, fontWeight: 700, whiteSpace: 'nowrap' }}>{label}</div>
+      <div style={{ marginTop: 3, fontSize: 11.5, color: CV.ink3, fontWeight: 700, whiteSpace: 'nowrap' }}>
+        {label}
+      </div>
     </div>
   )
 }
 
-const Divider = () => (
-  <div style={{ width: 1.5, height: 30, flex: 'none', background: argb(HAIRLINE) }} />
-)
+const Divider = () => <div style={{ width: 1.5, height: 30, flex: 'none', background: argb(HAIRLINE) }} />
 
 interface OsLook {
   color: number
@@ -174,7 +179,10 @@ interface OsLook {
 }
 
 const OS_LOOK: Readonly<Record<OsKey, OsLook>> = {
-  windows: { color: 0xff0b6bd8, paths: ['M4 5.5l7-1v7H4zM13 4.2l7-1.2v8.5h-7zM4 12.5h7v7l-7-1zM13 12.5h7V21l-7-1.2z'] },
+  windows: {
+    color: 0xff0b6bd8,
+    paths: ['M4 5.5l7-1v7H4zM13 4.2l7-1.2v8.5h-7zM4 12.5h7v7l-7-1zM13 12.5h7V21l-7-1.2z'],
+  },
   macos: { color: 0xff6b7280, paths: ['M5.5 6h13v9h-13z', 'M3 18h18'] },
   linux: { color: 0xffe8a200, paths: ['M4 5h16v14H4z', 'M7.5 9.5l3 2.5-3 2.5M12.5 15h4'] },
   android: {
@@ -182,10 +190,19 @@ const OS_LOOK: Readonly<Record<OsKey, OsLook>> = {
     // the robot's head: the dome, its antennae and eyes
     paths: ['M4.5 17a7.5 7.5 0 0 1 15 0z', 'M7.5 9.5 5.5 6.5M16.5 9.5l2-3', 'M9 13.2v.1M15 13.2v.1'],
   },
-  ios: { color: 0xff15171c, paths: ['M8 3h8a1.5 1.5 0 0 1 1.5 1.5v15A1.5 1.5 0 0 1 16 21H8a1.5 1.5 0 0 1-1.5-1.5v-15A1.5 1.5 0 0 1 8 3z', 'M11 18h2'] },
+  ios: {
+    color: 0xff15171c,
+    paths: [
+      'M8 3h8a1.5 1.5 0 0 1 1.5 1.5v15A1.5 1.5 0 0 1 16 21H8a1.5 1.5 0 0 1-1.5-1.5v-15A1.5 1.5 0 0 1 8 3z',
+      'M11 18h2',
+    ],
+  },
   web: {
     color: 0xff00a88f,
-    paths: ['M12 3.5a8.5 8.5 0 1 1 0 17 8.5 8.5 0 0 1 0-17z', 'M3.5 12h17M12 3.5c-3 3-3 14 0 17M12 3.5c3 3 3 14 0 17'],
+    paths: [
+      'M12 3.5a8.5 8.5 0 1 1 0 17 8.5 8.5 0 0 1 0-17z',
+      'M3.5 12h17M12 3.5c-3 3-3 14 0 17M12 3.5c3 3 3 14 0 17',
+    ],
   },
 }
 
@@ -275,7 +292,12 @@ export function StatsCard({
   const badges = osBadges(record)
   return (
     <div style={{ padding: '18px 16px 0' }}>
-      <Brutal radius={18} shadow={3} padding={{ left: 12, right: 12, top: 14, bottom: 12 }} testId="stats-card">
+      <Brutal
+        radius={18}
+        shadow={3}
+        padding={{ left: 12, right: 12, top: 14, bottom: 12 }}
+        testId="stats-card"
+      >
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <Cell value={statText(st.stars)} label="Star" />
           <Divider />
@@ -337,7 +359,15 @@ function BigBtn({
       radius={16}
       shadow={3}
       onTap={onTap}
-      style={{ flex: 1, minWidth: 0, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: 50,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+      }}
     >
       {icon}
       <span style={{ fontSize: 16.5, fontWeight: 900, color: argb(fg), whiteSpace: 'nowrap' }}>{label}</span>

@@ -119,7 +119,11 @@ export function DetailPage({ id, app }: DetailPageProps) {
         return
       }
       const on = flag(reply, 'favorited')
-      const next: JsonMap = { ...(current.current ?? held), favorited: on, favorites: isMap(reply) ? reply.favorites : undefined }
+      const next: JsonMap = {
+        ...(current.current ?? held),
+        favorited: on,
+        favorites: isMap(reply) ? reply.favorites : undefined,
+      }
       current.current = next
       Api.I.putCache(`/apps/${id}`, next)
       if (!mounted()) return
@@ -176,7 +180,10 @@ export function DetailPage({ id, app }: DetailPageProps) {
         <div style={{ height: insets.top + 60 }} />
         <DetailHeader record={shown} />
         <StatsCard record={shown} admin={admin} syncing={syncing} onSync={() => void _syncGh()} />
-        <BigButtons onOfficial={() => void _official(host, shown, github)} onFast={() => void _fast(host, shown, github)} />
+        <BigButtons
+          onOfficial={() => void _official(host, shown, github)}
+          onFast={() => void _fast(host, shown, github)}
+        />
         {rest && (
           <>
             <ShotStrip record={shown} onOpen={_viewer} />

@@ -6,7 +6,13 @@ const line = (prompt: string, head: string) => prompt.split('\n').find((l) => l.
 describe('the context prompt', () => {
   it('lays out the facts and the rules, ending in the need', () => {
     const p = _projectAiPrompt(
-      { title: 'Termux', summary: '安卓上的 <b>终端</b>', content: '<p>一行\n\n两行</p>', repo: 'termux/termux-app', links: [{ name: '官网', url: 'https://termux.dev' }] },
+      {
+        title: 'Termux',
+        summary: '安卓上的 <b>终端</b>',
+        content: '<p>一行\n\n两行</p>',
+        repo: 'termux/termux-app',
+        links: [{ name: '官网', url: 'https://termux.dev' }],
+      },
       {},
       '教我用',
     )
@@ -31,7 +37,9 @@ describe('the context prompt', () => {
 
   it('carries a 2,000-character HTML description without tags, cut at 1,400 with "…"', () => {
     const content = '<div>' + '<p>开源</p>'.repeat(1000) + '</div>'
-    const d = line(_projectAiPrompt({ title: 'X', content }, {}, 'n'), '站内详情：')!.slice('站内详情：'.length)
+    const d = line(_projectAiPrompt({ title: 'X', content }, {}, 'n'), '站内详情：')!.slice(
+      '站内详情：'.length,
+    )
     expect(d).not.toMatch(/[<>]/)
     expect(d.endsWith('…')).toBe(true)
     expect(d.length).toBe(1400 + 1)
@@ -46,7 +54,9 @@ describe('the context prompt', () => {
     ]
     const p = _projectAiPrompt({ title: 'X', links }, {}, 'n')
     const start = p.indexOf('相关链接：')
-    expect(p.slice(start, p.indexOf('\n\n回答要求'))).toBe('相关链接：教程：https://example.org/t\nL0：https://l/0\nL1：https://l/1\nL2：https://l/2')
+    expect(p.slice(start, p.indexOf('\n\n回答要求'))).toBe(
+      '相关链接：教程：https://example.org/t\nL0：https://l/0\nL1：https://l/1\nL2：https://l/2',
+    )
   })
 
   it.each([
@@ -54,7 +64,9 @@ describe('the context prompt', () => {
     ['the repo when there is no url', { repo: 'a/b' }, {}, 'https://github.com/a/b'],
     ['"暂无" with neither', {}, {}, '暂无'],
   ])('GitHub line: %s', (_n, rec, gh, want) => {
-    expect(line(_projectAiPrompt({ title: 'X', ...rec }, gh, 'n'), 'GitHub 仓库：')).toBe('GitHub 仓库：' + want)
+    expect(line(_projectAiPrompt({ title: 'X', ...rec }, gh, 'n'), 'GitHub 仓库：')).toBe(
+      'GitHub 仓库：' + want,
+    )
   })
 
   it('describes a list record with "暂无" for what it lacks', () => {

@@ -14,12 +14,28 @@ import {
 
 describe('stats card', () => {
   it.each([
-    ['github absent: the record\'s stars, no forks or release downloads', { stars: 1234, version: '1.0' }, [1234, 0, 0, '1.0', true]],
+    [
+      "github absent: the record's stars, no forks or release downloads",
+      { stars: 1234, version: '1.0' },
+      [1234, 0, 0, '1.0', true],
+    ],
     ['github {}: the same', { stars: 5, github: {} }, [5, 0, 0, '', true]],
     ['github an array: counts as empty', { stars: 5, github: [1] }, [5, 0, 0, '', true]],
     ['stars written as text', { stars: '1234' }, [1234, 0, 0, '', true]],
-    ['github filled: its figures, its latest tag', { stars: 1, version: '0.9', github: { stars: 900, forks: '12', release_downloads: 7, latest_tag: 'v2' } }, [900, 12, 7, 'v2', false]],
-    ['github without a tag: the record\'s version', { version: '0.9', github: { stars: 3 } }, [3, 0, 0, '0.9', false]],
+    [
+      'github filled: its figures, its latest tag',
+      {
+        stars: 1,
+        version: '0.9',
+        github: { stars: 900, forks: '12', release_downloads: 7, latest_tag: 'v2' },
+      },
+      [900, 12, 7, 'v2', false],
+    ],
+    [
+      "github without a tag: the record's version",
+      { version: '0.9', github: { stars: 3 } },
+      [3, 0, 0, '0.9', false],
+    ],
     ['a null tag counts as none', { version: '0.9', github: { latest_tag: null } }, [0, 0, 0, '0.9', false]],
     ['unparsable counts are 0', { github: { stars: 'many', forks: true } }, [0, 0, 0, '', false]],
   ])('%s', (_n, record, [stars, forks, rel, version, noGithub]) => {
@@ -45,7 +61,10 @@ describe('stats card', () => {
 describe('platform badges', () => {
   it.each([
     [['Android', 'Switch'], ['android']],
-    [['windows', 'MACOS', 'linux', 'ios', 'web', 'android'], ['windows', 'macos', 'linux', 'ios', 'web', 'android']],
+    [
+      ['windows', 'MACOS', 'linux', 'ios', 'web', 'android'],
+      ['windows', 'macos', 'linux', 'ios', 'web', 'android'],
+    ],
     [[null, 3, { x: 1 }], []],
     ['android', []],
   ])('%j gives %j', (os, out) => {
@@ -56,8 +75,16 @@ describe('platform badges', () => {
 describe('usage notice', () => {
   it.each([
     ['url but blank content: no notice', { content: ' \u3000', url: 'https://a.example/' }, null],
-    ['content and blank url: no link row', { content: '<p>x</p>', url: '  ' }, { html: '<p>x</p>', url: '', button: '相关内容' }],
-    ['the operators\' label', { content: '<p>x</p>', url: ' https://a.example/ ', button: '安装说明' }, { html: '<p>x</p>', url: 'https://a.example/', button: '安装说明' }],
+    [
+      'content and blank url: no link row',
+      { content: '<p>x</p>', url: '  ' },
+      { html: '<p>x</p>', url: '', button: '相关内容' },
+    ],
+    [
+      "the operators' label",
+      { content: '<p>x</p>', url: ' https://a.example/ ', button: '安装说明' },
+      { html: '<p>x</p>', url: 'https://a.example/', button: '安装说明' },
+    ],
     ['not an object', 'text', null],
   ])('%s', (_n, usage_notice, out) => {
     expect(noticeOf({ usage_notice })).toEqual(out)
@@ -66,9 +93,21 @@ describe('usage notice', () => {
 
 describe('intro box', () => {
   it.each([
-    ['the description once there', { summary: 's', content: '<p>d</p>' }, true, true, { kind: 'html', html: '<p>d</p>' }],
+    [
+      'the description once there',
+      { summary: 's', content: '<p>d</p>' },
+      true,
+      true,
+      { kind: 'html', html: '<p>d</p>' },
+    ],
     ['a list record: its summary', { summary: 's' }, true, false, { kind: 'text', text: 's' }],
-    ['a full record without content: the summary', { summary: 's', content: null }, true, true, { kind: 'text', text: 's' }],
+    [
+      'a full record without content: the summary',
+      { summary: 's', content: null },
+      true,
+      true,
+      { kind: 'text', text: 's' },
+    ],
     ['without content and summary: the waiting note', {}, true, true, { kind: 'text', text: INTRO_WAITING }],
     ['opened by id alone: bars', {}, false, false, { kind: 'skeleton' }],
   ])('%s', (_n, record, known, delivered, out) => {
@@ -77,10 +116,25 @@ describe('intro box', () => {
 })
 
 describe('share record', () => {
-  const base = { title: 'NewPipe', icon: 'https://i.example/i.png', screenshots: ['a.webp', 'b.webp'], url: 'https://s.example/app/newpipe/' }
+  const base = {
+    title: 'NewPipe',
+    icon: 'https://i.example/i.png',
+    screenshots: ['a.webp', 'b.webp'],
+    url: 'https://s.example/app/newpipe/',
+  }
 
   it('carries the record as the share sheet reads it', () => {
-    expect(shareDataOf({ ...base, summary: '轻量的 YouTube 客户端，无广告、可后台播放和下载视频。', stars: 36200, os: ['android', 'Switch'] }, 102)).toEqual({
+    expect(
+      shareDataOf(
+        {
+          ...base,
+          summary: '轻量的 YouTube 客户端，无广告、可后台播放和下载视频。',
+          stars: 36200,
+          os: ['android', 'Switch'],
+        },
+        102,
+      ),
+    ).toEqual({
       title: 'NewPipe',
       text: '轻量的 YouTube 客户端，无广告、可后台播放和下载视频。',
       url: 'https://s.example/app/newpipe/',
@@ -127,6 +181,8 @@ describe('greeting and related apps', () => {
   })
 
   it('a related app without a usable id cannot open', () => {
-    expect(relatedOf({ related: [{ id: 3 }, { title: 'x' }, { id: -1 }, 'junk'] }).map((r) => r.open)).toEqual([true, false, false])
+    expect(
+      relatedOf({ related: [{ id: 3 }, { title: 'x' }, { id: -1 }, 'junk'] }).map((r) => r.open),
+    ).toEqual([true, false, false])
   })
 })

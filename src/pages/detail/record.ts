@@ -93,10 +93,7 @@ export function noticeOf(record: JsonMap): Notice | null {
   return { html, url: trimAll(str(n, 'url')), button: button === '' ? '相关内容' : button }
 }
 
-export type Intro =
-  | { kind: 'html'; html: string }
-  | { kind: 'text'; text: string }
-  | { kind: 'skeleton' }
+export type Intro = { kind: 'html'; html: string } | { kind: 'text'; text: string } | { kind: 'skeleton' }
 
 export const INTRO_WAITING = '详细介绍正在同步，请稍后刷新'
 

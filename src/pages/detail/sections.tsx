@@ -17,7 +17,13 @@ const STRIP_HEIGHT = 236
 const link = (url: string) => void openUrl(url)
 
 /** The screenshot strip; a tap opens the viewer on every screenshot at that one. */
-export function ShotStrip({ record, onOpen }: { record: JsonMap; onOpen: (shots: string[], index: number) => void }) {
+export function ShotStrip({
+  record,
+  onOpen,
+}: {
+  record: JsonMap
+  onOpen: (shots: string[], index: number) => void
+}) {
   const shots = screenshotsOf(record)
   if (shots.length === 0) return null
   return (
@@ -26,7 +32,15 @@ export function ShotStrip({ record, onOpen }: { record: JsonMap; onOpen: (shots:
       <div
         className="scroll-x"
         data-testid="shot-strip"
-        style={{ height: STRIP_HEIGHT, display: 'flex', gap: 12, overflowX: 'auto', overflowY: 'hidden', padding: '0 16px', scrollbarWidth: 'none' }}
+        style={{
+          height: STRIP_HEIGHT,
+          display: 'flex',
+          gap: 12,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          padding: '0 16px',
+          scrollbarWidth: 'none',
+        }}
       >
         {shots.map((url, i) => (
           <Brutal
@@ -72,7 +86,14 @@ export function NoticeSection({ record }: { record: JsonMap }) {
                   onKeyDown={(e) => {
                     if (e.key === 'Enter') link(notice.url)
                   }}
-                  style={{ flex: 1, minWidth: 0, color: argb(BRAND), textDecoration: 'underline', fontSize: 13.5, cursor: 'pointer' }}
+                  style={{
+                    flex: 1,
+                    minWidth: 0,
+                    color: argb(BRAND),
+                    textDecoration: 'underline',
+                    fontSize: 13.5,
+                    cursor: 'pointer',
+                  }}
                 >
                   {notice.url}
                 </span>
@@ -92,7 +113,15 @@ export function NoticeSection({ record }: { record: JsonMap }) {
   )
 }
 
-export function IntroSection({ record, known, delivered }: { record: JsonMap; known: boolean; delivered: boolean }) {
+export function IntroSection({
+  record,
+  known,
+  delivered,
+}: {
+  record: JsonMap
+  known: boolean
+  delivered: boolean
+}) {
   const intro = introOf(record, known, delivered)
   let body
   if (intro.kind === 'html') body = <HtmlView html={intro.html} onLink={link} />
@@ -106,7 +135,10 @@ export function IntroSection({ record, known, delivered }: { record: JsonMap; kn
     )
   else
     body = (
-      <div data-testid="intro-text" style={{ fontSize: 14.5, lineHeight: 1.7, color: CV.ink2, whiteSpace: 'pre-wrap' }}>
+      <div
+        data-testid="intro-text"
+        style={{ fontSize: 14.5, lineHeight: 1.7, color: CV.ink2, whiteSpace: 'pre-wrap' }}
+      >
         {intro.text}
       </div>
     )

@@ -89,7 +89,14 @@ const Slot = memo(function Slot(props: {
       data-index={index}
       data-testid="masonry-slot"
       // its inside lays out and styles apart from the rest: a new card relays out only itself
-      style={{ position: 'absolute', left: 0, top: 0, width: w, transform: `translate(${x}px, ${y}px)`, contain: 'layout style' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: w,
+        transform: `translate(${x}px, ${y}px)`,
+        contain: 'layout style',
+      }}
     >
       {render(app, index)}
     </div>
@@ -151,7 +158,10 @@ export function Masonry({ items, width, cols, scroller, card, overscan = MASONRY
     if (!el || !sc) return null
     const r = sc.getBoundingClientRect()
     const s = sc.clientHeight > 0 ? r.height / sc.clientHeight : 1
-    frame.current = { top: (el.getBoundingClientRect().top - r.top) / (s || 1) + sc.scrollTop, viewH: sc.clientHeight }
+    frame.current = {
+      top: (el.getBoundingClientRect().top - r.top) / (s || 1) + sc.scrollTop,
+      viewH: sc.clientHeight,
+    }
     return frame.current
   }
   /** The window to build, in the masonry's own coordinates. */

@@ -151,7 +151,10 @@ describe('AppListPage', () => {
     expect(titles().every((t) => t!.startsWith('star '))).toBe(true)
     // and the new list asks for its own page 2
     scroll()
-    expect(reads.map((r) => r.path)).toEqual(['/apps?page=2&per_page=20', '/apps?sort=stars&page=2&per_page=20'])
+    expect(reads.map((r) => r.path)).toEqual([
+      '/apps?page=2&per_page=20',
+      '/apps?sort=stars&page=2&per_page=20',
+    ])
   })
 
   it('the network page 1 landing during a load-more neither allows a second page 2 nor duplicates rows', async () => {

@@ -183,7 +183,12 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
       <div style={{ padding: `${m.insets.top + 10}px 16px 6px`, display: 'flex', alignItems: 'center' }}>
         <BackBtn />
         <div style={{ width: 12, flex: 'none' }} />
-        <div role="heading" aria-level={1} className="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 22, fontWeight: 900, color: CV.ink }}>
+        <div
+          role="heading"
+          aria-level={1}
+          className="ellipsis"
+          style={{ flex: 1, minWidth: 0, fontSize: 22, fontWeight: 900, color: CV.ink }}
+        >
           {title}
         </div>
       </div>
@@ -237,7 +242,14 @@ export function AppListPage({ title, query = NONE }: AppListPageProps) {
       whole={WHOLE_UP_TO}
       overscan={1000}
       render={(app, i) => (
-        <Row app={app} index={i} rank={isRank ? i : undefined} mode={mode} rowKey={rowKey(app, i)} entered={entered.current} />
+        <Row
+          app={app}
+          index={i}
+          rank={isRank ? i : undefined}
+          mode={mode}
+          rowKey={rowKey(app, i)}
+          entered={entered.current}
+        />
       )}
     />
   )
@@ -264,7 +276,10 @@ const Row = memo(function Row({ app, index, rank, mode, rowKey, entered }: RowPr
 
 function SortChips({ sort, onPick }: { sort: string; onPick: (key: string) => void }) {
   return (
-    <div className="hscroll" style={{ height: 52, display: 'flex', alignItems: 'stretch', padding: '8px 16px' }}>
+    <div
+      className="hscroll"
+      style={{ height: 52, display: 'flex', alignItems: 'stretch', padding: '8px 16px' }}
+    >
       {SORTS.map(([key, label]) => {
         const on = key === sort
         return (
@@ -277,9 +292,19 @@ function SortChips({ sort, onPick }: { sort: string; onPick: (key: string) => vo
             padding={{ left: 14, right: 14 }}
             ariaPressed={on}
             onTap={() => onPick(key)}
-            style={{ flex: 'none', marginRight: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              flex: 'none',
+              marginRight: 8,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
-            <span style={{ fontSize: 13.5, fontWeight: 900, color: on ? CV.bg : CV.ink, whiteSpace: 'nowrap' }}>{label}</span>
+            <span
+              style={{ fontSize: 13.5, fontWeight: 900, color: on ? CV.bg : CV.ink, whiteSpace: 'nowrap' }}
+            >
+              {label}
+            </span>
           </Brutal>
         )
       })}

@@ -43,7 +43,15 @@ const SECTIONS: readonly Section[] = [
 
 /** Opens the list of one term: titled with its name, asking for its taxonomy, then its slug. */
 export function openTerm(term: JsonMap, tax: string): void {
-  void slide(<AppListPage title={str(term, 'name')} query={[['tax', tax], ['term', str(term, 'slug')]]} />)
+  void slide(
+    <AppListPage
+      title={str(term, 'name')}
+      query={[
+        ['tax', tax],
+        ['term', str(term, 'slug')],
+      ]}
+    />,
+  )
 }
 
 export function CategoriesPage() {
@@ -53,7 +61,11 @@ export function CategoriesPage() {
 
   const wide = m.w >= 560
   return (
-    <div className="route-fill scroll" data-testid="categories" style={{ background: CV.bg, overscrollBehaviorY: 'auto' }}>
+    <div
+      className="route-fill scroll"
+      data-testid="categories"
+      style={{ background: CV.bg, overscrollBehaviorY: 'auto' }}
+    >
       <div style={{ padding: `${m.insets.top + 10}px 16px 0`, display: 'flex', alignItems: 'center' }}>
         <BackBtn />
         <div style={{ width: 12, flex: 'none' }} />
@@ -91,7 +103,17 @@ export function CategoriesPage() {
   )
 }
 
-function Grid({ cols, aspect, rowGap, children }: { cols: number; aspect: number; rowGap: number; children: ReactNode[] }) {
+function Grid({
+  cols,
+  aspect,
+  rowGap,
+  children,
+}: {
+  cols: number
+  aspect: number
+  rowGap: number
+  children: ReactNode[]
+}) {
   return (
     <div
       style={{

@@ -24,7 +24,10 @@ const TERMINAL = [
   'M12 15h5',
 ]
 const ANDROID = ['M3.5 18a8.5 8.5 0 0 1 17 0z', 'M7.2 8.6 5.4 5.6', 'M16.8 8.6l1.8-3']
-const ANDROID_EYES = ['M8.5 12.6a1.2 1.2 0 1 1 0 2.4 1.2 1.2 0 0 1 0-2.4z', 'M15.5 12.6a1.2 1.2 0 1 1 0 2.4 1.2 1.2 0 0 1 0-2.4z']
+const ANDROID_EYES = [
+  'M8.5 12.6a1.2 1.2 0 1 1 0 2.4 1.2 1.2 0 0 1 0-2.4z',
+  'M15.5 12.6a1.2 1.2 0 1 1 0 2.4 1.2 1.2 0 0 1 0-2.4z',
+]
 const PHONE = ['M8 2.5h8a2 2 0 0 1 2 2v15a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2v-15a2 2 0 0 1 2-2z', 'M10.5 18.5h3']
 const GLOBE = [
   'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18z',
@@ -81,7 +84,15 @@ export function OsTile({ term, tap }: { term: JsonMap; tap: () => void }) {
   const label = osLabel(term)
   return (
     <Brutal radius={11} shadow={2} border={2} onTap={tap} ariaLabel={label} style={{ height: '100%' }}>
-      <div style={{ borderRadius: 9, overflow: 'hidden', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          borderRadius: 9,
+          overflow: 'hidden',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <div
           style={{
             height: 15,
@@ -125,10 +136,15 @@ export function OsTile({ term, tap }: { term: JsonMap; tap: () => void }) {
             <LineIcon paths={look.icon} filled={look.filled} color={0xffffffff} size={15} stroke={2.2} />
           </div>
           <div style={{ width: 8, flex: 'none' }} />
-          <div className="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 900, color: CV.ink }}>
+          <div
+            className="ellipsis"
+            style={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 900, color: CV.ink }}
+          >
             {label}
           </div>
-          <div style={{ flex: 'none', fontSize: 11.5, fontWeight: 800, color: CV.ink3 }}>{countText(term)}</div>
+          <div style={{ flex: 'none', fontSize: 11.5, fontWeight: 800, color: CV.ink3 }}>
+            {countText(term)}
+          </div>
           <LineIcon paths={P.forward} color={CV.ink3} size={16} stroke={2.2} />
         </div>
       </div>

@@ -11,11 +11,56 @@ describe('list paths', () => {
     ['澄屿下载榜', [['sort', 'downloads']], 'downloads', 1, '/apps?sort=downloads&page=1&per_page=20'],
     ['Star 最多', [['sort', 'stars']], 'stars', 1, '/apps?sort=stars&page=1&per_page=20'],
     ['开源项目', [['type', 'game']], '', 1, '/apps?type=game&page=1&per_page=20'],
-    ['a category', [['tax', 'apps'], ['term', 'dev tools']], '', 2, '/apps?tax=apps&term=dev+tools&page=2&per_page=20'],
-    ['a Chinese slug is encoded', [['tax', 'os'], ['term', '鸿蒙']], '', 1, '/apps?tax=os&term=%E9%B8%BF%E8%92%99&page=1&per_page=20'],
-    ['a slug cannot add keys', [['tax', 'apps'], ['term', 'x&sort=stars#']], '', 1, '/apps?tax=apps&term=x%26sort%3Dstars%23&page=1&per_page=20'],
-    ['a chip changes only the sort', [['tax', 'apps'], ['term', 'tools']], 'stars', 1, '/apps?tax=apps&term=tools&sort=stars&page=1&per_page=20'],
-    ['sort given first still goes after the other keys', [['sort', 'stars'], ['type', 'game']], 'updated', 1, '/apps?type=game&sort=updated&page=1&per_page=20'],
+    [
+      'a category',
+      [
+        ['tax', 'apps'],
+        ['term', 'dev tools'],
+      ],
+      '',
+      2,
+      '/apps?tax=apps&term=dev+tools&page=2&per_page=20',
+    ],
+    [
+      'a Chinese slug is encoded',
+      [
+        ['tax', 'os'],
+        ['term', '鸿蒙'],
+      ],
+      '',
+      1,
+      '/apps?tax=os&term=%E9%B8%BF%E8%92%99&page=1&per_page=20',
+    ],
+    [
+      'a slug cannot add keys',
+      [
+        ['tax', 'apps'],
+        ['term', 'x&sort=stars#'],
+      ],
+      '',
+      1,
+      '/apps?tax=apps&term=x%26sort%3Dstars%23&page=1&per_page=20',
+    ],
+    [
+      'a chip changes only the sort',
+      [
+        ['tax', 'apps'],
+        ['term', 'tools'],
+      ],
+      'stars',
+      1,
+      '/apps?tax=apps&term=tools&sort=stars&page=1&per_page=20',
+    ],
+    [
+      'sort given first still goes after the other keys',
+      [
+        ['sort', 'stars'],
+        ['type', 'game'],
+      ],
+      'updated',
+      1,
+      '/apps?type=game&sort=updated&page=1&per_page=20',
+    ],
   ])('%s', (_n, entries, sort, page, want) => {
     expect(listPath(entries, sort, page)).toBe(want)
   })

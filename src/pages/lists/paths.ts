@@ -23,7 +23,11 @@ export function valueOf(entries: readonly (readonly [string, string])[], key: st
  * calling screen, written as a query component so that no text could ever change the path.
  * Otherwise the query keeps its order without `sort`, then the current sort, the page and the size.
  */
-export function listPath(entries: readonly (readonly [string, string])[], sort: string, page: number): string {
+export function listPath(
+  entries: readonly (readonly [string, string])[],
+  sort: string,
+  page: number,
+): string {
   const rank = valueOf(entries, 'rank')
   if (rank !== undefined) return `/rank?by=${encodeQueryComponent(rank)}&limit=${RANK_LIMIT}`
   const q: [string, string][] = entries.filter(([k]) => k !== 'sort').map(([k, v]) => [k, v])

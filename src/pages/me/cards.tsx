@@ -71,7 +71,11 @@ function Reply({ reply }: { reply: JsonMap }) {
 }
 
 export function CommentCard({ item }: { item: JsonMap }) {
-  const app = { id: idOf(isMap(item) ? item.post_id : undefined), title: str(item, 'post_title'), icon: str(item, 'post_icon') }
+  const app = {
+    id: idOf(isMap(item) ? item.post_id : undefined),
+    title: str(item, 'post_title'),
+    icon: str(item, 'post_icon'),
+  }
   const n = unreadCount(item)
   return (
     <Brutal

@@ -98,7 +98,9 @@ describe('suggestions', () => {
 })
 
 describe('index preparation in slices', () => {
-  const many = Array.from({ length: 50 }, (_, i) => app(i, i === 42 ? 'Target' : `App ${i}`, i === 7 ? 'has target' : ''))
+  const many = Array.from({ length: 50 }, (_, i) =>
+    app(i, i === 42 ? 'Target' : `App ${i}`, i === 7 ? 'has target' : ''),
+  )
 
   it('gives the same matches as lowering at once, also when a keystroke comes half-way', async () => {
     const a = many.slice()
@@ -114,7 +116,9 @@ describe('index preparation in slices', () => {
 
 describe('local search', () => {
   it('keeps index order and at most thirty', () => {
-    const index = Array.from({ length: 40 }, (_, i) => app(i, i % 2 ? 'Player' : 'Tool', i % 2 ? '' : 'a player'))
+    const index = Array.from({ length: 40 }, (_, i) =>
+      app(i, i % 2 ? 'Player' : 'Tool', i % 2 ? '' : 'a player'),
+    )
     const r = localSearch(index, 'PLAYER')
     expect(r).toHaveLength(30)
     expect(r.map((a) => a.id)).toEqual(Array.from({ length: 30 }, (_, i) => i))
@@ -158,7 +162,12 @@ function run(events: Step[], start: Panel = initialPanel()): Panel {
 const edit = (field: string): Step => ({ type: 'edit', field })
 const suggested = (field: string, apps: JsonMap[] = []): Step => ({ type: 'suggested', apps, field })
 const submit = (query: string): Step => ({ type: 'submit', query, field: query })
-const results = (query: string, items: JsonMap[], field = query): Step => ({ type: 'results', query, items, field })
+const results = (query: string, items: JsonMap[], field = query): Step => ({
+  type: 'results',
+  query,
+  items,
+  field,
+})
 const ghStart = (field: string): Step => ({ type: 'ghStart', field })
 
 describe('panel states', () => {
@@ -169,7 +178,11 @@ describe('panel states', () => {
     ['opening with an empty field', [], 'empty'],
     ['a keystroke alone does not refresh', [edit('q')], 'empty'],
     ['suggestions arrive for the text', [edit('q'), suggested('q', found)], 'typing'],
-    ['the text becomes blank and the debounce runs out', [edit('q'), suggested('q'), edit(''), suggested('')], 'empty'],
+    [
+      'the text becomes blank and the debounce runs out',
+      [edit('q'), suggested('q'), edit(''), suggested('')],
+      'empty',
+    ],
     ['submit from the empty state (a chip)', [submit('QQ')], 'searching'],
     ['submit from typing', [edit('q'), suggested('q'), submit('q')], 'searching'],
     ['the reply for the current query', [submit('q'), results('q', found)], 'results'],
@@ -209,10 +222,22 @@ describe('panel states', () => {
   })
 
   it('a submit moves the query to the front of the history and resets the GitHub part', () => {
-    const start = { ...initialPanel(['x', 'abc', 'y']), gh: [app(1, 'r')], ghStarted: true, ghError: GH_FAILED }
+    const start = {
+      ...initialPanel(['x', 'abc', 'y']),
+      gh: [app(1, 'r')],
+      ghStarted: true,
+      ghError: GH_FAILED,
+    }
     const p = panelReducer(start, submit('abc'))
     expect(p.history).toEqual(['abc', 'x', 'y'])
-    expect(p).toMatchObject({ searching: true, query: 'abc', gh: [], ghStarted: false, ghLoading: false, ghError: '' })
+    expect(p).toMatchObject({
+      searching: true,
+      query: 'abc',
+      gh: [],
+      ghStarted: false,
+      ghLoading: false,
+      ghError: '',
+    })
   })
 })
 
@@ -230,7 +255,11 @@ describe('GitHub part', () => {
   it('loads, then shows the rows of the reply', () => {
     expect(started).toMatchObject({ ghStarted: true, ghLoading: true })
     const rows = [{ repo: 'a/b' }]
-    expect(panelReducer(started, done({ items: rows }))).toMatchObject({ ghLoading: false, gh: rows, ghError: '' })
+    expect(panelReducer(started, done({ items: rows }))).toMatchObject({
+      ghLoading: false,
+      gh: rows,
+      ghError: '',
+    })
   })
 
   it('a failure shows its text in place of the rows and the button stays away', () => {

@@ -307,7 +307,15 @@ export function panelReducer(p: Panel, e: PanelEvent): Panel {
       if (e.query !== p.query) return p
       return { ...p, text: e.field, results: e.items, searching: false }
     case 'ghStart':
-      return { ...p, text: e.field, ghStarted: true, ghLoading: true, ghError: '', gh: [], ghSeq: p.ghSeq + 1 }
+      return {
+        ...p,
+        text: e.field,
+        ghStarted: true,
+        ghLoading: true,
+        ghError: '',
+        gh: [],
+        ghSeq: p.ghSeq + 1,
+      }
     case 'ghDone':
       // Dropped once the field no longer holds the searched text, or a newer question was asked.
       if (e.seq !== p.ghSeq || e.field.trim() !== e.text) return p

@@ -22,7 +22,8 @@ beforeEach(async () => {
   vi.spyOn(Api.I, 'allApps').mockResolvedValue(INDEX)
   vi.spyOn(Api.I, 'watch').mockImplementation(() => ({ listen: () => () => {} }))
   vi.spyOn(Api.I, 'get').mockImplementation(
-    (path: string, opts?: unknown) => new Promise((resolve, reject) => reads.push({ path, opts, resolve, reject })),
+    (path: string, opts?: unknown) =>
+      new Promise((resolve, reject) => reads.push({ path, opts, resolve, reject })),
   )
 })
 
@@ -60,7 +61,7 @@ describe('search overlay', () => {
     expect(screen.getByRole('button', { name: 'ABC 工具' })).toBeTruthy()
   })
 
-  it("a search keeps what another tab searched meanwhile; a failed write says 保存失败", async () => {
+  it('a search keeps what another tab searched meanwhile; a failed write says 保存失败', async () => {
     const backend = await initApi({ tavrin_hist: JSON.stringify(['x']) })
     vi.spyOn(Api.I, 'get').mockImplementation(() => new Promise(() => {}))
     const field = await openIt()

@@ -116,7 +116,11 @@ export function SearchOverlay({ route }: { route: RouteHandle }) {
           取消
         </button>
       </div>
-      <div className="scroll" data-testid="search-list" style={{ flex: '0 1 auto', minHeight: 0, padding: '12px 12px 14px' }}>
+      <div
+        className="scroll"
+        data-testid="search-list"
+        style={{ flex: '0 1 auto', minHeight: 0, padding: '12px 12px 14px' }}
+      >
         {body}
       </div>
     </div>
@@ -138,7 +142,13 @@ function Results({ panel, onOpen, onGithub }: { panel: Panel; onOpen: OpenRef; o
       ))}
       <div style={{ height: 10 }} />
       {!panel.ghStarted ? (
-        <Brutal radius={14} shadow={0} border={1.5} padding={{ left: 12, right: 10, top: 11, bottom: 11 }} onTap={onGithub}>
+        <Brutal
+          radius={14}
+          shadow={0}
+          border={1.5}
+          padding={{ left: 12, right: 10, top: 11, bottom: 11 }}
+          onTap={onGithub}
+        >
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <GithubLogo size={20} />
             <div style={{ width: 10, flex: 'none' }} />
@@ -177,7 +187,10 @@ function Typing({ panel, onOpen, onSearch }: { panel: Panel; onOpen: OpenRef; on
       <Pressable label={`搜索「${panel.text.trim()}」`} onTap={onSearch}>
         <Gi name="search" size={22} />
         <div style={{ width: 10, flex: 'none' }} />
-        <div className="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: argb(BRAND) }}>
+        <div
+          className="ellipsis"
+          style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: argb(BRAND) }}
+        >
           {`搜索「${panel.text.trim()}」`}
         </div>
       </Pressable>

@@ -62,7 +62,10 @@ function SearchRoute({ route }: { route: RouteHandle }) {
         onClick={() => route.pop()}
         style={{ position: 'absolute', inset: 0, background: argb(BARRIER), opacity: 0 }}
       />
-      <div ref={panel} style={{ position: 'absolute', left: 12, right: 12, top: m.insets.top + 10, opacity: 0 }}>
+      <div
+        ref={panel}
+        style={{ position: 'absolute', left: 12, right: 12, top: m.insets.top + 10, opacity: 0 }}
+      >
         <SearchOverlay route={route} />
       </div>
     </div>

@@ -1,6 +1,13 @@
 // The search panel's pieces: the field, the rows of apps and repositories, chips and headings.
 
-import { memo, useRef, type CompositionEvent, type KeyboardEvent, type ReactNode, type RefObject } from 'react'
+import {
+  memo,
+  useRef,
+  type CompositionEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react'
 import { argb } from '../../base/color'
 import { numFmt } from '../../core/fmt'
 import { idOf, num, str, type JsonMap } from '../../base/json'
@@ -70,7 +77,15 @@ export const SearchField = memo(function SearchField({
   )
 })
 
-export function Pressable({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+export function Pressable({
+  label,
+  onTap,
+  children,
+}: {
+  label: string
+  onTap: () => void
+  children: ReactNode
+}) {
   return (
     <div
       role="button"
@@ -111,7 +126,10 @@ export const SuggestionRow = memo(function SuggestionRow({ app, onOpen }: { app:
     <Pressable label={str(app, 'title')} onTap={() => onOpen.current(app)}>
       <AppIcon app={app} size={36} />
       <div style={{ width: 10, flex: 'none' }} />
-      <div className="ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: CV.ink }}>
+      <div
+        className="ellipsis"
+        style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: CV.ink }}
+      >
         {str(app, 'title')}
       </div>
     </Pressable>
@@ -145,7 +163,9 @@ export function Note({ text }: { text: string }) {
 }
 
 export function Label({ text }: { text: string }) {
-  return <div style={{ padding: '4px 2px 10px', fontSize: 13.5, fontWeight: 700, color: CV.ink2 }}>{text}</div>
+  return (
+    <div style={{ padding: '4px 2px 10px', fontSize: 13.5, fontWeight: 700, color: CV.ink2 }}>{text}</div>
+  )
 }
 
 export function Chips({ children }: { children: ReactNode }) {
@@ -181,7 +201,10 @@ export function GithubRow({ repo }: { repo: JsonMap }) {
         <div className="ellipsis" style={{ fontSize: 12.5, color: CV.ink2, marginTop: 1 }}>
           {str(repo, 'description')}
         </div>
-        <div className="ellipsis" style={{ fontSize: 11.5, fontWeight: 700, color: argb(YELLOW), marginTop: 2, whiteSpace: 'pre' }}>
+        <div
+          className="ellipsis"
+          style={{ fontSize: 11.5, fontWeight: 700, color: argb(YELLOW), marginTop: 2, whiteSpace: 'pre' }}
+        >
           {`★ ${numFmt(num(repo, 'stars'))}  ·  官方仓库`}
         </div>
       </div>
@@ -193,7 +216,13 @@ export function GithubRow({ repo }: { repo: JsonMap }) {
 /** A history or hot word: searches for it. */
 export function Chip({ word, onTap }: { word: string; onTap: () => void }) {
   return (
-    <Brutal radius={99} shadow={0} border={1.8} padding={{ left: 12, right: 12, top: 6, bottom: 6 }} onTap={onTap}>
+    <Brutal
+      radius={99}
+      shadow={0}
+      border={1.8}
+      padding={{ left: 12, right: 12, top: 6, bottom: 6 }}
+      onTap={onTap}
+    >
       <span style={{ fontSize: 13.5, fontWeight: 700, color: CV.ink, whiteSpace: 'nowrap' }}>{word}</span>
     </Brutal>
   )

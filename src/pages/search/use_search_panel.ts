@@ -35,7 +35,11 @@ export const HOT_MAX_AGE_MS = 3_600_000
 type Dispatch = (e: DistributiveOmit<PanelEvent, 'field'>) => void
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never
 
-export function useSearchPanel(route: RouteHandle, ctl: TextController, input: RefObject<HTMLInputElement | null>) {
+export function useSearchPanel(
+  route: RouteHandle,
+  ctl: TextController,
+  input: RefObject<HTMLInputElement | null>,
+) {
   const mounted = useMounted()
   const open = () => mounted() && !route.popped
   const [panel, setPanel] = useState<Panel>(() => initialPanel(loadHistory()))
@@ -95,7 +99,14 @@ export function useSearchPanel(route: RouteHandle, ctl: TextController, input: R
     dispatch({ type: 'submit', query })
     let items: JsonMap[]
     try {
-      const reply = await Api.I.get('/apps' + qs([['q', query], ['per_page', '30']]), { save: false })
+      const reply = await Api.I.get(
+        '/apps' +
+          qs([
+            ['q', query],
+            ['per_page', '30'],
+          ]),
+        { save: false },
+      )
       const found = catalogueItems(reply)
       if (found === null) throw new Error('not a catalogue reply')
       items = found
@@ -115,7 +126,14 @@ export function useSearchPanel(route: RouteHandle, ctl: TextController, input: R
     dispatch({ type: 'ghStart' })
     const seq = state.current.ghSeq
     try {
-      const reply = await Api.I.get('/github/search' + qs([['q', text], ['limit', '5']]), { save: false })
+      const reply = await Api.I.get(
+        '/github/search' +
+          qs([
+            ['q', text],
+            ['limit', '5'],
+          ]),
+        { save: false },
+      )
       if (open()) dispatch({ type: 'ghDone', seq, text, items: githubItems(reply) })
     } catch {
       if (open()) dispatch({ type: 'ghDone', seq, text, failed: true })

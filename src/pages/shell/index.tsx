@@ -46,7 +46,11 @@ interface Slot {
 }
 
 export const SLOTS: Slot[] = [
-  { label: '发现', paths: ['M4 11.5 12 4l8 7.5V20a1 1 0 0 1-1 1h-4.5v-6h-5v6H5a1 1 0 0 1-1-1z'], page: () => <HomePage /> },
+  {
+    label: '发现',
+    paths: ['M4 11.5 12 4l8 7.5V20a1 1 0 0 1-1 1h-4.5v-6h-5v6H5a1 1 0 0 1-1-1z'],
+    page: () => <HomePage />,
+  },
   { label: '趋势', paths: ['M3.5 17.5l6-6 4 4 7-7.5M15 8h5.5v5.5'], page: () => <TrendPage /> },
   { label: '提交', paths: ['M12 5v14M5 12h14'] },
   {
@@ -93,7 +97,13 @@ export function pillAt(v: number, from: number, to: number, w: number) {
   const pop = moving ? 1 : elasticOut(clamp(v, 0, 1))
   const width = 50 + (34 * wave * d) / 2
   const height = 30 - 7 * wave
-  return { cx: (from + (to - from) * e + 0.5) * w, top: (30 - height) / 2 + 7.5, width, height, scale: 0.85 + 0.15 * pop }
+  return {
+    cx: (from + (to - from) * e + 0.5) * w,
+    top: (30 - height) / 2 + 7.5,
+    width,
+    height,
+    scale: 0.85 + 0.15 * pop,
+  }
 }
 
 export function Shell() {
@@ -182,7 +192,13 @@ export function Shell() {
           ))}
         <CatLayer />
       </div>
-      <BottomBar cur={cur} jelly={jelly} from={st.current.from} onTab={onTab} onSubmit={() => void _submit()} />
+      <BottomBar
+        cur={cur}
+        jelly={jelly}
+        from={st.current.from}
+        onTab={onTab}
+        onSubmit={() => void _submit()}
+      />
     </div>
   )
 }
@@ -200,7 +216,12 @@ function openCat() {
   return openAi()
 }
 
-const TabLayer = memo(function TabLayer(props: { index: number; current: boolean; rv: Controller; children: ReactNode }) {
+const TabLayer = memo(function TabLayer(props: {
+  index: number
+  current: boolean
+  rv: Controller
+  children: ReactNode
+}) {
   const { index, current, rv, children } = props
   const box = useRef<HTMLDivElement>(null)
   useAnimEffect(
@@ -241,7 +262,13 @@ const TabLayer = memo(function TabLayer(props: { index: number; current: boolean
   )
 })
 
-function BottomBar(props: { cur: number; jelly: Controller; from: number; onTab: (i: number) => void; onSubmit: () => void }) {
+function BottomBar(props: {
+  cur: number
+  jelly: Controller
+  from: number
+  onTab: (i: number) => void
+  onSubmit: () => void
+}) {
   const { cur, jelly, from, onTab, onSubmit } = props
   const { insets } = useMetrics()
   const unread = useValue(Notifier.unread)
@@ -263,7 +290,14 @@ function BottomBar(props: { cur: number; jelly: Controller; from: number; onTab:
           i === CENTER ? (
             <CenterButton key={i} onTap={onSubmit} />
           ) : (
-            <TabItem key={i} index={i} slot={s} active={i === cur} badge={i === 4 ? unread + comments : 0} onTap={() => onTab(i)} />
+            <TabItem
+              key={i}
+              index={i}
+              slot={s}
+              active={i === cur}
+              badge={i === 4 ? unread + comments : 0}
+              onTap={() => onTab(i)}
+            />
           ),
         )}
       </div>
@@ -289,7 +323,9 @@ function SelectionPill({ cur, from, jelly }: { cur: number; from: number; jelly:
     },
     [cur, from, w],
   )
-  return <div ref={ref} aria-hidden style={{ position: 'absolute', background: CV.blueSoft, borderRadius: 99 }} />
+  return (
+    <div ref={ref} aria-hidden style={{ position: 'absolute', background: CV.blueSoft, borderRadius: 99 }} />
+  )
 }
 
 const SLOT_STYLE = {
@@ -311,7 +347,13 @@ function TabItem(props: { index: number; slot: Slot; active: boolean; badge: num
   const { index, slot, active, badge, onTap } = props
   const icon = <HopIcon key={`ic${index}${active}`} slot={slot} active={active} />
   return (
-    <button type="button" aria-label={slot.label} aria-current={active ? 'page' : undefined} style={SLOT_STYLE} onClick={onTap}>
+    <button
+      type="button"
+      aria-label={slot.label}
+      aria-current={active ? 'page' : undefined}
+      style={SLOT_STYLE}
+      onClick={onTap}
+    >
       <div style={{ width: 50, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {index === 4 ? <NBadge count={badge}>{icon}</NBadge> : icon}
       </div>
@@ -353,14 +395,26 @@ function HopIcon({ slot, active }: { slot: Slot; active: boolean }) {
   })
   return (
     <div style={{ position: 'relative', width: 24, height: 24 }}>
-      <svg ref={sparks} width={24} height={24} viewBox="0 0 24 24" overflow="visible" style={{ position: 'absolute', inset: 0, display: 'none' }} aria-hidden>
+      <svg
+        ref={sparks}
+        width={24}
+        height={24}
+        viewBox="0 0 24 24"
+        overflow="visible"
+        style={{ position: 'absolute', inset: 0, display: 'none' }}
+        aria-hidden
+      >
         {SPARK_COLORS.concat(SPARK_COLORS).map((c, k) => (
           <circle key={k} fill={argb(c)} />
         ))}
       </svg>
       <div
         ref={iconRef}
-        style={{ color: active ? argb(BRAND) : CV.ink, transition: 'color 220ms linear', transformOrigin: 'bottom center' }}
+        style={{
+          color: active ? argb(BRAND) : CV.ink,
+          transition: 'color 220ms linear',
+          transformOrigin: 'bottom center',
+        }}
       >
         <LineIcon paths={slot.paths} filled={slot.filled} color="currentColor" size={24} stroke={2.2} />
       </div>
@@ -406,7 +460,17 @@ function CenterButton({ onTap }: { onTap: () => void }) {
       >
         <LineIcon paths={['M12 5v14M5 12h14']} color={0xffffffff} size={26} stroke={3} />
       </div>
-      <div style={{ fontSize: 11.5, lineHeight: '15px', fontWeight: 800, color: CV.ink2, transform: 'translateY(-5px)' }}>提交</div>
+      <div
+        style={{
+          fontSize: 11.5,
+          lineHeight: '15px',
+          fontWeight: 800,
+          color: CV.ink2,
+          transform: 'translateY(-5px)',
+        }}
+      >
+        提交
+      </div>
     </button>
   )
 }

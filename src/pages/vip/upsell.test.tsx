@@ -6,7 +6,11 @@ import { openVip } from './vip_page'
 import { UPSELL_LINE, vipUpsell } from './upsell'
 
 const order: string[] = []
-vi.mock('./vip_page', () => ({ openVip: vi.fn(async () => void order.push(`openVip with ${nav.routes.value.filter((r) => !r.popped).length} routes`)) }))
+vi.mock('./vip_page', () => ({
+  openVip: vi.fn(
+    async () => void order.push(`openVip with ${nav.routes.value.filter((r) => !r.popped).length} routes`),
+  ),
+}))
 
 beforeEach(async () => {
   await initApi()
@@ -25,7 +29,7 @@ async function upsell() {
   return { sheet, done: () => done }
 }
 
-it('shows the service\'s text and the fixed line; 看看会员 closes the sheet, then opens the membership page', async () => {
+it("shows the service's text and the fixed line; 看看会员 closes the sheet, then opens the membership page", async () => {
   const { sheet, done } = await upsell()
   expect(sheet.getByRole('heading').textContent).toBe('今天的 3 次免费网盘高速下载用完啦')
   expect(sheet.getByText(UPSELL_LINE)).toBeTruthy()
@@ -35,7 +39,11 @@ it('shows the service\'s text and the fixed line; 看看会员 closes the sheet,
 })
 
 it.each([
-  ['明天再来', (s: Awaited<ReturnType<typeof upsell>>['sheet']) => fireEvent.click(s.getByRole('button', { name: '明天再来' }))],
+  [
+    '明天再来',
+    (s: Awaited<ReturnType<typeof upsell>>['sheet']) =>
+      fireEvent.click(s.getByRole('button', { name: '明天再来' })),
+  ],
   ['the barrier', () => fireEvent.click(screen.getByTestId('sheet-barrier'))],
 ])('%s closes the sheet without opening anything', async (_n, close) => {
   const { sheet, done } = await upsell()

@@ -184,9 +184,15 @@ describe('the browser frame', () => {
 describe('tap tickets', () => {
   it('a ticket counts once, only with the key and only when newer than the last', () => {
     const take = tapTickets('k1')
-    expect([take('k1.1'), take('k1.1'), take('k2.2'), take('k1.0'), take(''), take(null), take('k1.3')]).toEqual([
-      true, false, false, false, false, false, true,
-    ])
+    expect([
+      take('k1.1'),
+      take('k1.1'),
+      take('k2.2'),
+      take('k1.0'),
+      take(''),
+      take(null),
+      take('k1.3'),
+    ]).toEqual([true, false, false, false, false, false, true])
   })
 
   it("the reporter gives a script's own clicks and window openings no ticket", () => {

@@ -12,7 +12,9 @@ import { OPEN_ID, SLICE, type Req, type WorkerStart } from './protocol'
 let engine: Engine | null = null
 
 async function open(name: string, opts: OpenOptions): Promise<boolean> {
-  const sqlite3 = await (sqlite3InitModule as unknown as (o: object) => ReturnType<typeof sqlite3InitModule>)({ print: () => {}, printErr: () => {} })
+  const sqlite3 = await (sqlite3InitModule as unknown as (o: object) => ReturnType<typeof sqlite3InitModule>)(
+    { print: () => {}, printErr: () => {} },
+  )
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'tavrin-pool' })
     engine = new Engine(new pool.OpfsSAHPoolDb('/' + name) as never)
@@ -35,10 +37,13 @@ function startOf(name: string): WorkerStart | null {
 }
 
 const start = startOf(self.name)
-const opening: Promise<boolean> = start ? open(start.name, start.opts) : Promise.reject(new Error('no database named'))
+const opening: Promise<boolean> = start
+  ? open(start.name, start.opts)
+  : Promise.reject(new Error('no database named'))
 opening.then(
   (persistent) => self.postMessage({ id: OPEN_ID, ok: true, result: persistent }),
-  (e: unknown) => self.postMessage({ id: OPEN_ID, ok: false, error: e instanceof Error ? e.message : String(e) }),
+  (e: unknown) =>
+    self.postMessage({ id: OPEN_ID, ok: false, error: e instanceof Error ? e.message : String(e) }),
 )
 
 self.onmessage = async (ev: MessageEvent<Req>) => {
@@ -51,13 +56,16 @@ self.onmessage = async (ev: MessageEvent<Req>) => {
     else if (req.op === 'exec') engine.exec(req.sql, req.bind)
     else if (req.op === 'query') result = engine.query(req.sql, req.bind)
     else if (req.op === 'saveJsonList') result = saveJsonList(engine, req.w, req.text, req.pick)
-    else if (req.op === 'fetchJsonList') result = saveJsonList(engine, req.w, await fetchBytes(req.req), req.pick)
-    else if (req.op === 'patchJsonList') result = patchJsonList(engine, req.read, req.w, req.changed, req.deleted)
+    else if (req.op === 'fetchJsonList')
+      result = saveJsonList(engine, req.w, await fetchBytes(req.req), req.pick)
+    else if (req.op === 'patchJsonList')
+      result = patchJsonList(engine, req.read, req.w, req.changed, req.deleted)
     else if (req.op === 'readJsonList') {
       const list = readJsonList(engine, req.read)
       if (list !== null) {
         let i = 0
-        for (; i + SLICE < list.length; i += SLICE) self.postMessage({ id: req.id, ok: true, part: true, result: list.slice(i, i + SLICE) })
+        for (; i + SLICE < list.length; i += SLICE)
+          self.postMessage({ id: req.id, ok: true, part: true, result: list.slice(i, i + SLICE) })
         result = list.slice(i)
       }
     }

@@ -11,10 +11,28 @@ async function db() {
 
 describe('large JSON lists beside the database', () => {
   it.each([
-    ['a field of a map, non-maps left out', '{"items":[{"id":1},2,null,{"id":3}]}', 'items', 2, '[{"id":1},{"id":3}]'],
+    [
+      'a field of a map, non-maps left out',
+      '{"items":[{"id":1},2,null,{"id":3}]}',
+      'items',
+      2,
+      '[{"id":1},{"id":3}]',
+    ],
     ['the whole value', '[{"id":1}]', null, 1, '[{"id":1}]'],
-    ['from UTF-8 bytes', new TextEncoder().encode('{"items":[{"id":1,"t":"澄屿"}]}').buffer, 'items', 1, '[{"id":1,"t":"澄屿"}]'],
-    ['a digit-text id read as a number, a repeated id once', '{"items":[{"id":"5"},{"id":5}]}', 'items', 1, '[{"id":5}]'],
+    [
+      'from UTF-8 bytes',
+      new TextEncoder().encode('{"items":[{"id":1,"t":"澄屿"}]}').buffer,
+      'items',
+      1,
+      '[{"id":1,"t":"澄屿"}]',
+    ],
+    [
+      'a digit-text id read as a number, a repeated id once',
+      '{"items":[{"id":"5"},{"id":5}]}',
+      'items',
+      1,
+      '[{"id":5}]',
+    ],
     ['an empty list writes nothing', '{"items":[]}', 'items', 0, null],
     ['a missing field is an empty list', '{"other":1}', 'items', 0, null],
   ])('save: %s', async (_n, text, pick, count, stored) => {

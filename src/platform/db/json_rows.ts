@@ -20,7 +20,12 @@ function withJson(w: JsonWrite, json: string): SqlValue[] {
  * many entries it wrote; throws when the text is not JSON or not of that shape, or when the list
  * holds more junk than apps (a reply that lost its entries never replaces a good index).
  */
-export function saveJsonList(engine: Engine, w: JsonWrite, text: string | ArrayBuffer, pick: string | null): number {
+export function saveJsonList(
+  engine: Engine,
+  w: JsonWrite,
+  text: string | ArrayBuffer,
+  pick: string | null,
+): number {
   const v = JSON.parse(typeof text === 'string' ? text : new TextDecoder().decode(text)) as unknown
   if (pick !== null && !isMap(v)) throw new Error('not a map')
   const raw = asList(pick === null ? v : (v as JsonMap)[pick])

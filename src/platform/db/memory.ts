@@ -6,7 +6,9 @@ import { fetchBytes, patchJsonList, readJsonList, saveJsonList } from './json_ro
 
 /** An in-memory database on the real engine (tests, and the fallback when OPFS is unavailable). */
 export async function openMemoryDb(opts: OpenOptions): Promise<Db & { engine: Engine }> {
-  const sqlite3 = await (sqlite3InitModule as unknown as (o: object) => ReturnType<typeof sqlite3InitModule>)({ print: () => {}, printErr: () => {} })
+  const sqlite3 = await (sqlite3InitModule as unknown as (o: object) => ReturnType<typeof sqlite3InitModule>)(
+    { print: () => {}, printErr: () => {} },
+  )
   const engine = new Engine(new sqlite3.oo1.DB(':memory:') as never)
   engine.migrate(opts)
   return {

@@ -4,7 +4,10 @@ import { OPEN_ID, type Reply, type WorkerStart } from './protocol'
 
 export async function openWorkerDb(name: string, opts: OpenOptions): Promise<Db> {
   const start: WorkerStart = { name, opts }
-  const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module', name: JSON.stringify(start) })
+  const worker = new Worker(new URL('./db.worker.ts', import.meta.url), {
+    type: 'module',
+    name: JSON.stringify(start),
+  })
   let seq = 0
   const pending = new Map<number, { res: (v: unknown) => void; rej: (e: Error) => void; parts?: unknown[] }>()
   const failAll = (e: Error) => {
@@ -49,14 +52,19 @@ export async function openWorkerDb(name: string, opts: OpenOptions): Promise<Db>
       await call({ op: 'batch', statements })
     },
     async saveJsonList(w: JsonWrite, text: string | ArrayBuffer, pick: string | null) {
-      return (await call({ op: 'saveJsonList', w, text, pick }, typeof text === 'string' ? [] : [text])) as number
+      return (await call(
+        { op: 'saveJsonList', w, text, pick },
+        typeof text === 'string' ? [] : [text],
+      )) as number
     },
     async fetchJsonList(req: FetchJson, w: JsonWrite, pick: string | null) {
       // (loaded here: the database starts from the smallest possible entry)
       const [{ isNative }, { http }] = await Promise.all([import('../native'), import('../http')])
       if (!isNative()) return (await call({ op: 'fetchJsonList', req, w, pick })) as number
       // the web view cannot reach the service itself there: the native client fetches, undecoded
-      const res = await (await http()).request({
+      const res = await (
+        await http()
+      ).request({
         method: 'GET',
         url: req.url,
         headers: req.headers,
@@ -64,7 +72,8 @@ export async function openWorkerDb(name: string, opts: OpenOptions): Promise<Db>
         connectTimeoutMs: req.timeoutMs,
         receiveTimeoutMs: req.timeoutMs,
       })
-      const text = typeof res.body === 'string' || res.body instanceof ArrayBuffer ? res.body : JSON.stringify(res.body)
+      const text =
+        typeof res.body === 'string' || res.body instanceof ArrayBuffer ? res.body : JSON.stringify(res.body)
       return db.saveJsonList(w, text, pick)
     },
     async readJsonList(read: Statement) {

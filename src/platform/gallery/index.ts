@@ -11,7 +11,9 @@ let loading: Promise<Gallery> | null = null
 
 export async function gallery(): Promise<Gallery> {
   if (chosen) return chosen
-  loading ??= isNative() ? import('./native').then((m) => m.nativeGallery as Gallery) : Promise.resolve(webGallery)
+  loading ??= isNative()
+    ? import('./native').then((m) => m.nativeGallery as Gallery)
+    : Promise.resolve(webGallery)
   chosen = await loading
   return chosen
 }

@@ -82,7 +82,8 @@ export function nativeReply(
   raw = false,
 ): HttpResponse {
   const ok = status >= 200 && status <= 299
-  const body = raw && !ok && typeof data === 'string' ? decodeBody(data, header(headers, 'content-type')) : data
+  const body =
+    raw && !ok && typeof data === 'string' ? decodeBody(data, header(headers, 'content-type')) : data
   const reply = { status, body }
   if (!ok) throw new HttpError('status', `status ${status}`, reply)
   if (Number(header(headers, 'content-length') ?? '') > MAX_REPLY_BYTES) {

@@ -9,7 +9,9 @@ export type { ImagePicker, PickedImage } from './types'
 let chosen: Promise<ImagePicker> | null = null
 
 export function picker(): Promise<ImagePicker> {
-  chosen ??= isNative() ? import('./native').then((m) => m.nativePicker as ImagePicker) : Promise.resolve(webPicker)
+  chosen ??= isNative()
+    ? import('./native').then((m) => m.nativePicker as ImagePicker)
+    : Promise.resolve(webPicker)
   return chosen
 }
 

@@ -22,7 +22,11 @@ export const nativePicker = {
     try {
       let paths: string[]
       if (limit <= 1) {
-        const p = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality })
+        const p = await Camera.getPhoto({
+          source: CameraSource.Photos,
+          resultType: CameraResultType.Uri,
+          quality,
+        })
         paths = [p.path ?? p.webPath ?? '']
       } else {
         const r = await Camera.pickImages({ quality, limit })

@@ -9,7 +9,9 @@ vi.mock('@capacitor/camera', () => ({
   CameraResultType: { Uri: 'uri' },
   CameraSource: { Photos: 'PHOTOS' },
 }))
-vi.mock('@capacitor/core', () => ({ Capacitor: { convertFileSrc: (p: string) => `http://localhost/_capacitor_file_${p}` } }))
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { convertFileSrc: (p: string) => `http://localhost/_capacitor_file_${p}` },
+}))
 
 import { nativePicker } from './native'
 

@@ -32,10 +32,12 @@ import { nativeGallery } from '../gallery/native'
 
 beforeEach(() => {
   fs.files.clear()
-  fs.writeFile.mockReset().mockImplementation(async (o: { path: string; data: string; directory: string }) => {
-    fs.files.set(o.path, o.data)
-    return { uri: `file:///cache/${o.path}` }
-  })
+  fs.writeFile
+    .mockReset()
+    .mockImplementation(async (o: { path: string; data: string; directory: string }) => {
+      fs.files.set(o.path, o.data)
+      return { uri: `file:///cache/${o.path}` }
+    })
   fs.deleteFile.mockReset().mockImplementation(async (o: { path: string }) => {
     if (!fs.files.delete(o.path)) throw new Error('File does not exist')
   })
@@ -56,7 +58,11 @@ describe('temporary files on the device', () => {
   it('writes base64 into the cache directory, deletes and sweeps by prefix', async () => {
     const f = await s.writeTemp('tavrin_share_1.png', new Blob([new Uint8Array([0x89, 0x50])]), 'image/png')
     expect(f.path).toBe('file:///cache/tavrin_share_1.png')
-    expect(fs.writeFile).toHaveBeenCalledWith({ path: 'tavrin_share_1.png', data: 'iVA=', directory: 'CACHE' })
+    expect(fs.writeFile).toHaveBeenCalledWith({
+      path: 'tavrin_share_1.png',
+      data: 'iVA=',
+      directory: 'CACHE',
+    })
     await s.removeTemp(f)
     await s.removeTemp(f) // already gone: quiet
     fs.files.set('tavrin_share_2.png', '')
@@ -85,7 +91,12 @@ describe('system share on the device', () => {
 })
 
 describe('gallery on the device', () => {
-  const file = { path: 'file:///cache/tavrin_share_9.png', name: 'tavrin_share_9.png', mime: 'image/png', blob: new Blob() }
+  const file = {
+    path: 'file:///cache/tavrin_share_9.png',
+    name: 'tavrin_share_9.png',
+    mime: 'image/png',
+    blob: new Blob(),
+  }
 
   it('makes our album under the albums path once and saves into it', async () => {
     await nativeGallery.saveImage(file, '澄屿开源集')

@@ -18,7 +18,11 @@ function cancelled(e: unknown): boolean {
 
 export const nativeShareFacility = {
   async writeTemp(name: string, blob: Blob, mime: string) {
-    const { uri } = await Filesystem.writeFile({ path: name, data: await base64Of(blob), directory: Directory.Cache })
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: await base64Of(blob),
+      directory: Directory.Cache,
+    })
     return { path: uri, name, mime, blob } satisfies TempFile
   },
   async removeTemp(file: TempFile) {

@@ -22,7 +22,8 @@ export function takeOverSplash(): number | null {
   const col = el.querySelector('.col')
   const anim = col && typeof col.getAnimations === 'function' ? col.getAnimations()[0] : undefined
   const t = anim?.currentTime
-  if (typeof t === 'number' && anim?.playState === 'running') progress = Math.min(1, Math.max(0, t / ENTRANCE_MS))
+  if (typeof t === 'number' && anim?.playState === 'running')
+    progress = Math.min(1, Math.max(0, t / ENTRANCE_MS))
   el.remove()
   document.documentElement.classList.remove('splash-dark')
   return progress
@@ -42,7 +43,9 @@ export function hideNativeSplash(): void {
   if (typeof requestAnimationFrame === 'undefined' || !isNative()) return
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
-      void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide({ fadeOutDuration: 0 }))
+      void import('@capacitor/splash-screen').then(({ SplashScreen }) =>
+        SplashScreen.hide({ fadeOutDuration: 0 }),
+      )
     }),
   )
 }

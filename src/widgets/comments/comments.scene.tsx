@@ -23,7 +23,9 @@ export function useSceneLogin(): void {
       window.__tavrinLoginReasons!.push(reason ?? '')
       if (new URLSearchParams(location.search).get('decline') === '1') return false
       try {
-        await Api.I.setAuth((await Api.I.post('/auth/login', { username: 'tester', password: 'test1234' })) as never)
+        await Api.I.setAuth(
+          (await Api.I.post('/auth/login', { username: 'tester', password: 'test1234' })) as never,
+        )
         return true
       } catch {
         return false

@@ -83,7 +83,9 @@ describe('AppComments', () => {
   })
 
   it('builds a long thread a few threads a frame until all are in', async () => {
-    get.mockResolvedValue({ items: Array.from({ length: 30 }, (_, i) => ({ id: i + 1, author: `u${i}`, content: '好用好用' })) })
+    get.mockResolvedValue({
+      items: Array.from({ length: 30 }, (_, i) => ({ id: i + 1, author: `u${i}`, content: '好用好用' })),
+    })
     mount()
     await waitFor(() => expect(rows().length).toBeGreaterThan(0))
     expect(rows().length).toBeLessThan(30)
@@ -164,7 +166,9 @@ describe('AppComments', () => {
     expect(screen.getByTestId('reply-sheet')).toBeTruthy()
     type(box, ' 我也这么觉得 ')
     fireEvent.click(within(sheet).getByRole('button', { name: '发送回复' }))
-    await waitFor(() => expect(post).toHaveBeenCalledWith('/apps/102/comments', { content: '我也这么觉得', parent: 3 }))
+    await waitFor(() =>
+      expect(post).toHaveBeenCalledWith('/apps/102/comments', { content: '我也这么觉得', parent: 3 }),
+    )
     await waitFor(() => expect(toastText()).toBe('已发布'))
     expect((field() as HTMLTextAreaElement).value).toBe('')
     expect(calls.requireLogin).toHaveBeenCalledWith({ reason: '回复评论' })

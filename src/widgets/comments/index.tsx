@@ -105,7 +105,15 @@ export function AppComments({ id }: { id: number }) {
       <ProgressRing size={18} stroke={2.5} color={WHITE} />
     </div>
   ) : (
-    <Brutal radius={99} shadow={2} border={2} color={BRAND} ariaLabel="发送" onTap={() => void _send()} style={ROUND}>
+    <Brutal
+      radius={99}
+      shadow={2}
+      border={2}
+      color={BRAND}
+      ariaLabel="发送"
+      onTap={() => void _send()}
+      style={ROUND}
+    >
       <LineIcon paths={P.up} size={20} stroke={2.6} color={WHITE} />
     </Brutal>
   )
@@ -129,7 +137,9 @@ export function AppComments({ id }: { id: number }) {
               <ProgressRing size={24} stroke={2.5} color={BRAND} />
             </div>
           ) : items.length === 0 ? (
-            <div style={{ padding: '6px 0 4px', fontSize: 13.5, color: CV.ink3, textAlign: 'center' }}>{EMPTY_TEXT}</div>
+            <div style={{ padding: '6px 0 4px', fontSize: 13.5, color: CV.ink3, textAlign: 'center' }}>
+              {EMPTY_TEXT}
+            </div>
           ) : (
             <div style={{ marginTop: -12 }}>{items.slice(0, shown).map((c, i) => _comment(c, i))}</div>
           )}

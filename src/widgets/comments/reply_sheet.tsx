@@ -55,7 +55,15 @@ function ReplySheet({ c, close }: { c: JsonMap; close: (text?: string) => void }
       >
         {str(c, 'content')}
       </div>
-      <Field label="" controller={ctl} hint="友善交流，说说你的想法…" minLines={2} maxLines={5} keyboard="multiline" autoFocus />
+      <Field
+        label=""
+        controller={ctl}
+        hint="友善交流，说说你的想法…"
+        minLines={2}
+        maxLines={5}
+        keyboard="multiline"
+        autoFocus
+      />
       <PillBtn text="发送回复" height={46} bg={BRAND} fg={WHITE} onTap={send} style={{ width: '100%' }} />
     </div>
   )
@@ -63,5 +71,8 @@ function ReplySheet({ c, close }: { c: JsonMap; close: (text?: string) => void }
 
 /** Opens the reply sheet; answers the trimmed reply, or undefined when it was closed without one. */
 export function replySheet(c: JsonMap): Promise<string | undefined> {
-  return showSheet<string>((close) => <ReplySheet c={c} close={close} />, { compact: true, name: 'reply-sheet' })
+  return showSheet<string>((close) => <ReplySheet c={c} close={close} />, {
+    compact: true,
+    name: 'reply-sheet',
+  })
 }

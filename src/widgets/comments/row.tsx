@@ -58,7 +58,12 @@ export function CommentRow({
   return (
     <div
       data-testid="comment"
-      style={{ marginTop: 12, marginLeft: reply ? REPLY_INDENT : 0, display: 'flex', alignItems: 'flex-start' }}
+      style={{
+        marginTop: 12,
+        marginLeft: reply ? REPLY_INDENT : 0,
+        display: 'flex',
+        alignItems: 'flex-start',
+      }}
     >
       {_avatar(c, reply ? 30 : 38)}
       <div style={{ width: 10, flex: 'none' }} />

@@ -302,7 +302,6 @@ export function arcPath(cx: number, cy: number, r: number, start: number, sweep:
 const LUMA = `0.2126 0.7152 0.0722 0 ${30 / 255}`
 const OFF_MATRIX = `${LUMA} ${LUMA} ${LUMA} 0 0 0 0.55 0`
 
-
 /** Draws the emblem of `disk`; `uid` keeps gradient and filter ids apart between instances. */
 function _DiskPainter({ disk, on, uid }: { disk: Disk; on: boolean; uid: string }): JSX.Element {
   const emblem = EMBLEMS.get(disk.key)

@@ -96,7 +96,12 @@ describe('catAttrs', () => {
   it('turns the tail by 1.6 × tail about its root and sways the legs apart', () => {
     const a = attrs({ ...base, tail: 0.5, legs: Math.PI / 2 })
     expect(a.get('tail.transform')).toBe(`rotate(${Math.round(0.8 * (180 / Math.PI) * 1000) / 1000} 126 184)`)
-    expect([a.get('legL.x1'), a.get('legL.x2'), a.get('legR.x1'), a.get('legR.x2')]).toEqual(['91', '95', '107', '103'])
+    expect([a.get('legL.x1'), a.get('legL.x2'), a.get('legR.x1'), a.get('legR.x2')]).toEqual([
+      '91',
+      '95',
+      '107',
+      '103',
+    ])
   })
 
   it('turns the dizzy spirals by 6π·t and breathes the sleep bubble', () => {
@@ -109,7 +114,16 @@ describe('the repaint test', () => {
   it('ignores the shadow and nothing else', () => {
     expect(catNeedsRepaint(base, { ...base, shadow: false })).toBe(false)
     expect(catNeedsRepaint(base, { ...base, bob: 0 })).toBe(false)
-    for (const change of [{ mood: 'happy' }, { blink: 1 }, { t: 0.1 }, { tail: 0.1 }, { bob: 1 }, { flip: true }, { legs: 1 }, { spark: 0.2 }] as const) {
+    for (const change of [
+      { mood: 'happy' },
+      { blink: 1 },
+      { t: 0.1 },
+      { tail: 0.1 },
+      { bob: 1 },
+      { flip: true },
+      { legs: 1 },
+      { spark: 0.2 },
+    ] as const) {
       expect(catNeedsRepaint(base, { ...base, ...change })).toBe(true)
     }
   })

@@ -82,9 +82,30 @@ export const HAPPY_LID = [
 
 /** Spark zig-zags: start point for a given s, and the three relative steps. */
 const ZIGS: readonly { from: (s: number) => [number, number]; steps: readonly [number, number][] }[] = [
-  { from: (s) => [110 + s, 12 - 0.4 * s], steps: [[7, -4], [-3, 6], [8, -3]] },
-  { from: (s) => [94 - s, 14 - 0.6 * s], steps: [[-6, -5], [6, 1], [-5, -7]] },
-  { from: (s) => [122 + s, 40], steps: [[8, 1], [-5, 3], [9, 2]] },
+  {
+    from: (s) => [110 + s, 12 - 0.4 * s],
+    steps: [
+      [7, -4],
+      [-3, 6],
+      [8, -3],
+    ],
+  },
+  {
+    from: (s) => [94 - s, 14 - 0.6 * s],
+    steps: [
+      [-6, -5],
+      [6, 1],
+      [-5, -7],
+    ],
+  },
+  {
+    from: (s) => [122 + s, 40],
+    steps: [
+      [8, 1],
+      [-5, 3],
+      [9, 2],
+    ],
+  },
 ]
 
 /** The zig-zag shapes relative to their start points (the start moves, the shape does not). */

@@ -59,7 +59,10 @@ function steps(name: string, at: (v: number) => string): string {
   for (let i = 1; i <= N; i++) {
     const cur = at(i / N)
     if (cur !== prev) {
-      stops.push(`${r3(((i - 1) / N) * 100 + 0.0005)}%{transform:${prev}}`, `${r3((i / N) * 100)}%{transform:${cur}}`)
+      stops.push(
+        `${r3(((i - 1) / N) * 100 + 0.0005)}%{transform:${prev}}`,
+        `${r3((i / N) * 100)}%{transform:${cur}}`,
+      )
       prev = cur
     }
   }
@@ -83,7 +86,8 @@ export function loopKeyframes(p: CatProfile, mood: CatMood): string {
     keyframes(n('horn'), (v) => rot(0.16 * Math.sin(4 * Math.PI * f(v).t))),
   ]
   if (mood === 'normal') css.push(steps(n('blink'), (v) => `scaleY(${r3(eyeSquash(f(v).blink))})`))
-  if (mood === 'sleep') css.push(keyframes(n('bubble'), (v) => `scale(${r3((7 + 3 * Math.sin(4 * Math.PI * f(v).t)) / 7)})`))
+  if (mood === 'sleep')
+    css.push(keyframes(n('bubble'), (v) => `scale(${r3((7 + 3 * Math.sin(4 * Math.PI * f(v).t)) / 7)})`))
   if (mood === 'dizzy') css.push(keyframes(n('spin'), (v) => `rotate(${r3(6 * Math.PI * f(v).t * DEG)}deg)`))
   return css.join('\n')
 }
@@ -158,7 +162,17 @@ export function CatLoop({ profile, mood, width, height, className, style, ref }:
         ...style,
       }}
     >
-      <span style={{ position: 'absolute', left: 0, top: 0, width: CAT_W, height: H, transform: `scale(${width / CAT_W})`, transformOrigin: '0 0' }}>
+      <span
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: CAT_W,
+          height: H,
+          transform: `scale(${width / CAT_W})`,
+          transformOrigin: '0 0',
+        }}
+      >
         {L(
           'shadow',
           [102, 193],
@@ -172,7 +186,14 @@ export function CatLoop({ profile, mood, width, height, className, style, ref }:
             'tail',
             [126, 184],
             <>
-              <path d={P.tail} fill="none" stroke={BLUE} strokeWidth={14} strokeLinecap="round" strokeLinejoin="round" />
+              <path
+                d={P.tail}
+                fill="none"
+                stroke={BLUE}
+                strokeWidth={14}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
               <path d={P.tailTip} fill={YELLOW} />
             </>,
           )}
@@ -249,12 +270,31 @@ function LoopFace({ mood, L, S }: { mood: CatMood; L: LayerFn; S: (c: ReactNode)
       return (
         <>
           {S(
-            <g data-face="sleep" fill="none" stroke={WHITE} strokeWidth={5} strokeLinecap="round" strokeLinejoin="round">
+            <g
+              data-face="sleep"
+              fill="none"
+              stroke={WHITE}
+              strokeWidth={5}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            >
               <path d={P.closedEyeL} />
               <path d={P.closedEyeR} />
             </g>,
           )}
-          {L('bubble', [112, 130], <circle cx={112} cy={130} r={7} fill="none" stroke={WHITE} strokeOpacity={0.85} strokeWidth={2.5} />)}
+          {L(
+            'bubble',
+            [112, 130],
+            <circle
+              cx={112}
+              cy={130}
+              r={7}
+              fill="none"
+              stroke={WHITE}
+              strokeOpacity={0.85}
+              strokeWidth={2.5}
+            />,
+          )}
         </>
       )
     case 'dizzy':
@@ -265,7 +305,14 @@ function LoopFace({ mood, L, S }: { mood: CatMood; L: LayerFn; S: (c: ReactNode)
               {EYES.map((c, i) => (
                 <circle key={i} cx={c.x} cy={c.y} r={27} fill={WHITE} />
               ))}
-              <path d={P.dizzyMouth} fill="none" stroke={NAVY} strokeWidth={3.5} strokeLinecap="round" strokeLinejoin="round" />
+              <path
+                d={P.dizzyMouth}
+                fill="none"
+                stroke={NAVY}
+                strokeWidth={3.5}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
               <path d={P.tongue} fill={argb(K.pink)} />
             </g>,
           )}
@@ -274,7 +321,14 @@ function LoopFace({ mood, L, S }: { mood: CatMood; L: LayerFn; S: (c: ReactNode)
               {L(
                 'spin',
                 [c.x, c.y],
-                <polyline points={spiralPoints(c.x, c.y)} fill="none" stroke={NAVY} strokeWidth={3.2} strokeLinecap="round" strokeLinejoin="round" />,
+                <polyline
+                  points={spiralPoints(c.x, c.y)}
+                  fill="none"
+                  stroke={NAVY}
+                  strokeWidth={3.2}
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                />,
               )}
             </span>
           ))}

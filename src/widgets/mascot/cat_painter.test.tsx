@@ -28,7 +28,10 @@ describe('CatStill', () => {
   it('plays its 3.2 s cycle as CSS keyframes: the eyes shut only for 0.93 < v < 0.97', () => {
     const css = loopKeyframes(STILL_PROFILE, 'normal')
     const blink = /@keyframes cat-still-normal-blink\{(.*)\}$/m.exec(css)![1]!
-    const stops = [...blink.matchAll(/([\d.]+)%\{transform:scaleY\(([\d.]+)\)\}/g)].map((m) => [Number(m[1]), Number(m[2])])
+    const stops = [...blink.matchAll(/([\d.]+)%\{transform:scaleY\(([\d.]+)\)\}/g)].map((m) => [
+      Number(m[1]),
+      Number(m[2]),
+    ])
     // open until just past 93 %, shut until 97 %, open again: hard steps, not a tween
     expect(stops).toEqual([
       [0, 1],
@@ -39,7 +42,9 @@ describe('CatStill', () => {
       [100, 1],
     ])
     // the tail swings by 1.6 × 0.12 rad at a quarter of the cycle
-    expect(css).toContain(`25%{transform:rotate(${Math.round(1.6 * 0.12 * (180 / Math.PI) * 1000) / 1000}deg)}`)
+    expect(css).toContain(
+      `25%{transform:rotate(${Math.round(1.6 * 0.12 * (180 / Math.PI) * 1000) / 1000}deg)}`,
+    )
   })
 
   it('draws the face of its mood', () => {
@@ -65,7 +70,9 @@ describe('CatStill', () => {
 describe('CatPainter', () => {
   it('paints frames on request and redraws the face when the mood changes', () => {
     const ref = createRef<CatPainterHandle>()
-    const { container } = render(<CatPainter ref={ref} frame={{ mood: 'normal', blink: 0, t: 0, tail: 0 }} width={100} />)
+    const { container } = render(
+      <CatPainter ref={ref} frame={{ mood: 'normal', blink: 0, t: 0, tail: 0 }} width={100} />,
+    )
     const spark = container.querySelector('[data-part="spark"]')!
     expect(spark.getAttribute('display')).toBe('none')
     act(() => ref.current!.paint({ mood: 'normal', blink: 0, t: 0, tail: 0, spark: 0.5 }))

@@ -133,7 +133,14 @@ export function CatPainter({ frame, width, height, ref }: CatPainterProps) {
         </g>
         <g ref={part('lifted')}>
           <g ref={part('tail')}>
-            <path d={P.tail} fill="none" stroke={BLUE} strokeWidth={14} strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d={P.tail}
+              fill="none"
+              stroke={BLUE}
+              strokeWidth={14}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
             <path d={P.tailTip} fill={YELLOW} />
           </g>
           <path d={P.body} fill={BLUE} />
@@ -194,7 +201,16 @@ function Face({ mood, part, clip }: { mood: CatMood; part: PartRef; clip: string
             <path d={P.closedEyeL} />
             <path d={P.closedEyeR} />
           </g>
-          <circle ref={part('bubble')} cx={112} cy={130} r={7} fill="none" stroke={WHITE} strokeOpacity={0.85} strokeWidth={2.5} />
+          <circle
+            ref={part('bubble')}
+            cx={112}
+            cy={130}
+            r={7}
+            fill="none"
+            stroke={WHITE}
+            strokeOpacity={0.85}
+            strokeWidth={2.5}
+          />
         </g>
       )
     case 'dizzy':
@@ -214,7 +230,14 @@ function Face({ mood, part, clip }: { mood: CatMood; part: PartRef; clip: string
               />
             </g>
           ))}
-          <path d={P.dizzyMouth} fill="none" stroke={NAVY} strokeWidth={3.5} strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d={P.dizzyMouth}
+            fill="none"
+            stroke={NAVY}
+            strokeWidth={3.5}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
           <path d={P.tongue} fill={argb(K.pink)} />
         </g>
       )
@@ -229,7 +252,15 @@ export function HappyFace({ id }: { id: string }) {
         {EYES.map((c, i) => (
           // a mask is composited as one layer, so the cover leaves no seam of the white disc
           // at the clip's edge (a clip path clips each shape on its own)
-          <mask key={i} id={`${id}-${i}`} maskUnits="userSpaceOnUse" x={c.x - 30} y={c.y - 30} width={60} height={60}>
+          <mask
+            key={i}
+            id={`${id}-${i}`}
+            maskUnits="userSpaceOnUse"
+            x={c.x - 30}
+            y={c.y - 30}
+            width={60}
+            height={60}
+          >
             <circle cx={c.x} cy={c.y} r={27} fill="#fff" />
           </mask>
         ))}
@@ -244,11 +275,26 @@ export function HappyFace({ id }: { id: string }) {
               <circle cx={c.x + 11} cy={c.y + 4} r={14.5} fill={NAVY} />
               <rect x={c.x - 30} y={60} width={60} height={lid.e - 60} fill={BLUE} />
             </g>
-            <line x1={c.x - 26} y1={lid.e} x2={c.x + 26} y2={lid.end} stroke={NAVY} strokeWidth={3.5} strokeLinecap="round" />
+            <line
+              x1={c.x - 26}
+              y1={lid.e}
+              x2={c.x + 26}
+              y2={lid.end}
+              stroke={NAVY}
+              strokeWidth={3.5}
+              strokeLinecap="round"
+            />
           </g>
         )
       })}
-      <path d={P.happyMouth} fill="none" stroke={NAVY} strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d={P.happyMouth}
+        fill="none"
+        stroke={NAVY}
+        strokeWidth={4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </g>
   )
 }

@@ -133,7 +133,9 @@ describe('idle', () => {
     // clock: 3.42 s into its 4 s cycle
     wait(420)
     expect(idle()).toBe('visible')
-    const delay = (document.querySelector('.floating-cat [data-mood]') as HTMLElement).style.getPropertyValue('--cat-delay')
+    const delay = (document.querySelector('.floating-cat [data-mood]') as HTMLElement).style.getPropertyValue(
+      '--cat-delay',
+    )
     expect(Math.abs(parseInt(delay) + 3420)).toBeLessThan(40)
     wait(2000)
     expect(renders.mock.calls.length).toBe(before)
@@ -228,7 +230,9 @@ describe('taps', () => {
   it('loves a long press, which is no tap', () => {
     const onTap = vi.fn()
     mount(onTap)
-    act(() => void fireEvent.pointerDown(cat(), { pointerId: 3, clientX: 5, clientY: 5, pointerType: 'touch' }))
+    act(
+      () => void fireEvent.pointerDown(cat(), { pointerId: 3, clientX: 5, clientY: 5, pointerType: 'touch' }),
+    )
     wait(499)
     expect(haptics).toEqual([])
     wait(1)
@@ -338,14 +342,35 @@ describe('dragging', () => {
     act(() => {
       fireEvent.pointerDown(cat(), { pointerId: 2, clientX: 100, clientY: 100, pointerType: 'touch' })
       fireEvent.pointerMove(cat(), { pointerId: 2, clientX: 100, clientY: 70, pointerType: 'touch' }) // past the slop
-      fireEvent.pointerMove(cat(), { pointerId: 2, clientX: 100 - 50 * s, clientY: 70 - 100 * s, pointerType: 'touch' })
+      fireEvent.pointerMove(cat(), {
+        pointerId: 2,
+        clientX: 100 - 50 * s,
+        clientY: 70 - 100 * s,
+        pointerType: 'touch',
+      })
     })
     expect(place(cat())).toBe(`translate(${MAX_X - 50}px, ${FLOOR_TOP - 100}px)`)
     expect(cat().style.transition).toBe('none')
     expect(document.querySelector('[data-part="shadow"]')!.getAttribute('display')).toBe('none')
-    act(() => void fireEvent.pointerMove(cat(), { pointerId: 2, clientX: -5000, clientY: -5000, pointerType: 'touch' }))
+    act(
+      () =>
+        void fireEvent.pointerMove(cat(), {
+          pointerId: 2,
+          clientX: -5000,
+          clientY: -5000,
+          pointerType: 'touch',
+        }),
+    )
     expect(place(cat())).toBe(`translate(4px, 0px)`)
-    act(() => void fireEvent.pointerUp(cat(), { pointerId: 2, clientX: -5000, clientY: -5000, pointerType: 'touch' }))
+    act(
+      () =>
+        void fireEvent.pointerUp(cat(), {
+          pointerId: 2,
+          clientX: -5000,
+          clientY: -5000,
+          pointerType: 'touch',
+        }),
+    )
     expect(place(cat())).toBe(`translate(4px, ${FLOOR_TOP}px)`)
     expect(cat().style.transition).toContain('380ms')
     expect(face()).toBe('happy')
@@ -361,7 +386,9 @@ describe('dragging', () => {
     })
     wait(41_000)
     expect(face()).toBe('normal') // ticks do nothing while dragging
-    act(() => void fireEvent.pointerUp(cat(), { pointerId: 2, clientX: 0, clientY: -40, pointerType: 'touch' }))
+    act(
+      () => void fireEvent.pointerUp(cat(), { pointerId: 2, clientX: 0, clientY: -40, pointerType: 'touch' }),
+    )
     wait(1_000) // the tick at 42 s
     expect(face()).toBe('sleep')
   })

@@ -105,7 +105,10 @@ export function FloatingCat({ onTap }: FloatingCatProps) {
           willChange: 'transform',
         }}
       >
-        <div ref={bodyRef} style={{ position: 'relative', width: BOX_W, height: BOX_H, transformOrigin: '50% 50%' }}>
+        <div
+          ref={bodyRef}
+          style={{ position: 'relative', width: BOX_W, height: BOX_H, transformOrigin: '50% 50%' }}
+        >
           <CatLoop
             profile={IDLE}
             mood={st.mood}
@@ -127,13 +130,29 @@ export function FloatingCat({ onTap }: FloatingCatProps) {
       {st.mood === 'sleep' && (
         <div
           ref={zzRef}
-          style={{ ...PLACED, color: argb(BRAND), fontSize: 16, fontWeight: 900, lineHeight: 1, whiteSpace: 'nowrap' }}
+          style={{
+            ...PLACED,
+            color: argb(BRAND),
+            fontSize: 16,
+            fontWeight: 900,
+            lineHeight: 1,
+            whiteSpace: 'nowrap',
+          }}
         >
           z z
         </div>
       )}
       {st.line !== null && (
-        <div ref={bubbleRef} style={{ ...PLACED, width: BUBBLE_W, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start' }}>
+        <div
+          ref={bubbleRef}
+          style={{
+            ...PLACED,
+            width: BUBBLE_W,
+            display: 'flex',
+            justifyContent: 'flex-end',
+            alignItems: 'flex-start',
+          }}
+        >
           <Bubble text={st.line} />
         </div>
       )}

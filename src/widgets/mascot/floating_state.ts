@@ -6,7 +6,12 @@ import { now } from '../../core/clock'
 import type { CatMood } from './cat_frame'
 import type { WalkPlan } from './floating_math'
 
-export const TAP_LINES = ['嘿嘿～被你发现啦', '我的角会放电哦 ⚡', '要不要看看今天的专题？', '澄屿的软件都是开源免费的！']
+export const TAP_LINES = [
+  '嘿嘿～被你发现啦',
+  '我的角会放电哦 ⚡',
+  '要不要看看今天的专题？',
+  '澄屿的软件都是开源免费的！',
+]
 export const DIZZY_LINE = '别戳啦，晕了晕了～'
 export const LOVE_LINE = '最喜欢你啦 ♥'
 

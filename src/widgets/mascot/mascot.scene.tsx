@@ -12,7 +12,10 @@ import { FloatingCat } from './floating_cat'
 
 function Page({ children }: { children: ReactNode }) {
   return (
-    <div className="route-fill scroll" style={{ background: CV.bg, color: CV.ink, paddingTop: 'var(--inset-top)' }}>
+    <div
+      className="route-fill scroll"
+      style={{ background: CV.bg, color: CV.ink, paddingTop: 'var(--inset-top)' }}
+    >
       {children}
     </div>
   )
@@ -93,11 +96,16 @@ function Floating() {
   const [gen, setGen] = useState(0)
   return (
     <Page>
-      <div style={{ padding: 12, display: 'flex', flexWrap: 'wrap', gap: 8, position: 'relative', zIndex: 1 }}>
+      <div
+        style={{ padding: 12, display: 'flex', flexWrap: 'wrap', gap: 8, position: 'relative', zIndex: 1 }}
+      >
         <button style={btn} onClick={() => CatTalk.talk('这个软件很好用哦，试试看！', { zap: true })}>
           说一句
         </button>
-        <button style={btn} onClick={() => CatTalk.talk('这是一句很长很长的话，用来看看气泡换行以后是不是向下长，位置对不对～')}>
+        <button
+          style={btn}
+          onClick={() => CatTalk.talk('这是一句很长很长的话，用来看看气泡换行以后是不是向下长，位置对不对～')}
+        >
           说长句
         </button>
         <button style={btn} onClick={() => Api.I.onlineToday.set(1000)}>

@@ -21,15 +21,24 @@ export const IDLE: CatProfile = {
   name: 'float',
   cycleMs: LIFE_MS,
   frameAt: (mood, v) =>
-    floatFrame({ mood, life: v, walk: 0, walking: false, hop: 0, zap: 0, zapping: false, dragging: false, facingRight: false })
-      .frame,
+    floatFrame({
+      mood,
+      life: v,
+      walk: 0,
+      walking: false,
+      hop: 0,
+      zap: 0,
+      zapping: false,
+      dragging: false,
+      facingRight: false,
+    }).frame,
 }
 
 export function useCatPaint(st: FloatingCatState, metrics: Metrics) {
   // The 4 s life cycle runs on its own clock; its controller ticks only while the cat is painted.
   const _life = useController(LIFE_MS)
   const lifeStart = useRef(performance.now())
-  const lifeAt = () => (((performance.now() - lifeStart.current) % LIFE_MS) + LIFE_MS) % LIFE_MS / LIFE_MS
+  const lifeAt = () => ((((performance.now() - lifeStart.current) % LIFE_MS) + LIFE_MS) % LIFE_MS) / LIFE_MS
   const _walk = useController(1000)
   const _hop = useController(420)
   const _zap = useController(700)

@@ -37,7 +37,12 @@ function extraOf(r: RouteHandle) {
   return e
 }
 
-const Layer = memo(function Layer(props: { r: RouteHandle; hidden: boolean; below: boolean; popped: boolean }) {
+const Layer = memo(function Layer(props: {
+  r: RouteHandle
+  hidden: boolean
+  below: boolean
+  popped: boolean
+}) {
   const { r, hidden, below, popped } = props
   const e = extraOf(r)
   return (

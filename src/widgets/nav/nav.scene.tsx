@@ -9,7 +9,11 @@ import { slide } from './routes'
 
 function Btn({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <button type="button" onClick={onClick} style={{ display: 'block', margin: 8, padding: '8px 12px', fontSize: 16 }}>
+    <button
+      type="button"
+      onClick={onClick}
+      style={{ display: 'block', margin: 8, padding: '8px 12px', fontSize: 16 }}
+    >
       {label}
     </button>
   )
@@ -29,7 +33,16 @@ function Controls() {
             exitMs: 200,
             name: 'test-sheet',
             build: () => (
-              <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 200, background: CV.paper }}>
+              <div
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  right: 0,
+                  bottom: 0,
+                  height: 200,
+                  background: CV.paper,
+                }}
+              >
                 底板
               </div>
             ),
@@ -45,7 +58,9 @@ function Controls() {
             enterMs: 200,
             exitMs: 200,
             name: 'test-see-through',
-            build: () => <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.2)' }}>透明层</div>,
+            build: () => (
+              <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.2)' }}>透明层</div>
+            ),
           })
         }
       />

@@ -21,7 +21,10 @@ type Builders = { [K in keyof PageProps]?: (props: PageProps[K]) => ReactElement
 
 const builders: Builders = {}
 
-export function registerPage<K extends keyof PageProps>(name: K, build: (props: PageProps[K]) => ReactElement): void {
+export function registerPage<K extends keyof PageProps>(
+  name: K,
+  build: (props: PageProps[K]) => ReactElement,
+): void {
   builders[name] = build as Builders[K]
 }
 

@@ -14,7 +14,11 @@ export const PAGE_MS = 500
 const EDGE = 20
 
 /** The route of a page pushed with `slide`; `covered: false` never shows the covered-page effect. */
-export function slideRoute(page: ReactElement, name?: string, { covered = true }: { covered?: boolean } = {}): RouteDef {
+export function slideRoute(
+  page: ReactElement,
+  name?: string,
+  { covered = true }: { covered?: boolean } = {},
+): RouteDef {
   return {
     kind: 'page',
     opaque: true,
@@ -79,7 +83,15 @@ export function coveredEffect(secondary: number): { scale: number; radius: numbe
   return { scale: 1 - 0.035 * t, radius: 18 * t, veil: 0.14 * t }
 }
 
-function TavrinRoute({ route, covered, children }: { route: RouteHandle; covered?: boolean; children: ReactNode }) {
+function TavrinRoute({
+  route,
+  covered,
+  children,
+}: {
+  route: RouteHandle
+  covered?: boolean
+  children: ReactNode
+}) {
   const ctx = useRouteCtx()
   const box = useRef<HTMLDivElement>(null)
   const veil = useRef<HTMLDivElement>(null)
@@ -96,11 +108,7 @@ function TavrinRoute({ route, covered, children }: { route: RouteHandle; covered
       const pv = ctl.value
       const p = gesture.current ? pv : ctl.status === 'reverse' ? easeInToLinear(pv) : linearToEaseOut(pv)
       const sv = secondary?.value ?? 0
-      const sp = secondary
-        ? secondary.status === 'reverse'
-          ? easeInToLinear(sv)
-          : linearToEaseOut(sv)
-        : 0
+      const sp = secondary ? (secondary.status === 'reverse' ? easeInToLinear(sv) : linearToEaseOut(sv)) : 0
       const x = (1 - p) * 100 - (sp * 100) / 3
       const fx = covered ? coveredEffect(sv) : { scale: 1, radius: 0, veil: 0 }
       const parts: string[] = []
@@ -174,7 +182,12 @@ function TavrinRoute({ route, covered, children }: { route: RouteHandle; covered
   }
 
   return (
-    <div ref={box} className="route-fill tavrin-route" style={{ background: CV.bg }} onPointerDown={onPointerDown}>
+    <div
+      ref={box}
+      className="route-fill tavrin-route"
+      style={{ background: CV.bg }}
+      onPointerDown={onPointerDown}
+    >
       <div ref={shade} className="route-edge-shade" />
       {children}
       <div ref={veil} className="route-veil" style={{ display: 'none' }} />

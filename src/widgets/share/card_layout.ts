@@ -7,7 +7,8 @@ import type { ShareData } from './share_data'
 
 export const CARD_W = 300
 export const PIXEL_RATIO = 3
-export const FONT_FAMILY = "'HarmonyOS Sans SC', 'PingFang SC', 'Noto Sans SC', 'Noto Sans CJK SC', sans-serif"
+export const FONT_FAMILY =
+  "'HarmonyOS Sans SC', 'PingFang SC', 'Noto Sans SC', 'Noto Sans CJK SC', sans-serif"
 
 export const INK = 0xff15171c
 export const CARD_BRAND = 0xff0b6bd8
@@ -99,7 +100,13 @@ function allLines(text: string, width: number, fnt: string, measure: Measure): s
  * Breaks a text into lines no wider than `width`; with `maxLines`, the last line ends in "…" when
  * text is left over.
  */
-export function wrapText(text: string, width: number, fnt: string, measure: Measure, maxLines = Infinity): string[] {
+export function wrapText(
+  text: string,
+  width: number,
+  fnt: string,
+  measure: Measure,
+  maxLines = Infinity,
+): string[] {
   const lines = allLines(text, width, fnt, measure)
   if (lines.length <= maxLines) return lines
   const kept = lines.slice(0, maxLines)
@@ -127,7 +134,7 @@ export function layoutShareCard(d: ShareData, measure: Measure): CardLayout {
   const titleFont = font(900, 16)
   const titleLines = wrapText(d.title, colW, titleFont, measure, 2)
   const metaFont = font(700, 11)
-  const meta = d.meta !== '' ? wrapText(d.meta, colW, metaFont, measure, 1)[0] ?? '' : null
+  const meta = d.meta !== '' ? (wrapText(d.meta, colW, metaFont, measure, 1)[0] ?? '') : null
   const colH = titleLines.length * 20 + (meta !== null ? 3 + 15 : 0)
   const headH = Math.max(ICON, colH)
   let ty = y + (headH - colH) / 2
@@ -136,7 +143,8 @@ export function layoutShareCard(d: ShareData, measure: Measure): CardLayout {
     ty += 20
     return line
   })
-  const metaLine = meta !== null ? { text: meta, x: colX, y: ty + 3 + 7.5, font: metaFont, color: META } : null
+  const metaLine =
+    meta !== null ? { text: meta, x: colX, y: ty + 3 + 7.5, font: metaFont, color: META } : null
   const icon = {
     x: x0,
     y: y + (headH - ICON) / 2,

@@ -3,7 +3,17 @@
 
 import QRCode from 'qrcode'
 import { argb } from '../../base/color'
-import { BADGE, CARD_BRAND, ICON_BG, INK, RULE, font, type CardLayout, type Rect, type TextLine } from './card_layout'
+import {
+  BADGE,
+  CARD_BRAND,
+  ICON_BG,
+  INK,
+  RULE,
+  font,
+  type CardLayout,
+  type Rect,
+  type TextLine,
+} from './card_layout'
 
 export interface CardPictures {
   icon?: CanvasImageSource & { width: number; height: number }
@@ -49,7 +59,12 @@ function text(ctx: CanvasRenderingContext2D, t: TextLine, align: CanvasTextAlign
 }
 
 /** Draws `img` to fill `r`, cut to the box's shape as cover fit does. */
-function cover(ctx: CanvasRenderingContext2D, img: NonNullable<CardPictures['icon']>, r: Rect, radius: number): void {
+function cover(
+  ctx: CanvasRenderingContext2D,
+  img: NonNullable<CardPictures['icon']>,
+  r: Rect,
+  radius: number,
+): void {
   const s = Math.max(r.w / img.width, r.h / img.height)
   const sw = r.w / s
   const sh = r.h / s
@@ -91,10 +106,15 @@ export function ShareCardPainter(
   box(ctx, l.card, 14, 0xffffffff, 2)
 
   box(ctx, l.icon, 12, ICON_BG, 2)
-  if (pics.icon) cover(ctx, pics.icon, { x: l.icon.x + 2, y: l.icon.y + 2, w: l.icon.w - 4, h: l.icon.h - 4 }, 10)
+  if (pics.icon)
+    cover(ctx, pics.icon, { x: l.icon.x + 2, y: l.icon.y + 2, w: l.icon.w - 4, h: l.icon.h - 4 }, 10)
   else {
     const { x, y, w, h } = l.icon
-    text(ctx, { text: l.icon.letter, x: x + w / 2, y: y + h / 2, font: font(900, 20), color: CARD_BRAND }, 'center')
+    text(
+      ctx,
+      { text: l.icon.letter, x: x + w / 2, y: y + h / 2, font: font(900, 20), color: CARD_BRAND },
+      'center',
+    )
   }
   for (const t of l.title) text(ctx, t)
   if (l.meta) text(ctx, l.meta)

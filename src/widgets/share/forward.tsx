@@ -54,7 +54,9 @@ function ForwardSheet({ d, close, mounted }: { d: ShareData; close: () => void; 
       <div role="heading" aria-level={2} style={{ fontSize: 19, fontWeight: 900, color: CV.ink }}>
         转发到社区
       </div>
-      <div style={{ marginTop: 4, fontSize: 13, color: CV.ink2 }}>写一句你的看法，{d.kind}卡片会自动附在帖子里</div>
+      <div style={{ marginTop: 4, fontSize: 13, color: CV.ink2 }}>
+        写一句你的看法，{d.kind}卡片会自动附在帖子里
+      </div>
       <div
         data-testid="forward-preview"
         style={{

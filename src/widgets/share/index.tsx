@@ -25,7 +25,9 @@ export async function sweepShareImages(): Promise<void> {
  */
 export async function openShare(data: ShareData, opts: ShareOpts = {}): Promise<void> {
   void sweepShareImages()
-  const choice = await showSheet<ShareChoice>((close) => <ShareSheet d={data} close={close} />, { name: 'share-sheet' })
+  const choice = await showSheet<ShareChoice>((close) => <ShareSheet d={data} close={close} />, {
+    name: 'share-sheet',
+  })
   const mounted = opts.mounted ?? (() => true)
   if (choice === 'forward' && mounted()) void forwardToCommunity(data, opts)
 }

@@ -49,7 +49,17 @@ export const SHARE_RECORDS: [string, ShareData][] = [
       kind: '帖子',
     },
   ],
-  ['文章', { ...base, title: '开源软件入门', text: '从哪里下载、怎么辨别真假。', refType: 'article', id: 7, kind: '文章' }],
+  [
+    '文章',
+    {
+      ...base,
+      title: '开源软件入门',
+      text: '从哪里下载、怎么辨别真假。',
+      refType: 'article',
+      id: 7,
+      kind: '文章',
+    },
+  ],
   [
     '项目',
     {
@@ -61,7 +71,19 @@ export const SHARE_RECORDS: [string, ShareData][] = [
       icon: `${SITE}/img/avatars/2.png`,
       refType: 'repo',
       refUrl: 'https://github.com/octo/notes',
-      refMeta: { name: 'notes', owner: 'octo', description: 'A notes app', stars: 15300, forks: 20, language: 'Rust', avatar: '', version: '', zh: '', cat: '效率', talk: '' },
+      refMeta: {
+        name: 'notes',
+        owner: 'octo',
+        description: 'A notes app',
+        stars: 15300,
+        forks: 20,
+        language: 'Rust',
+        avatar: '',
+        version: '',
+        zh: '',
+        cat: '效率',
+        talk: '',
+      },
       kind: '项目',
     },
   ],
@@ -77,7 +99,18 @@ export const SHARE_RECORDS: [string, ShareData][] = [
       id: 8,
     },
   ],
-  ['坏图片', { ...base, title: 'Broken', text: '图片都打不开。', url: `${SITE}/?p=9`, icon: `${SITE}/img/broken/x.png`, cover: `${SITE}/img/missing/y.png`, id: 9 }],
+  [
+    '坏图片',
+    {
+      ...base,
+      title: 'Broken',
+      text: '图片都打不开。',
+      url: `${SITE}/?p=9`,
+      icon: `${SITE}/img/broken/x.png`,
+      cover: `${SITE}/img/missing/y.png`,
+      id: 9,
+    },
+  ],
 ]
 
 function Share() {

@@ -99,7 +99,9 @@ describe('the share sheet', () => {
     fireEvent.click(tile('发图片')) // ignored while busy
     await act(async () => release())
     await waitFor(() => expect(toastText()).toBe('已保存到相册'))
-    expect(gal.saved).toEqual([{ album: '澄屿开源集', name: expect.stringMatching(/^tavrin_share_\d+\.png$/) }])
+    expect(gal.saved).toEqual([
+      { album: '澄屿开源集', name: expect.stringMatching(/^tavrin_share_\d+\.png$/) },
+    ])
     expect(sh.log).toEqual([])
     expect(sh.files.size).toBe(0)
     expect(tile('发图片').getAttribute('aria-disabled')).toBeNull()
@@ -192,7 +194,10 @@ describe('the forward', () => {
     expect(sending.getAttribute('aria-disabled')).toBe('true')
     fireEvent.click(sending)
     expect(post).toHaveBeenCalledTimes(1)
-    expect(post).toHaveBeenCalledWith('/topics', expect.objectContaining({ title: '推荐：NewPipe', content: '特别好用', board: 'project' }))
+    expect(post).toHaveBeenCalledWith(
+      '/topics',
+      expect.objectContaining({ title: '推荐：NewPipe', content: '特别好用', board: 'project' }),
+    )
     const tick = Api.I.resumeTick.value
     await act(async () => done())
     await waitFor(() => expect(toastText()).toBe('已转发到社区'))

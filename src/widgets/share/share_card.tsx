@@ -49,7 +49,9 @@ function loadPicture(url: string | null): Promise<HTMLImageElement | undefined> 
 function fontsReady(): Promise<unknown> {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined
   if (!fonts?.load) return Promise.resolve()
-  return Promise.all([font(900, 16), font(700, 13), font(400, 10.5)].map((f) => fonts.load(f, '澄屿A'))).catch(() => {})
+  return Promise.all(
+    [font(900, 16), font(700, 13), font(400, 10.5)].map((f) => fonts.load(f, '澄屿A')),
+  ).catch(() => {})
 }
 
 export function ShareCard({ data, ref }: { data: ShareData; ref?: Ref<ShareCardHandle> }) {
@@ -63,13 +65,14 @@ export function ShareCard({ data, ref }: { data: ShareData; ref?: Ref<ShareCardH
   useEffect(() => {
     let live = true
     void fontsReady().then(() => live && setFontsIn(true))
-    settled.current = Promise.all([loadPicture(layout.icon.url), loadPicture(layout.cover?.url ?? null)]).then(
-      ([icon, cover]) => {
-        const p: CardPictures = { icon, cover }
-        if (live) setPics(p)
-        return p
-      },
-    )
+    settled.current = Promise.all([
+      loadPicture(layout.icon.url),
+      loadPicture(layout.cover?.url ?? null),
+    ]).then(([icon, cover]) => {
+      const p: CardPictures = { icon, cover }
+      if (live) setPics(p)
+      return p
+    })
     return () => {
       live = false
     }

@@ -9,8 +9,18 @@ describe('fullSentences', () => {
     ['numeric entities stay as they are', 'a&#39;b', 110, 'a&#39;b'],
     ['exactly the maximum is kept', 'x'.repeat(110), 110, 'x'.repeat(110)],
     ['whole sentences within the maximum', s10.repeat(3) + '多', 25, s10.repeat(2)],
-    ['a long first sentence cut at a late comma', 'a'.repeat(30) + '，' + 'b'.repeat(100), 110, 'a'.repeat(30) + '。'],
-    ['a comma at index 20 is too early', 'a'.repeat(20) + ',' + 'b'.repeat(100), 110, 'a'.repeat(20) + ',' + 'b'.repeat(89) + '。'],
+    [
+      'a long first sentence cut at a late comma',
+      'a'.repeat(30) + '，' + 'b'.repeat(100),
+      110,
+      'a'.repeat(30) + '。',
+    ],
+    [
+      'a comma at index 20 is too early',
+      'a'.repeat(20) + ',' + 'b'.repeat(100),
+      110,
+      'a'.repeat(20) + ',' + 'b'.repeat(89) + '。',
+    ],
     ['a comma at index 21 counts', 'a'.repeat(21) + '、' + 'b'.repeat(100), 110, 'a'.repeat(21) + '。'],
     ['a cut never splits an emoji', 'a'.repeat(109) + '😀' + 'b'.repeat(10), 110, 'a'.repeat(109) + '。'],
   ])('%s', (_n, text, max, out) => {
@@ -34,8 +44,16 @@ describe('plainMessage and forwardBody', () => {
   }
 
   it.each([
-    ['应用', 'https://x.example/a', '【NewPipe】轻量的视频客户端。\n下载：https://x.example/a\n—— 来自「澄屿开源集」'],
-    ['帖子', 'https://x.example/a', '【NewPipe】轻量的视频客户端。\n查看：https://x.example/a\n—— 来自「澄屿开源集」'],
+    [
+      '应用',
+      'https://x.example/a',
+      '【NewPipe】轻量的视频客户端。\n下载：https://x.example/a\n—— 来自「澄屿开源集」',
+    ],
+    [
+      '帖子',
+      'https://x.example/a',
+      '【NewPipe】轻量的视频客户端。\n查看：https://x.example/a\n—— 来自「澄屿开源集」',
+    ],
     ['文章', '', '【NewPipe】轻量的视频客户端。\n—— 来自「澄屿开源集」'],
   ])('the %s message with url "%s"', (kind, url, text) => {
     expect(plainMessage({ ...base, kind, url })).toBe(text)
@@ -58,8 +76,23 @@ describe('plainMessage and forwardBody', () => {
 
   it('a repository forward sends its refUrl and ref_meta', () => {
     const meta = { name: 'notes', owner: 'octo', stars: 3 }
-    const b = forwardBody({ ...base, kind: '项目', refType: 'repo', id: 0, refUrl: 'https://github.com/octo/notes', refMeta: meta }, '推荐')
-    expect(b).toMatchObject({ ref_type: 'repo', ref_id: 0, ref_url: 'https://github.com/octo/notes', ref_meta: meta })
+    const b = forwardBody(
+      {
+        ...base,
+        kind: '项目',
+        refType: 'repo',
+        id: 0,
+        refUrl: 'https://github.com/octo/notes',
+        refMeta: meta,
+      },
+      '推荐',
+    )
+    expect(b).toMatchObject({
+      ref_type: 'repo',
+      ref_id: 0,
+      ref_url: 'https://github.com/octo/notes',
+      ref_meta: meta,
+    })
   })
 
   it('shareLink falls back to the site page of the id', () => {

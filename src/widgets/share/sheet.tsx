@@ -110,12 +110,18 @@ export function ShareSheet({ d, close }: { d: ShareData; close: (c?: ShareChoice
       >
         分享 {d.title}
       </div>
-      <div className="scroll" style={{ flex: '0 1 auto', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+      <div
+        className="scroll"
+        style={{ flex: '0 1 auto', minHeight: 0, display: 'flex', justifyContent: 'center' }}
+      >
         <ShareCard data={d} ref={card} />
       </div>
       <div style={{ flex: 'none', display: 'flex', marginTop: 16 }}>
         {TILES.map((t) => (
-          <div key={t.act} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div
+            key={t.act}
+            style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          >
             <Brutal
               radius={14}
               border={2}
@@ -124,11 +130,22 @@ export function ShareSheet({ d, close }: { d: ShareData; close: (c?: ShareChoice
               ariaLabel={t.label}
               disabled={busy}
               onTap={() => void actions[t.act]()}
-              style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: busy ? 0.55 : 1 }}
+              style={{
+                width: 48,
+                height: 48,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                opacity: busy ? 0.55 : 1,
+              }}
             >
               <LineIcon paths={t.icon} size={24} stroke={2} color={t.fg} />
             </Brutal>
-            <div style={{ marginTop: 6, fontSize: 11.5, fontWeight: 700, color: CV.ink, whiteSpace: 'nowrap' }}>{t.label}</div>
+            <div
+              style={{ marginTop: 6, fontSize: 11.5, fontWeight: 700, color: CV.ink, whiteSpace: 'nowrap' }}
+            >
+              {t.label}
+            </div>
           </div>
         ))}
       </div>

@@ -61,7 +61,13 @@ export function clampPan(z: Zoom, w: number, h: number): Zoom {
 }
 
 /** The page a released swipe settles on. */
-export function settlePage(index: number, count: number, dx: number, width: number, velocity: number): number {
+export function settlePage(
+  index: number,
+  count: number,
+  dx: number,
+  width: number,
+  velocity: number,
+): number {
   let next = index
   if (dx < -width / 4 || velocity < -FLING) next = index + 1
   else if (dx > width / 4 || velocity > FLING) next = index - 1
@@ -230,7 +236,15 @@ function Pager({
       const [a, b] = pts as [Touch, Touch]
       if (gesture.current?.mode === 'page') placeTrack(0, true)
       gesture.current = {
-        ...(gesture.current ?? { x0: a.x, y0: a.y, t0: performance.now(), lastX: a.x, lastT: performance.now(), velocity: 0, onImage }),
+        ...(gesture.current ?? {
+          x0: a.x,
+          y0: a.y,
+          t0: performance.now(),
+          lastX: a.x,
+          lastT: performance.now(),
+          velocity: 0,
+          onImage,
+        }),
         mode: 'pinch',
         zoom0: { ...zoom.current },
         dist0: Math.hypot(a.x - b.x, a.y - b.y) || 1,
@@ -328,7 +342,11 @@ function Pager({
     >
       <div ref={track} style={{ display: 'flex', height: '100%', willChange: 'transform' }}>
         {urls.map((url, i) => (
-          <div key={i} data-testid="shot-page" style={{ flex: '0 0 100%', height: '100%', boxSizing: 'border-box', padding: 6 }}>
+          <div
+            key={i}
+            data-testid="shot-page"
+            style={{ flex: '0 0 100%', height: '100%', boxSizing: 'border-box', padding: 6 }}
+          >
             <div
               style={{
                 width: '100%',
