@@ -11,7 +11,6 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#F4F1E8' },
-    StatusBar: { overlaysWebView: true },
   },
 }
 
