@@ -1,0 +1,6 @@
+package com.tencent.mm.opensdk.modelbase;
+
+public abstract class BaseReq {
+    public BaseReq() { throw new RuntimeException("Stub!"); }
+    public abstract int getType();
+}
