@@ -110,7 +110,10 @@ function checkSync(): boolean {
     console.error(`sync: npx cap sync android failed:\n${r.stdout}${r.stderr}`)
     return false
   }
-  const changed = tracked.filter((p) => contentOf(p) !== before.get(p))
+  // Changed by the sync and now unlike the committed file (a sync that only undoes a local edit
+  // leaves nothing to commit).
+  const unlikeIndex = new Set(git(['diff', '--name-only', '-z', '--', 'android']).split('\0'))
+  const changed = tracked.filter((p) => contentOf(p) !== before.get(p) && unlikeIndex.has(p))
   const added = git(['ls-files', '-z', '--others', '--exclude-standard', '--', 'android'])
     .split('\0')
     .filter((p) => p && !untrackedBefore.has(p))
