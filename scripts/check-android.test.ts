@@ -32,47 +32,30 @@ describe('the version code', () => {
 })
 
 describe('the APK takes its version from package.json', () => {
-  const lock = (v: string) => ({ version: v, packages: { '': { version: v } } })
+  /** The project with package.json at `version`, the lock file at `locked`, build.gradle edited. */
+  const project = (version: string, locked = version, edit?: [string, string]) => ({
+    pkg: { version },
+    lock: { version: locked, packages: { '': { version: locked } } },
+    gradle: edit ? gradle.replace(...edit) : gradle,
+  })
 
   it('holds for the project as it is', () => {
-    expect(versionProblems({ pkg: { version: '2.3.0' }, lock: lock('2.3.0'), gradle })).toEqual([])
+    expect(versionProblems(project('2.3.0'))).toEqual([])
   })
 
   it.each([
-    ['a lock file of another version', { pkg: { version: '2.3.0' }, lock: lock('2.2.0'), gradle }],
-    ['a version outside the rule', { pkg: { version: '2.3' }, lock: lock('2.3'), gradle }],
+    ['a lock file of another version', project('2.3.0', '2.2.0')],
+    ['a version outside the rule', project('2.3')],
     [
       'a version code written into build.gradle',
-      {
-        pkg: { version: '2.3.0' },
-        lock: lock('2.3.0'),
-        gradle: gradle.replace('versionCode appVersionCode', 'versionCode 1'),
-      },
+      project('2.3.0', '2.3.0', ['versionCode appVersionCode', 'versionCode 1']),
     ],
     [
       'a version name written into build.gradle',
-      {
-        pkg: { version: '2.3.0' },
-        lock: lock('2.3.0'),
-        gradle: gradle.replace('versionName appVersion', 'versionName "1.0"'),
-      },
+      project('2.3.0', '2.3.0', ['versionName appVersion', 'versionName "1.0"']),
     ],
-    [
-      'another rule for the code',
-      {
-        pkg: { version: '2.3.0' },
-        lock: lock('2.3.0'),
-        gradle: gradle.replace('as int) * 10000', 'as int) * 1000'),
-      },
-    ],
-    [
-      'a version read from elsewhere',
-      {
-        pkg: { version: '2.3.0' },
-        lock: lock('2.3.0'),
-        gradle: gradle.replace("'../package.json'", "'version.json'"),
-      },
-    ],
+    ['another rule for the code', project('2.3.0', '2.3.0', ['as int) * 10000', 'as int) * 1000'])],
+    ['a version read from elsewhere', project('2.3.0', '2.3.0', ["'../package.json'", "'version.json'"])],
   ])('fails with %s', (_n, sources) => {
     expect(versionProblems(sources)).not.toEqual([])
   })
