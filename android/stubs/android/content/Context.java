@@ -1,12 +1,10 @@
 package android.content;
 
-import android.content.res.Resources;
 import java.io.File;
 
 public abstract class Context {
     public Context() { throw new RuntimeException("Stub!"); }
     public abstract Context getApplicationContext();
-    public abstract Resources getResources();
     public abstract File getCacheDir();
     public abstract File getFilesDir();
     public abstract File getExternalFilesDir(String type);

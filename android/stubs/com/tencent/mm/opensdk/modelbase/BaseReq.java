@@ -2,5 +2,4 @@ package com.tencent.mm.opensdk.modelbase;
 
 public abstract class BaseReq {
     public BaseReq() { throw new RuntimeException("Stub!"); }
-    public abstract int getType();
 }

@@ -12,8 +12,6 @@ public final class SendAuth {
         public boolean nonAutomatic;
 
         public Req() { throw new RuntimeException("Stub!"); }
-        @Override
-        public int getType() { throw new RuntimeException("Stub!"); }
     }
 
     public static class Resp extends BaseResp {
