@@ -5,13 +5,12 @@ const config: CapacitorConfig = {
   appName: '澄屿开源集',
   webDir: 'dist',
   android: {
-    // The service is reached through the native HTTP client; no cleartext unless a debug build
-    // points at a local stand-in.
+    // The service is reached through the native HTTP client. No cleartext: only a debug build may
+    // talk plain http, and only to the stand-in on the device itself (android/app/src/debug).
     allowMixedContent: false,
   },
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#F4F1E8' },
-    StatusBar: { overlaysWebView: true },
   },
 }
 

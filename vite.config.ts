@@ -11,15 +11,26 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 process.env.TZ ??= 'Asia/Shanghai'
 
-/** A release build refuses a service address the login token could not safely travel to. */
+/**
+ * A release build refuses a service address the login token could not safely travel to. Each
+ * build names its site in tavrin-build.json, which the Android release packaging reads: a
+ * release APK takes https only (android/app/build.gradle).
+ */
 function siteCheck(): Plugin {
+  let site = ''
   return {
     name: 'tavrin-site-check',
     config(_, { command, mode }) {
+      site = (loadEnv(mode, process.cwd(), 'TAVRIN_').TAVRIN_SITE || 'http://127.0.0.1:8787').replace(
+        /\/+$/,
+        '',
+      )
       if (command !== 'build' || process.env.TAVRIN_TEST_BUILD === '1') return
-      const site = loadEnv(mode, process.cwd(), 'TAVRIN_').TAVRIN_SITE || 'http://127.0.0.1:8787'
-      const problem = releaseSiteProblem(site.replace(/\/+$/, ''))
+      const problem = releaseSiteProblem(site)
       if (problem) throw new Error(problem)
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'tavrin-build.json', source: JSON.stringify({ site }) + '\n' })
     },
   }
 }

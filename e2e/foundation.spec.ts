@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { shell } from './helpers'
 
 type Win = {
   __tavrin: { nav: { back(): boolean; insertOverlay(r: () => null, b: () => void): { remove(): void } } }
@@ -97,6 +98,52 @@ test.describe('scaling', () => {
       expect(rect!.width).toBeCloseTo(w, 0)
     })
   }
+})
+
+test.describe('insets', () => {
+  /** What the Android app does when the system reports insets (TavrinSystemBarsPlugin.java). */
+  const handOver = (page: import('@playwright/test').Page, top: number | null, bottom: number | null) =>
+    page.evaluate(
+      ([top, bottom]) => {
+        const s = document.documentElement.style
+        for (const [side, v] of [
+          ['top', top],
+          ['bottom', bottom],
+        ] as const) {
+          if (v === null) s.removeProperty(`--tavrin-inset-${side}`)
+          else s.setProperty(`--tavrin-inset-${side}`, `${v}px`)
+        }
+        window.dispatchEvent(new Event('tavrin-insets'))
+      },
+      [top, bottom] as const,
+    )
+
+  test('the native figures are laid out in place of env(), and follow each change', async ({
+    page,
+    tavrin,
+  }) => {
+    await tavrin.open()
+    await shell(page)
+    const nav = page.getByRole('navigation', { name: '主导航' })
+    const scrim = page.locator('.status-scrim')
+    // headless Chromium reports no safe area
+    await expect(scrim).toHaveCount(0)
+    const bar = (await nav.boundingBox())!
+
+    await handOver(page, 24, 16)
+    await expect(scrim).toHaveCount(1)
+    expect((await scrim.boundingBox())!.height).toBeCloseTo(24, 0)
+    await expect.poll(async () => (await nav.boundingBox())!.height).toBeCloseTo(bar.height + 16, 0)
+
+    // a rotation or a bar that hides: the new figures replace the old ones
+    await handOver(page, 0, 40)
+    await expect(scrim).toHaveCount(0)
+    await expect.poll(async () => (await nav.boundingBox())!.height).toBeCloseTo(bar.height + 40, 0)
+
+    // without them, env() again
+    await handOver(page, null, null)
+    await expect.poll(async () => (await nav.boundingBox())!.height).toBeCloseTo(bar.height, 0)
+  })
 })
 
 test.describe('theme', () => {

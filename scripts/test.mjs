@@ -69,6 +69,10 @@ run('unit', 'npx', [
   '--outputFile.json=test-results/unit.json',
 ])
 
+// The Android project, which nothing here can build: its version, its sync with package.json's
+// plugins, and its Java sources compiled against signature stubs (scripts/check-android.ts).
+run('android', 'npx', ['tsx', 'scripts/check-android.ts'])
+
 if (ensureBrowser()) {
   if (run('test build', 'npx', ['vite', 'build', '--config', 'vite.test.config.ts', '--logLevel', 'warn'])) {
     run('browser', 'npx', ['playwright', 'test'], { env: { ...env, CI: env.CI ?? '1' } })

@@ -24,8 +24,12 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 const openUrl = vi.fn()
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: (o: { url: string }) => openUrl(o) } }))
 const openNonBrowser = vi.fn()
+const openIntent = vi.fn()
 vi.mock('./launcher/native_plugin', () => ({
-  TavrinLauncher: { openNonBrowser: (o: { url: string }) => openNonBrowser(o) },
+  TavrinLauncher: {
+    openNonBrowser: (o: { url: string }) => openNonBrowser(o),
+    openIntent: (o: { url: string }) => openIntent(o),
+  },
 }))
 
 const setStyle = vi.fn(async (_o: { darkIcons: boolean; navColor: string }) => {})
@@ -52,6 +56,7 @@ beforeEach(() => {
   secure.clear()
   openUrl.mockReset()
   openNonBrowser.mockReset()
+  openIntent.mockReset()
   request.mockReset()
   setStyle.mockClear()
   clipboardWrite.mockReset()
@@ -103,17 +108,31 @@ describe('clipboard and files on the device', () => {
 })
 
 describe('launcher on the device', () => {
+  const INTENT = 'intent://pay?id=1#Intent;scheme=alipays;package=com.eg.wallet;end'
   it.each([
-    ['any app took it', 'any', { completed: true }, true],
-    ['nothing took it', 'any', { completed: false }, false],
-    ['the plugin threw', 'any', new Error('boom'), false],
-    ['a non-browser app took it', 'nonBrowser', { completed: true }, true],
-  ] as const)('%s', async (_n, mode, outcome, result) => {
+    ['any app took it', 'myapp://x', 'any', openUrl, { completed: true }, true],
+    ['nothing took it', 'myapp://x', 'any', openUrl, { completed: false }, false],
+    ['the plugin threw', 'myapp://x', 'any', openUrl, new Error('boom'), false],
+    ['a non-browser app took it', 'myapp://x', 'nonBrowser', openNonBrowser, { completed: true }, true],
+    [
+      'an intent link from the sheet took the checked way',
+      INTENT,
+      'any',
+      openIntent,
+      { completed: true },
+      true,
+    ],
+    ['so did one in upper case', ' INTENT:#Intent;end', 'any', openIntent, { completed: false }, false],
+    ['an intent link the plugin refused', INTENT, 'any', openIntent, { completed: false }, false],
+    ['an intent link in a web page', INTENT, 'nonBrowser', openNonBrowser, { completed: true }, true],
+  ] as const)('%s', async (_n, url, mode, fn, outcome, result) => {
     const { nativeLauncher } = await import('./launcher')
-    const fn = mode === 'any' ? openUrl : openNonBrowser
     if (outcome instanceof Error) fn.mockRejectedValue(outcome)
     else fn.mockResolvedValue(outcome)
-    expect(await nativeLauncher.open('myapp://x', mode)).toBe(result)
+    expect(await nativeLauncher.open(url, mode)).toBe(result)
+    expect(fn).toHaveBeenCalledWith({ url })
+    for (const other of [openUrl, openNonBrowser, openIntent])
+      if (other !== fn) expect(other).not.toHaveBeenCalled()
   })
 })
 

@@ -35,14 +35,26 @@ export interface Device {
 
 const ZERO: Insets = { top: 0, right: 0, bottom: 0, left: 0 }
 
-/** Reads `env(safe-area-inset-*)` through a probe element. */
+/**
+ * The insets as CSS reads them: the app's own properties `--tavrin-inset-*`, which the Android app
+ * sets on the root element from the system's own figures (WebViews before 140 report `env()`
+ * wrongly under an edge-to-edge window), else `env(safe-area-inset-*)`.
+ */
+function insetCss(side: 'top' | 'right' | 'bottom' | 'left'): string {
+  return `var(--tavrin-inset-${side}, env(safe-area-inset-${side}, 0px))`
+}
+
+/** The native side's signal that it set new insets. */
+const INSETS_EVENT = 'tavrin-insets'
+
+/** Reads the insets through a probe element, again on every resize and every native change. */
 function cssInsets(): Observable<Insets> {
   const o = new Observable<Insets>(ZERO)
   if (typeof document === 'undefined') return o
   const probe = document.createElement('div')
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;' +
-    'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)'
+    `padding:${insetCss('top')} ${insetCss('right')} ${insetCss('bottom')} ${insetCss('left')}`
   const read = () => {
     if (!probe.isConnected) document.body.appendChild(probe)
     const s = getComputedStyle(probe)
@@ -58,6 +70,7 @@ function cssInsets(): Observable<Insets> {
   const start = () => {
     read()
     window.addEventListener('resize', read)
+    window.addEventListener(INSETS_EVENT, read)
   }
   if (document.body) start()
   else document.addEventListener('DOMContentLoaded', start, { once: true })

@@ -95,9 +95,45 @@ describe('downloads on the device', () => {
     await expect(p).rejects.toMatchObject({ kind: 'cancelled' })
   })
 
+  it('a cancel while the progress listener is being added never starts the transfer', async () => {
+    const ctl = new AbortController()
+    plugin.addListener.mockImplementationOnce(async (_e: string, fn: Progress) => {
+      ctl.abort()
+      listeners.add(fn)
+      return { remove: async () => void listeners.delete(fn) }
+    })
+    await expect(
+      nativeDownloads.download('https://m/x', '/c/x', { maxRedirects: 6, signal: ctl.signal }),
+    ).rejects.toMatchObject({ kind: 'cancelled' })
+    expect(plugin.download).not.toHaveBeenCalled()
+    expect(listeners.size).toBe(0)
+  })
+
+  it('ids never repeat, not even after the page is loaded again', async () => {
+    plugin.download.mockResolvedValue({
+      status: 200,
+      contentTypes: [],
+      contentLength: 0,
+      encoding: '',
+      bytes: 0,
+      sha256: '',
+    })
+    const ids = async (d: typeof nativeDownloads) => {
+      await d.download('https://m/x', '/c/x', { maxRedirects: 6 })
+      await d.download('https://m/x', '/c/x', { maxRedirects: 6 })
+    }
+    await ids(nativeDownloads)
+    vi.resetModules()
+    await ids((await import('./native')).nativeDownloads)
+    const seen = plugin.download.mock.calls.map((c) => (c[0] as { id: string }).id)
+    expect(new Set(seen).size).toBe(4)
+  })
+
   it.each([
     ['redirects', 'redirects'],
     ['truncated', 'truncated'],
+    ['write', 'write'],
+    ['timeout', 'timeout'],
     ['SOMETHING', 'connect'],
   ])('a plugin failure coded %s is a %s failure', async (code, kind) => {
     plugin.download.mockRejectedValue(Object.assign(new Error('x'), { code }))
@@ -154,10 +190,22 @@ describe('downloads on the device', () => {
       { ok: true, message: '' },
     )
     expect(open).toHaveBeenCalledWith({
-      filePath: '/cache/x.apk',
+      filePath: 'file:///cache/x.apk',
       contentType: 'application/vnd.android.package-archive',
       openWithDefault: true,
     })
     expect(await nativeDownloads.openFile('/d/a.pdf')).toEqual({ ok: false, message: 'no activity' })
+  })
+
+  it.each([
+    ['/d/Download/a#1.zip', 'file:///d/Download/a%231.zip'],
+    ['/d/Download/100%.zip', 'file:///d/Download/100%25.zip'],
+    ['/d/Download/why?.txt', 'file:///d/Download/why%3F.txt'],
+    ['/d/Download/澄屿 1.apk', 'file:///d/Download/%E6%BE%84%E5%B1%BF%201.apk'],
+  ])('a saved name %s reaches the opener whole, as %s', async (path, uri) => {
+    open.mockResolvedValue(undefined)
+    await nativeDownloads.openFile(path)
+    expect(open).toHaveBeenLastCalledWith(expect.objectContaining({ filePath: uri }))
+    expect(decodeURIComponent(new URL(uri).pathname)).toBe(path)
   })
 })

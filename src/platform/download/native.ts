@@ -24,6 +24,14 @@ function asDownloadError(e: unknown): DownloadError {
   return new DownloadError(kind, e instanceof Error ? e.message : String(e))
 }
 
+/**
+ * The opener reads its argument as a URI: a plain path would be cut at "#" or "?" and decoded at
+ * "%". Each segment of the path is encoded, so the name reaches it as it was saved.
+ */
+export function fileUri(path: string): string {
+  return path.startsWith('/') ? 'file://' + path.split('/').map(encodeURIComponent).join('/') : path
+}
+
 function pathOf(uri: string): string {
   return uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri
 }
@@ -36,18 +44,27 @@ async function dirPath(path: string, directory: Directory): Promise<string | nul
   }
 }
 
+/**
+ * The plugin outlives a reload of the page, so ids carry a random prefix of this page load: a
+ * counter that starts again never names a transfer of the page before.
+ */
+const LOAD = Array.from(crypto.getRandomValues(new Uint8Array(6)), (x) =>
+  x.toString(16).padStart(2, '0'),
+).join('')
 let seq = 0
 
 export const nativeDownloads = {
   async download(url, target, opts) {
     if (opts.signal?.aborted) throw new DownloadError('cancelled', 'cancelled')
-    const id = `dl${++seq}`
+    const id = `dl-${LOAD}-${++seq}`
     const sub = await TavrinDownload.addListener('progress', (e) => {
       if (e.id === id) opts.onProgress?.(e.received, e.total)
     })
     const onAbort = () => void TavrinDownload.cancel({ id }).catch(() => {})
     opts.signal?.addEventListener('abort', onAbort)
     try {
+      // cancelled while the listener was being added: the abort event has gone by
+      if (opts.signal?.aborted) throw new DownloadError('cancelled', 'cancelled')
       return await TavrinDownload.download({ id, url, target, maxRedirects: opts.maxRedirects })
     } catch (e) {
       throw opts.signal?.aborted ? new DownloadError('cancelled', 'cancelled') : asDownloadError(e)
@@ -117,7 +134,7 @@ export const nativeDownloads = {
   },
   async openFile(path, mime?) {
     try {
-      await FileOpener.open({ filePath: path, contentType: mime, openWithDefault: true })
+      await FileOpener.open({ filePath: fileUri(path), contentType: mime, openWithDefault: true })
       return { ok: true, message: '' }
     } catch (e) {
       return { ok: false, message: e instanceof Error ? e.message : String(e) }

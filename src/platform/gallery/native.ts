@@ -1,6 +1,6 @@
-// The device's gallery through the Media plugin, which asks for storage access itself where the
-// Android version needs it. Android names albums by folder, so ours is found under the plugin's
-// albums path, and made on first use.
+// The device's gallery through the Media plugin. Outside its gallery mode it needs no storage
+// permission on any Android version: it writes only into the app's own albums. Android names
+// albums by folder, so ours is found under the plugin's albums path, and made on first use.
 
 import { Media } from '@capacitor-community/media'
 import type { TempFile } from '../share/types'

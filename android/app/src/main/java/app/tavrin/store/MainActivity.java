@@ -13,8 +13,10 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(TavrinLauncherPlugin.class);
         registerPlugin(TavrinDownloadPlugin.class);
         registerPlugin(TavrinSystemBarsPlugin.class);
+        registerPlugin(TavrinWechatPlugin.class);
         super.onCreate(savedInstanceState);
-        // Edge to edge with transparent bars; the app paints under them itself.
+        // Edge to edge with transparent bars; the app paints under them itself. From here on the
+        // bars are TavrinSystemBarsPlugin's, which the page tells its palette.
         WindowCompat.setDecorFitsSystemWindows(getWindow(), false);
         getWindow().setStatusBarColor(android.graphics.Color.TRANSPARENT);
         getWindow().setNavigationBarColor(android.graphics.Color.TRANSPARENT);

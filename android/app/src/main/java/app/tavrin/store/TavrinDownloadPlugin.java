@@ -38,9 +38,18 @@ import java.util.concurrent.Executors;
 public class TavrinDownloadPlugin extends Plugin {
     private static final int BUFFER = 64 * 1024;
     private static final long PROGRESS_EVERY_MS = 100;
+    // A line that does not answer, or sends nothing for a minute, is dead: the sheet moves on to
+    // the next one instead of waiting for the user to give up.
+    private static final int DOWNLOAD_CONNECT_MS = 15_000;
+    private static final int DOWNLOAD_READ_MS = 60_000;
 
     private final ExecutorService pool = Executors.newCachedThreadPool();
+    /** The connection each transfer is on at the moment (it changes at every redirect). */
     private final Map<String, HttpURLConnection> running = new ConcurrentHashMap<>();
+    /**
+     * Whether each live transfer was cancelled. An id is entered when its download call arrives
+     * and removed when the transfer ends, so a cancel of an id that is not live leaves nothing.
+     */
     private final Map<String, Boolean> cancelled = new ConcurrentHashMap<>();
 
     private static class Failure extends Exception {
@@ -96,20 +105,58 @@ public class TavrinDownloadPlugin extends Plugin {
         URL at = new URL(url);
         for (int hop = 0; ; hop++) {
             if (!isWeb(at)) throw new Failure("connect", "not a web address");
-            if (id != null && Boolean.TRUE.equals(cancelled.get(id))) throw new Failure("cancelled", "cancelled");
             HttpURLConnection c = (HttpURLConnection) at.openConnection();
             c.setInstanceFollowRedirects(false);
             c.setUseCaches(false);
             c.setConnectTimeout(connectMs);
             c.setReadTimeout(readMs);
             if (range != null) c.setRequestProperty("Range", range);
-            if (id != null) running.put(id, c);
+            if (id != null) {
+                // Entered before the flag is read: a cancel that comes after the read finds the
+                // connection and ends it, one that came before is seen here.
+                running.put(id, c);
+                if (isCancelled(id)) throw new Failure("cancelled", "cancelled");
+            }
             int status = c.getResponseCode();
             String loc = c.getHeaderField("Location");
             if (status < 300 || status > 399 || loc == null) return c;
             c.disconnect();
             if (hop >= maxRedirects) throw new Failure("redirects", "too many redirects");
             at = new URL(at, loc);
+        }
+    }
+
+    private boolean isCancelled(String id) {
+        return Boolean.TRUE.equals(cancelled.get(id));
+    }
+
+    /** The target file: every failure to open, write or close it is a write failure. */
+    private static final class Sink implements AutoCloseable {
+        private final OutputStream out;
+
+        Sink(File file) throws Failure {
+            try {
+                out = new FileOutputStream(file, false);
+            } catch (IOException | SecurityException e) {
+                throw new Failure("write", "cannot write the file: " + e.getMessage());
+            }
+        }
+
+        void write(byte[] buf, int n) throws Failure {
+            try {
+                out.write(buf, 0, n);
+            } catch (IOException e) {
+                throw new Failure("write", "cannot write the file: " + e.getMessage());
+            }
+        }
+
+        @Override
+        public void close() throws Failure {
+            try {
+                out.close();
+            } catch (IOException e) {
+                throw new Failure("write", "cannot write the file: " + e.getMessage());
+            }
         }
     }
 
@@ -150,12 +197,13 @@ public class TavrinDownloadPlugin extends Plugin {
         String url = call.getString("url", "");
         String target = call.getString("target", "");
         int maxRedirects = call.getInt("maxRedirects", 5);
+        // Live from now on: a cancel sent after this call is never taken for one of an unknown id.
+        cancelled.put(id, false);
         pool.execute(() -> {
             File file = null;
             try {
                 file = fileOf(target);
-                // No time-outs of its own: the user's cancel ends a stalled transfer.
-                HttpURLConnection c = open(id, url, maxRedirects, 0, 0, null);
+                HttpURLConnection c = open(id, url, maxRedirects, DOWNLOAD_CONNECT_MS, DOWNLOAD_READ_MS, null);
                 int status = c.getResponseCode();
                 JSObject ret = new JSObject();
                 ret.put("status", status);
@@ -177,12 +225,12 @@ public class TavrinDownloadPlugin extends Plugin {
                 if (parent != null && !parent.exists() && !parent.mkdirs()) throw new Failure("write", "cannot create folder");
                 long received = 0;
                 long lastTick = 0;
-                try (InputStream in = c.getInputStream(); OutputStream out = new FileOutputStream(file, false)) {
+                try (InputStream in = c.getInputStream(); Sink out = new Sink(file)) {
                     byte[] buf = new byte[BUFFER];
                     int n;
                     while ((n = in.read(buf)) != -1) {
-                        if (Boolean.TRUE.equals(cancelled.get(id))) throw new Failure("cancelled", "cancelled");
-                        out.write(buf, 0, n);
+                        if (isCancelled(id)) throw new Failure("cancelled", "cancelled");
+                        out.write(buf, n);
                         sha.update(buf, 0, n);
                         received += n;
                         long now = System.currentTimeMillis();
@@ -206,11 +254,15 @@ public class TavrinDownloadPlugin extends Plugin {
                 ret.put("sha256", hex(sha.digest()));
                 call.resolve(ret);
             } catch (Failure f) {
-                if (file != null && !f.kind.equals("write")) file.delete();
-                call.reject(f.getMessage(), f.kind);
+                // A cancel ends the connection, which may surface as any failure of the transfer.
+                if (file != null) file.delete();
+                call.reject(f.getMessage(), isCancelled(id) ? "cancelled" : f.kind);
+            } catch (SocketTimeoutException e) {
+                if (file != null) file.delete();
+                call.reject(e.getMessage(), isCancelled(id) ? "cancelled" : "timeout");
             } catch (Exception e) {
                 if (file != null) file.delete();
-                call.reject(e.getMessage(), Boolean.TRUE.equals(cancelled.get(id)) ? "cancelled" : "connect");
+                call.reject(e.getMessage(), isCancelled(id) ? "cancelled" : "connect");
             } finally {
                 HttpURLConnection c = running.remove(id);
                 if (c != null) c.disconnect();
@@ -222,7 +274,8 @@ public class TavrinDownloadPlugin extends Plugin {
     @PluginMethod
     public void cancel(PluginCall call) {
         String id = call.getString("id", "");
-        cancelled.put(id, true);
+        // Only a live transfer is marked; the flag goes with it when it ends.
+        cancelled.replace(id, false, true);
         HttpURLConnection c = running.get(id);
         if (c != null) pool.execute(c::disconnect);
         call.resolve();
