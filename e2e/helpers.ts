@@ -60,3 +60,26 @@ export const more = (page: Page, title: string) =>
 
 /** Scrolls the home tab until the section headed `title` is built; answers its "更多" button. */
 export const revealMore = (page: Page, title: string) => reveal(page, more(page, title), 400)
+
+/** The WCAG contrast ratio of two CSS colours "rgb(r, g, b)" (1 to 21; body text wants 4.5). */
+export function contrastRatio(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r = 0, g = 0, bl = 0] = (c.match(/[\d.]+/g) ?? []).map((v) => Number(v) / 255)
+    const lin = (v: number) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(bl)
+  }
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number]
+  return (hi + 0.05) / (lo + 0.05)
+}
+
+/** The contrast of an element's text against the first opaque background of it or its ancestors. */
+export async function textContrast(target: Locator): Promise<number> {
+  const [fg, bg] = await target.evaluate((el) => {
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const c = getComputedStyle(e).backgroundColor
+      if (/^rgb\(/.test(c)) return [getComputedStyle(el).color, c]
+    }
+    return [getComputedStyle(el).color, 'rgb(255, 255, 255)']
+  })
+  return contrastRatio(fg!, bg!)
+}

@@ -2,6 +2,7 @@
 
 import type { FrameLocator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { textContrast } from './helpers'
 
 // A trusted click at the centre of a framed element on screen (the scaled app makes Playwright's
 // own aiming inside frames miss).
@@ -168,6 +169,29 @@ test.describe('membership', () => {
     expect(order?.body).toEqual({ item: 'tea', channel: 'wechat', msg: '加油' })
     await tap(frameOf(page), '取消支付')
     await expect(page.getByText('谢谢你的支持，澄屿会继续加油 ❤')).toBeVisible()
+  })
+
+  test('in the dark the chosen treat reads on its light fill, and so do the others', async ({
+    page,
+    tavrin,
+  }) => {
+    await tavrin.control({ op: 'vip', mode: 'donate' })
+    await tavrin.scene('pay', { login: true, theme: 'dark' })
+    await page.getByRole('button', { name: '赞赏' }).click()
+    const tiles = page.getByTestId('support-sheet').getByTestId('tip-item')
+    const name = (i: number, text: string) => tiles.nth(i).getByText(text, { exact: true })
+    await expect(tiles.nth(3)).toHaveAttribute('aria-pressed', 'true')
+    await expect.poll(() => textContrast(name(3, '一杯奶茶'))).toBeGreaterThan(7)
+    await expect.poll(() => textContrast(name(0, '一颗糖'))).toBeGreaterThan(7)
+    await expect
+      .poll(() => textContrast(page.getByTestId('support-sheet').getByText('请一杯奶茶 · ¥12')))
+      .toBeGreaterThan(7)
+    await page.waitForTimeout(400) // the sheet has risen
+    await tavrin.shot('support-sheet-dark')
+    await tiles.nth(0).click()
+    await expect(tiles.nth(0)).toHaveAttribute('aria-pressed', 'true')
+    await expect.poll(() => textContrast(name(0, '一颗糖'))).toBeGreaterThan(7)
+    await expect.poll(() => textContrast(name(3, '一杯奶茶'))).toBeGreaterThan(7)
   })
 })
 
