@@ -35,7 +35,11 @@ export interface SheetOpts {
   name?: string
   /** The barrier's colour (ARGB); the toolkit's dim when not given. */
   barrier?: number
-  /** A tall sheet's share of the screen height instead of the usual 80 %. */
+  /**
+   * A tall sheet that always takes this share of the screen height, however much its content
+   * needs, instead of fitting its content within the usual 80 % (so switching its content never
+   * makes it jump).
+   */
   share?: number
 }
 
@@ -218,6 +222,7 @@ function SheetView({
   }
 
   const maxHeight = sheetMaxHeight(m.h, compact, kb, share)
+  const fixed = !compact && share !== undefined
   const slot = compact ? (
     // Scrolls only what still does not fit; reaches into the side padding so that the hard
     // shadows of full-width cards are not cut off.
@@ -230,7 +235,7 @@ function SheetView({
   ) : (
     <div
       className="tv-sheet-slot"
-      style={{ flex: '0 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      style={{ flex: fixed ? '1 1 0' : '0 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       {content}
     </div>
@@ -262,6 +267,7 @@ function SheetView({
           bottom: 0,
           boxSizing: 'border-box',
           maxHeight,
+          height: fixed ? maxHeight : undefined,
           display: 'flex',
           flexDirection: 'column',
           background: CV.bg,
