@@ -44,6 +44,12 @@ test.describe('downloads', () => {
     await expect(status(page)).toHaveText('已保存到：/Download/tavrin-demo-notes.zip')
     expect(await lines(tavrin)).toEqual(['dead', 'html', 'truncated', 'tampered', 'fast'])
     expect(await filesIn(page, 'Download')).toEqual(['tavrin-demo-notes.zip'])
+    // the refused lines were passed over silently: the title's marker is all that says so
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { __tavrin: { toastText(): string | null } }).__tavrin.toastText(),
+      ),
+    ).toBeNull()
     await tavrin.shot('download-done-light')
 
     const [file] = await Promise.all([
