@@ -83,3 +83,13 @@ export async function textContrast(target: Locator): Promise<number> {
   })
   return contrastRatio(fg!, bg!)
 }
+
+/** The contrast of a two-tone glyph's features (its detail strokes) against its body's fill. */
+export async function glyphContrast(glyph: Locator): Promise<number> {
+  const [stroke, fill] = await glyph.evaluate((svg) => {
+    const body = svg.querySelector('g[transform] > path')!
+    const detail = svg.querySelector('g[stroke-width] > path:nth-child(2)')!
+    return [getComputedStyle(detail).stroke, getComputedStyle(body).fill]
+  })
+  return contrastRatio(stroke!, fill!)
+}
