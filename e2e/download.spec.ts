@@ -119,6 +119,18 @@ test.describe('downloads', () => {
     await expect(status(page)).toHaveText('所有线路暂时不可用，请稍后重试')
   })
 
+  test('the running install sheet keeps two spaces on each side of its dot', async ({ page, tavrin }) => {
+    await tavrin.scene('download-apk-slow', { theme: 'dark' })
+    await expect(status(page)).toContainText('·')
+    expect(await status(page).evaluate((el) => el.innerText)).toMatch(
+      /^\d+\.\d MB \/ \d+\.\d MB {2}· {2}\d+%$/,
+    )
+    await page.waitForTimeout(400) // the sheet has risen
+    await tavrin.shot('download-apk-running-dark')
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(page.getByTestId('closed-count')).toHaveText('已关闭 1 次')
+  })
+
   test('cancelling mid-transfer closes quietly and leaves no file', async ({ page, tavrin }) => {
     await tavrin.scene('download-slow')
     await expect(status(page)).toContainText(' MB · ')
