@@ -84,6 +84,12 @@ describe('showSheet', () => {
     expect(box.style.height).toBe('')
   })
 
+  it('leaves the handle out when asked to', () => {
+    void open(() => <div>内容</div>, { dismissible: false, handle: false })
+    const box = screen.getByRole('dialog')
+    expect(box.firstElementChild?.textContent).toBe('内容')
+  })
+
   it('a sheet given a share takes that height whatever its content', () => {
     void open(() => <div>内容</div>, { share: 0.9 })
     const box = screen.getByRole('dialog')

@@ -41,6 +41,8 @@ export interface SheetOpts {
    * makes it jump).
    */
   share?: number
+  /** Whether the grab handle is drawn (default true); a sheet that cannot be dragged may go without. */
+  handle?: boolean
 }
 
 export type SheetBuilder<T> = (close: (value?: T) => void) => ReactNode
@@ -62,6 +64,7 @@ export function sheetRoute<T>(build: SheetBuilder<T>, opts: SheetOpts = {}): Rou
         dismissible={dismissible}
         barrier={barrier}
         share={opts.share}
+        handle={opts.handle ?? true}
         build={build as SheetBuilder<unknown>}
       />
     ),
@@ -101,6 +104,7 @@ function SheetView({
   dismissible,
   barrier: barrierColor,
   share,
+  handle,
   build,
 }: {
   route: RouteHandle
@@ -108,6 +112,7 @@ function SheetView({
   dismissible: boolean
   barrier: number
   share?: number
+  handle: boolean
   build: SheetBuilder<unknown>
 }) {
   ensureKitStyles()
@@ -281,18 +286,21 @@ function SheetView({
           willChange: 'transform',
         }}
       >
-        <div
-          aria-hidden
-          style={{
-            flex: 'none',
-            alignSelf: 'center',
-            width: 44,
-            height: 5,
-            borderRadius: 9,
-            background: CV.ink3,
-            marginBottom: 12,
-          }}
-        />
+        {handle && (
+          <div
+            aria-hidden
+            data-testid="sheet-handle"
+            style={{
+              flex: 'none',
+              alignSelf: 'center',
+              width: 44,
+              height: 5,
+              borderRadius: 9,
+              background: CV.ink3,
+              marginBottom: 12,
+            }}
+          />
+        )}
         {slot}
       </div>
     </div>
