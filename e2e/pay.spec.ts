@@ -244,6 +244,13 @@ test.describe('notifications', () => {
     await expect(page.getByTestId('bell').getByTestId('nbadge')).toHaveText('3')
     await page.getByRole('button', { name: '通知设置' }).click()
     await expect(page.getByRole('switch')).toHaveCount(9)
+    // the note lines up with the cards under it
+    const lefts = await page.getByTestId('notify-settings').evaluate((el) => {
+      const note = el.querySelector('[data-testid="settings-note"]')!
+      const card = el.querySelector('[data-testid="menu-divider"]')!.parentElement!.parentElement!
+      return [note.getBoundingClientRect().left, card.getBoundingClientRect().left]
+    })
+    expect(lefts[0]).toBeCloseTo(lefts[1]!, 0)
     await page.getByText('回复提醒').click()
     await page.getByText('澄屿子说话').click()
     await expect(page.getByRole('switch').nth(8)).toHaveAttribute('aria-checked', 'false')
