@@ -122,7 +122,7 @@ test.describe('downloads', () => {
   test('the running install sheet keeps two spaces on each side of its dot', async ({ page, tavrin }) => {
     await tavrin.scene('download-apk-slow', { theme: 'dark' })
     await expect(status(page)).toContainText('·')
-    expect(await status(page).evaluate((el) => el.innerText)).toMatch(
+    expect(await status(page).evaluate((el) => (el as HTMLElement).innerText)).toMatch(
       /^\d+\.\d MB \/ \d+\.\d MB {2}· {2}\d+%$/,
     )
     await page.waitForTimeout(400) // the sheet has risen
