@@ -1,6 +1,7 @@
 // Gestures and ways through the app that several browser tests take.
 
 import type { Locator, Page } from '@playwright/test'
+import { luminance } from '../src/base/color'
 import { expect } from './fixtures'
 
 /**
@@ -64,9 +65,8 @@ export const revealMore = (page: Page, title: string) => reveal(page, more(page,
 /** The WCAG contrast ratio of two CSS colours "rgb(r, g, b)" (1 to 21; body text wants 4.5). */
 export function contrastRatio(a: string, b: string): number {
   const lum = (c: string) => {
-    const [r = 0, g = 0, bl = 0] = (c.match(/[\d.]+/g) ?? []).map((v) => Number(v) / 255)
-    const lin = (v: number) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
-    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(bl)
+    const [r = 0, g = 0, bl = 0] = (c.match(/[\d.]+/g) ?? []).map(Number)
+    return luminance((0xff000000 | (r << 16) | (g << 8) | bl) >>> 0)
   }
   const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number]
   return (hi + 0.05) / (lo + 0.05)
