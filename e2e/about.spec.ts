@@ -174,6 +174,8 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(about.getByRole('heading', { name: h })).toBeAttached()
     await expect(about.getByTestId('team-cell')).toHaveCount(5)
     await expect(about.getByTestId('about-promise')).toHaveCount(3)
+    // this build sets no filing line, so the page ends with the promises
+    await expect(about.getByTestId('about-filing')).toHaveCount(0)
     // the avatars come from the app's own assets, nothing from the service
     const avatars = about.getByTestId('team-cell').locator('img')
     for (let i = 0; i < 5; i++) await expect(avatars.nth(i)).toHaveJSProperty('complete', true)

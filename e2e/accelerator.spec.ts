@@ -149,6 +149,7 @@ test.describe('self-update', () => {
     await expect(sheet).toContainText('发现新版本')
     await expect(sheet).toContainText('v2.3.0  →  v2.4.0')
     await expect(page.getByTestId('update-notes')).toContainText('• 新增加速服务• 修复下载偶尔失败')
+    await expect(page.getByTestId('sheet-handle')).toBeVisible()
     await tavrin.shot('update-sheet')
     const got = page.waitForEvent('download')
     await page.getByText('立即更新').click()
@@ -199,6 +200,8 @@ test.describe('self-update', () => {
     await expect(sheet).toContainText('需要更新到新版本')
     await expect(sheet).toContainText('修复问题，体验更流畅')
     await expect(page.getByText('以后再说')).toHaveCount(0)
+    // nothing to grab: it cannot be dragged away
+    await expect(page.getByTestId('sheet-handle')).toHaveCount(0)
     await page.mouse.click(195, 60)
     await page.goBack()
     await page.waitForTimeout(400)

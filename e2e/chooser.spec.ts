@@ -45,6 +45,21 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(sheet.getByTestId('project-page')).toContainText('项目主页（GitHub）')
     await page.waitForTimeout(400)
     await tavrin.shot(`chooser-official-${theme}`)
+    // a long name wraps only between its pieces (after a separator, before the extension)
+    const lines = await sheet
+      .getByTestId('file-card')
+      .first()
+      .getByText(APK)
+      .evaluate((el) => {
+        const nodes = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE)
+        return nodes.map((n) => {
+          const r = document.createRange()
+          r.selectNodeContents(n)
+          return [n.textContent, new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size]
+        })
+      })
+    expect(lines.map(([t]) => t).join('')).toBe(APK)
+    expect(lines.filter(([, rows]) => rows !== 1)).toEqual([])
 
     const got = page.waitForEvent('download')
     await sheet.getByTestId('file-card').filter({ hasText: APK }).click()

@@ -193,6 +193,31 @@ test.describe('topic card', () => {
 })
 
 test.describe('compose sheet', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`keeps one height on both tabs, 90 % of the screen (${theme})`, async ({ page, tavrin }) => {
+      await tavrin.open({ login: true, theme })
+      await openCommunity(page)
+      await feed(page).getByRole('button', { name: '发帖' }).click()
+      const box = page.getByRole('dialog').filter({ has: page.getByTestId('compose') })
+      // risen all the way: its bottom edge at the screen's
+      const height = async () => {
+        const b = (await box.boundingBox())!
+        return Math.abs(b.y + b.height - 844) < 1 ? b.height : null
+      }
+      await expect.poll(height).toBeCloseTo(0.9 * 844, 0)
+      await expect(box.getByText('或粘贴图片链接', { exact: true })).toBeVisible()
+      await tavrin.shot(`compose-post-${theme}-empty`)
+      await box.getByRole('button', { name: '分享项目' }).first().click()
+      await expect(box.getByRole('textbox', { name: '项目地址' })).toBeVisible()
+      expect(await height()).toBeCloseTo(0.9 * 844, 0)
+      await page.waitForTimeout(300) // the tabs have changed colour
+      await tavrin.shot(`compose-project-${theme}-empty`)
+      await box.getByRole('button', { name: '发帖' }).first().click()
+      await expect(box.getByRole('textbox', { name: '标题' })).toBeVisible()
+      expect(await height()).toBeCloseTo(0.9 * 844, 0)
+    })
+  }
+
   test('posts with two pictures from the gallery, and the feed shows the new topic', async ({
     page,
     tavrin,

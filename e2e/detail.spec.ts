@@ -202,3 +202,27 @@ test("thumbnails take their picture's width; a missing picture keeps the default
   expect(wide!.width / plain!.width).toBeCloseTo(landscape / 316.4, 2)
   await tavrin.shot('shots-scene')
 })
+
+test("the cat's box lets taps through beside what the cat draws", async ({ page, tavrin }) => {
+  await tavrin.scene('chooser-cards')
+  await page.getByTestId('chooser-cards').getByTestId('app-row').filter({ hasText: 'LocalSend' }).click()
+  const detail = page.getByTestId('detail-page')
+  const related = detail.getByTestId('related-section').getByTestId('app-row')
+  await expect(related.first()).toBeVisible()
+  // the page has slid all the way in
+  await expect.poll(async () => (await detail.boundingBox())!.x).toBe(0)
+  await detail.getByTestId('detail-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  const last = related.last()
+  const title = (await last.locator('.tv-row-title').textContent())!
+  await expect.poll(async () => (await last.boundingBox())!.y).toBeLessThan(844)
+  const row = (await last.boundingBox())!
+  const cat = (await detail.getByTestId('detail-cat').boundingBox())!
+  const y = row.y + row.height / 2
+  // the point lies inside the cat's box, away from the cat and its hint
+  expect(215).toBeGreaterThan(cat.x)
+  expect(y).toBeGreaterThan(cat.y)
+  expect(y).toBeLessThan(cat.y + cat.height)
+  await page.touchscreen.tap(215, y)
+  await expect(page.getByTestId('detail-page').last().getByTestId('detail-title')).toHaveText(title)
+  await expect(page.getByTestId('detail-page')).toHaveCount(2)
+})

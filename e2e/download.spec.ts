@@ -44,6 +44,12 @@ test.describe('downloads', () => {
     await expect(status(page)).toHaveText('已保存到：/Download/tavrin-demo-notes.zip')
     expect(await lines(tavrin)).toEqual(['dead', 'html', 'truncated', 'tampered', 'fast'])
     expect(await filesIn(page, 'Download')).toEqual(['tavrin-demo-notes.zip'])
+    // the refused lines were passed over silently: the title's marker is all that says so
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { __tavrin: { toastText(): string | null } }).__tavrin.toastText(),
+      ),
+    ).toBeNull()
     await tavrin.shot('download-done-light')
 
     const [file] = await Promise.all([
@@ -111,6 +117,18 @@ test.describe('downloads', () => {
     await page.getByRole('button', { name: '重试' }).click()
     await expect.poll(() => lines(tavrin)).toEqual(['dead', 'json', 'dead', 'json'])
     await expect(status(page)).toHaveText('所有线路暂时不可用，请稍后重试')
+  })
+
+  test('the running install sheet keeps two spaces on each side of its dot', async ({ page, tavrin }) => {
+    await tavrin.scene('download-apk-slow', { theme: 'dark' })
+    await expect(status(page)).toContainText('·')
+    expect(await status(page).evaluate((el) => (el as HTMLElement).innerText)).toMatch(
+      /^\d+\.\d MB \/ \d+\.\d MB {2}· {2}\d+%$/,
+    )
+    await page.waitForTimeout(400) // the sheet has risen
+    await tavrin.shot('download-apk-running-dark')
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(page.getByTestId('closed-count')).toHaveText('已关闭 1 次')
   })
 
   test('cancelling mid-transfer closes quietly and leaves no file', async ({ page, tavrin }) => {

@@ -1,6 +1,7 @@
 // Gestures and ways through the app that several browser tests take.
 
 import type { Locator, Page } from '@playwright/test'
+import { luminance } from '../src/base/color'
 import { expect } from './fixtures'
 
 /**
@@ -60,3 +61,35 @@ export const more = (page: Page, title: string) =>
 
 /** Scrolls the home tab until the section headed `title` is built; answers its "更多" button. */
 export const revealMore = (page: Page, title: string) => reveal(page, more(page, title), 400)
+
+/** The WCAG contrast ratio of two CSS colours "rgb(r, g, b)" (1 to 21; body text wants 4.5). */
+export function contrastRatio(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r = 0, g = 0, bl = 0] = (c.match(/[\d.]+/g) ?? []).map(Number)
+    return luminance((0xff000000 | (r << 16) | (g << 8) | bl) >>> 0)
+  }
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number]
+  return (hi + 0.05) / (lo + 0.05)
+}
+
+/** The contrast of an element's text against the first opaque background of it or its ancestors. */
+export async function textContrast(target: Locator): Promise<number> {
+  const [fg, bg] = await target.evaluate((el) => {
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const c = getComputedStyle(e).backgroundColor
+      if (/^rgb\(/.test(c)) return [getComputedStyle(el).color, c]
+    }
+    return [getComputedStyle(el).color, 'rgb(255, 255, 255)']
+  })
+  return contrastRatio(fg!, bg!)
+}
+
+/** The contrast of a two-tone glyph's features (its detail strokes) against its body's fill. */
+export async function glyphContrast(glyph: Locator): Promise<number> {
+  const [stroke, fill] = await glyph.evaluate((svg) => {
+    const body = svg.querySelector('g[transform] > path')!
+    const detail = svg.querySelector('g[stroke-width] > path:nth-child(2)')!
+    return [getComputedStyle(detail).stroke, getComputedStyle(body).fill]
+  })
+  return contrastRatio(stroke!, fill!)
+}

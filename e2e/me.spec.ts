@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, TEST_TOKEN } from './fixtures'
+import { glyphContrast } from './helpers'
 
 const toast = (page: Page) => page.getByTestId('toast')
 const meTab = (page: Page) => page.getByRole('button', { name: '我的', exact: true })
@@ -42,6 +43,9 @@ test.describe('the me tab', () => {
     await expect(me(page)).not.toContainText('注销账号')
     await settle(page)
     await tavrin.shot('me-guest-dark')
+    // faces and clock hands stay legible on their light discs in the dark palette
+    for (const label of ['浏览历史', '清除缓存'])
+      expect(await glyphContrast(row(page, label).locator('svg').first())).toBeGreaterThan(7)
 
     await page.getByTestId('guest-header').getByRole('button', { name: '登录' }).click()
     await passwordLogin(page, 'tester', 'test1234')

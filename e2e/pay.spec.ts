@@ -2,6 +2,7 @@
 
 import type { FrameLocator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { textContrast } from './helpers'
 
 // A trusted click at the centre of a framed element on screen (the scaled app makes Playwright's
 // own aiming inside frames miss).
@@ -169,6 +170,29 @@ test.describe('membership', () => {
     await tap(frameOf(page), '取消支付')
     await expect(page.getByText('谢谢你的支持，澄屿会继续加油 ❤')).toBeVisible()
   })
+
+  test('in the dark the chosen treat reads on its light fill, and so do the others', async ({
+    page,
+    tavrin,
+  }) => {
+    await tavrin.control({ op: 'vip', mode: 'donate' })
+    await tavrin.scene('pay', { login: true, theme: 'dark' })
+    await page.getByRole('button', { name: '赞赏' }).click()
+    const tiles = page.getByTestId('support-sheet').getByTestId('tip-item')
+    const name = (i: number, text: string) => tiles.nth(i).getByText(text, { exact: true })
+    await expect(tiles.nth(3)).toHaveAttribute('aria-pressed', 'true')
+    await expect.poll(() => textContrast(name(3, '一杯奶茶'))).toBeGreaterThan(7)
+    await expect.poll(() => textContrast(name(0, '一颗糖'))).toBeGreaterThan(7)
+    await expect
+      .poll(() => textContrast(page.getByTestId('support-sheet').getByText('请一杯奶茶 · ¥12')))
+      .toBeGreaterThan(7)
+    await page.waitForTimeout(400) // the sheet has risen
+    await tavrin.shot('support-sheet-dark')
+    await tiles.nth(0).click()
+    await expect(tiles.nth(0)).toHaveAttribute('aria-pressed', 'true')
+    await expect.poll(() => textContrast(name(0, '一颗糖'))).toBeGreaterThan(7)
+    await expect.poll(() => textContrast(name(3, '一杯奶茶'))).toBeGreaterThan(7)
+  })
 })
 
 test.describe('notifications', () => {
@@ -220,6 +244,13 @@ test.describe('notifications', () => {
     await expect(page.getByTestId('bell').getByTestId('nbadge')).toHaveText('3')
     await page.getByRole('button', { name: '通知设置' }).click()
     await expect(page.getByRole('switch')).toHaveCount(9)
+    // the note lines up with the cards under it
+    const lefts = await page.getByTestId('notify-settings').evaluate((el) => {
+      const note = el.querySelector('[data-testid="settings-note"]')!
+      const card = el.querySelector('[data-testid="menu-divider"]')!.parentElement!.parentElement!
+      return [note.getBoundingClientRect().left, card.getBoundingClientRect().left]
+    })
+    expect(lefts[0]).toBeCloseTo(lefts[1]!, 0)
     await page.getByText('回复提醒').click()
     await page.getByText('澄屿子说话').click()
     await expect(page.getByRole('switch').nth(8)).toHaveAttribute('aria-checked', 'false')

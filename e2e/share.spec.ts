@@ -43,6 +43,7 @@ test.describe('share sheet', () => {
     const sent = page.waitForEvent('download')
     await sheet.getByRole('button', { name: '发图片' }).click()
     expect((await sent).suggestedFilename()).toMatch(/^tavrin_share_\d+\.png$/)
+    await expect(page.getByText('图片已下载，发给好友吧')).toBeVisible()
 
     await sheet.getByRole('button', { name: '转发社区' }).click()
     await expect(sheet).toHaveCount(0)
@@ -66,6 +67,36 @@ test.describe('share sheet', () => {
     })
     expect(await page.evaluate(() => window.__tavrinLoginReasons)).toEqual([''])
   })
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the label under a tile takes the tap as its square does (${theme})`, async ({
+      page,
+      tavrin,
+      context,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+      await tavrin.scene('share', { theme, login: true })
+      await page.getByRole('button', { name: '分享应用' }).click()
+      const sheet = page.getByTestId('share-sheet')
+      await expect(sheet.getByTestId('share-card')).toHaveAttribute('data-pictures', 'settled')
+      await page.waitForTimeout(300) // the sheet has risen
+      await tavrin.shot(`share-tiles-${theme}`)
+      const label = async (text: string) => {
+        const b = (await sheet.getByText(text, { exact: true }).boundingBox())!
+        await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2)
+      }
+      await label('复制文字')
+      await expect(page.getByText('文字已复制，粘贴给好友吧')).toBeVisible()
+      const saved = page.waitForEvent('download')
+      await label('保存图片')
+      expect((await saved).suggestedFilename()).toMatch(/^tavrin_share_\d+\.png$/)
+      await expect(page.getByText('已保存到相册')).toBeVisible()
+      await expect(sheet.getByRole('button', { name: '转发社区' })).not.toHaveAttribute('aria-disabled')
+      await label('转发社区')
+      await expect(sheet).toHaveCount(0)
+      await expect(page.getByTestId('forward-sheet')).toBeVisible()
+    })
+  }
 
   test('a topic in the dark theme, an article without a link, and pictures that fail', async ({
     page,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { trimAll } from './text'
+import { fileNameBreaks, trimAll } from './text'
 
 describe('trimAll', () => {
   it.each([
@@ -13,5 +13,20 @@ describe('trimAll', () => {
     ['only white space', ' \t\n\u3000\u0085', ''],
   ])('%s', (_n, text, out) => {
     expect(trimAll(text)).toBe(out)
+  })
+})
+
+describe('fileNameBreaks', () => {
+  it.each([
+    ['LocalSend-1.17.0-android-arm64v8.apk', ['LocalSend-', '1.17.0-', 'android-', 'arm64v8', '.apk']],
+    ['app_release+signed.APK', ['app_', 'release+', 'signed', '.APK']],
+    ['notes-linux-x86-64.tar.gz', ['notes-', 'linux-', 'x86-', '64', '.tar.gz']],
+    ['plain', ['plain']],
+    ['.hidden', ['.hidden']],
+    ['tool--v2.zip', ['tool--', 'v2', '.zip']],
+    ['', []],
+  ])('%j', (name, pieces) => {
+    expect(fileNameBreaks(name)).toEqual(pieces)
+    expect(fileNameBreaks(name).join('')).toBe(name)
   })
 })

@@ -37,3 +37,18 @@ export function graphemes(text: string): string[] {
   if (!segmenter) return Array.from(text)
   return Array.from(segmenter.segment(text), (s) => s.segment)
 }
+
+// A file's extension, a double one for tarballs.
+const EXTENSION = /(\.tar)?\.[^.\s]+$/i
+
+/**
+ * A file name cut into the pieces a line may end between: after the separators "-", "_" and "+",
+ * and before the extension, so "LocalSend-1.17.0-android-arm64v8.apk" wraps as a reader expects,
+ * never inside a version or a word. The pieces join back to the name.
+ */
+export function fileNameBreaks(name: string): string[] {
+  const ext = EXTENSION.exec(name)
+  const stem = ext && ext.index > 0 ? name.slice(0, ext.index) : name
+  const pieces = stem.match(/[^-_+]*[-_+]*/g)?.filter((p) => p !== '') ?? []
+  return stem === name ? pieces : [...pieces, name.slice(stem.length)]
+}

@@ -98,13 +98,27 @@ describe('the download run', () => {
     expect(run.state.value.done).toBe(true)
   })
 
-  it('a copy that does not match the digest is deleted and told, and the next line is tried', async () => {
+  it('a copy that does not match the digest is deleted and the next line is tried without a word', async () => {
     const a = await asset()
     const { d, run, told } = setup({ urls: [line('tampered'), line('fast')], size: a.size, digest: a.digest })
     await run.start()
-    expect(told[0]).toBe('文件校验失败')
-    expect(run.state.value).toMatchObject({ done: true, index: 1 })
+    expect(run.state.value).toMatchObject({ done: true, index: 1, error: null })
+    expect(told).not.toContain('文件校验失败')
     expect([...d.files.keys()].sort()).toEqual([`/data/cache/${APK}`, run.state.value.saved].sort())
+  })
+
+  it.each([
+    ['every line refused by the digest', ['tampered', 'tampered'], ['文件校验失败']],
+    ['a refused copy among dead lines', ['dead', 'tampered', 'json'], ['文件校验失败']],
+    ['dead lines only', ['dead', 'json'], []],
+  ])('when %s, the failed check is told once, after the run', async (_n, keys, said) => {
+    const a = await asset()
+    const { run, told } = setup({ urls: keys.map((k) => line(k)), size: a.size, digest: a.digest })
+    await run.start()
+    expect(run.state.value.error).toBe('所有线路暂时不可用，请稍后重试')
+    expect(told).toEqual(said)
+    await run.start()
+    expect(told).toEqual([...said, ...said])
   })
 
   it('a declared size far above the file fails it as incomplete', async () => {

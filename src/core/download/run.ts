@@ -69,6 +69,8 @@ export class DownloadRun {
   private installCopy: string | null = null
   private readonly tell: (text: string) => void
   private running = false
+  /** A file of this run was refused for not being the released one. */
+  private refused = false
   private readonly platform: () => Promise<Downloads>
 
   constructor(job: RunJob, tell: (text: string) => void, platform: () => Promise<Downloads> = downloads) {
@@ -157,8 +159,9 @@ export class DownloadRun {
     } catch (e) {
       if (part !== null) await d.remove(part).catch(() => {})
       if (e instanceof DownloadError && e.kind === 'cancelled') throw e
-      // Every other failure is silent, but a file that is not the released one is worth a word.
-      if (e instanceof FileCheckError && e.message === REASON_DIGEST && this.shown) this.tell(REASON_DIGEST)
+      // Every other failure moves on without a word (the title says the line was changed); a file
+      // that is not the released one is told only if no line delivers it.
+      if (e instanceof FileCheckError && e.message === REASON_DIGEST) this.refused = true
       return null
     }
   }
@@ -169,6 +172,7 @@ export class DownloadRun {
     this.running = true
     try {
       const d = await this.platform()
+      this.refused = false
       this.patch({ error: null, fraction: 0, received: 0, index: 0 })
       const { urls } = this.job
       for (let i = 0; i < urls.length; i++) {
@@ -189,6 +193,7 @@ export class DownloadRun {
         if (i + 1 < urls.length) this.patch({ error: null, received: 0, fraction: 0 })
       }
       this.patch({ error: this.job.kind === 'apk' ? APK_ALL_FAILED : FILE_ALL_FAILED })
+      if (this.refused && this.shown) this.tell(REASON_DIGEST)
     } finally {
       this.running = false
     }

@@ -90,17 +90,15 @@ export function AboutPage() {
           </Brutal>
         </div>
 
-        <div
-          data-testid="about-filing"
-          style={{
-            margin: `26px 16px ${60 + insets.bottom}px`,
-            textAlign: 'center',
-            fontSize: 12,
-            color: CV.ink3,
-          }}
-        >
-          {FILING}
-        </div>
+        {FILING !== '' && (
+          <div
+            data-testid="about-filing"
+            style={{ margin: '26px 16px 0', textAlign: 'center', fontSize: 12, color: CV.ink3 }}
+          >
+            {FILING}
+          </div>
+        )}
+        <div style={{ height: 60 + insets.bottom }} />
       </div>
     </div>
   )

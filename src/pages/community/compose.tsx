@@ -221,7 +221,7 @@ export function Compose(props: {
   return (
     <div
       data-testid="compose"
-      style={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}
+      style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}
     >
       <div style={{ display: 'flex', gap: 10, paddingBottom: 4 }}>
         <ModeTab label="发帖" glyph="chat" on={!project} onTap={() => setProject(false)} />
@@ -355,7 +355,7 @@ export function Compose(props: {
         />
         <div style={{ height: 10 }} />
         <Field
-          label=""
+          label="或粘贴图片链接"
           value={link}
           onChanged={setLink}
           hint="https://… .png / .jpg / .webp"

@@ -158,13 +158,10 @@ describe('composeSheet', () => {
     type(within(sheet).getByRole('textbox', { name: '标题' }), '标题')
     fireEvent.click(within(sheet).getByRole('button', { name: '发布' }))
     expect(toastText()).toBe('正文至少写 2 个字')
-    type(within(sheet).getByRole('textbox', { name: 'https://… .png / .jpg / .webp' }), 'https://x/page')
+    type(within(sheet).getByRole('textbox', { name: '或粘贴图片链接' }), 'https://x/page')
     fireEvent.click(within(sheet).getByRole('button', { name: '添加' }))
     expect(toastText()).toBe('只支持图片链接（.png / .jpg / .webp / .gif）')
-    type(
-      within(sheet).getByRole('textbox', { name: 'https://… .png / .jpg / .webp' }),
-      'https://x/a.webp?w=1',
-    )
+    type(within(sheet).getByRole('textbox', { name: '或粘贴图片链接' }), 'https://x/a.webp?w=1')
     fireEvent.click(within(sheet).getByRole('button', { name: '添加' }))
     fireEvent.click(within(sheet).getByRole('button', { name: '发布' }))
     await waitFor(() => expect(onDone).toHaveBeenCalled())

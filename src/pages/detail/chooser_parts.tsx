@@ -7,7 +7,7 @@ import { str, type JsonMap } from '../../base/json'
 import { sizeFmt } from '../../core/fmt'
 import { BRAND, CV } from '../../core/theme'
 import { Gi, LineIcon, P } from '../../widgets/icons'
-import { Brutal } from '../../widgets/ui'
+import { Brutal, FileName } from '../../widgets/ui'
 
 /** Stroke paths of the chooser's own icons, in the 24-unit box. */
 export const CP = {
@@ -152,10 +152,9 @@ export function FileCard({
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
-              wordBreak: 'break-all',
             }}
           >
-            {name}
+            <FileName name={name} />
           </div>
           <div style={{ height: 3 }} />
           <div className="ellipsis" style={{ color: CV.ink2, fontSize: 12.5, fontWeight: 700 }}>

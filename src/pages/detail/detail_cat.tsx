@@ -178,6 +178,8 @@ export const _DetailCat = function DetailCatView({ ask, similar, explain, teach 
             fontSize: 12,
             fontWeight: 900,
             color: CV.ink,
+            // Drawn over the page: a tap on it must not reach a row hidden beneath it.
+            pointerEvents: 'auto',
           }}
         >
           {HINT_TEXT}

@@ -196,7 +196,16 @@ export function DetailPage({ id, app }: DetailPageProps) {
         <div style={{ height: insets.bottom + 60 }} />
       </div>
       {!catHidden && (
-        <div style={{ position: 'absolute', right: 8, bottom: insets.bottom + 10, zIndex: 3 }}>
+        // The box only places the cat: taps beside what it draws reach the page beneath.
+        <div
+          style={{
+            position: 'absolute',
+            right: 8,
+            bottom: insets.bottom + 10,
+            zIndex: 3,
+            pointerEvents: 'none',
+          }}
+        >
           <DetailCat record={shown} github={github} id={id} />
         </div>
       )}

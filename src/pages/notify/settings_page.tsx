@@ -36,13 +36,16 @@ export function NotifySettingsPage() {
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          padding: '4px 16px 24px',
+          // The cards and the heading bring their own side margins; the note takes the same.
+          padding: '4px 0 24px',
           display: 'flex',
           flexDirection: 'column',
           gap: 12,
         }}
       >
-        <div style={{ fontSize: 13, color: CV.ink3 }}>{SETTINGS_NOTE}</div>
+        <div data-testid="settings-note" style={{ margin: '0 16px', fontSize: 13, color: CV.ink3 }}>
+          {SETTINGS_NOTE}
+        </div>
         <MenuBox rows={KINDS.map((k) => row('tavrin_n_' + k.kind, k.title, k.sub))} />
         <SecHead title="其他提醒" color={TEAL} />
         <MenuBox rows={OTHER.map(([k, t, s]) => row(k, t, s))} />

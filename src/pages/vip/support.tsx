@@ -5,7 +5,7 @@ import { dartText, isMap, maps, str } from '../../base/json'
 import { Api } from '../../core/api'
 import { ApiError, FORMAT_MESSAGE, toApiError } from '../../core/api/error'
 import { requireLogin } from '../../core/session'
-import { BRAND, CV, YELLOW } from '../../core/theme'
+import { BRAND, C, CV, YELLOW } from '../../core/theme'
 import { Brutal, css, Field, PickChip, PillBtn, showSheet, toast } from '../../widgets/ui'
 import { openPayWeb } from './pay_web_page'
 import { BAD_PAY_URL, _money, payAddress } from './pay_rules'
@@ -13,6 +13,8 @@ import { BAD_PAY_URL, _money, payAddress } from './pay_rules'
 export const THANKS = '谢谢你的支持，澄屿会继续加油 ❤'
 export const NO_TIPS = '赞赏暂未开启'
 export const NO_CHANNEL = '支付暂未开通'
+/** The chosen tile's fill, the same in both palettes. */
+const CHOSEN_FILL = 0xfffff3cc
 
 /** The item selected when the sheet opens: the fourth of four or more, else the first. */
 export function defaultItem(items: readonly Record<string, unknown>[]): string {
@@ -108,7 +110,7 @@ export function SupportSheet({ items, channels, onOrdered }: SheetProps) {
             <Brutal
               key={i}
               testId="tip-item"
-              color={on ? 0xfffff3cc : CV.paper}
+              color={on ? CHOSEN_FILL : CV.paper}
               shadow={on ? 3 : 0}
               border={on ? 2.5 : 1.5}
               radius={14}
@@ -116,12 +118,18 @@ export function SupportSheet({ items, channels, onOrdered }: SheetProps) {
               padding={{ left: 6, right: 6, top: 10, bottom: 10 }}
               onTap={() => setItem(key)}
             >
-              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
+              {/* The chosen fill stays light in the dark palette: its text takes the ink that reads on it. */}
+              <div
+                style={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  minWidth: 0,
+                  color: on ? css(C.fgOn(CHOSEN_FILL)) : CV.ink,
+                }}
+              >
                 <div style={{ fontSize: 28, lineHeight: 1.2 }}>{str(x, 'emoji')}</div>
-                <div
-                  className="ellipsis"
-                  style={{ maxWidth: '100%', fontSize: 13, fontWeight: 800, color: CV.ink }}
-                >
+                <div className="ellipsis" style={{ maxWidth: '100%', fontSize: 13, fontWeight: 800 }}>
                   {str(x, 'name')}
                 </div>
                 <div style={{ fontSize: 13, fontWeight: 900, color: css(BRAND) }}>¥{_money(x.price)}</div>
@@ -150,6 +158,7 @@ export function SupportSheet({ items, channels, onOrdered }: SheetProps) {
       <PillBtn
         text={busy ? '正在下单…' : '请' + str(chosen, 'name') + ' · ¥' + _money(chosen?.price)}
         bg={YELLOW}
+        fg={C.fgOn(YELLOW)}
         height={50}
         disabled={!canPay}
         onTap={canPay ? () => void pay() : undefined}

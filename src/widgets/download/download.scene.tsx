@@ -89,6 +89,7 @@ export const scenes: Record<string, () => JSX.Element> = {
   'download-apk-file': () => <Scene label="下载安装包文件" open={() => fileVia(['fast'], APK)} />,
   'download-fail': () => <Scene label="全部线路失败" open={() => fileVia(['dead', 'json'], ZIP)} />,
   'download-slow': () => <Scene label="慢速线路" open={() => fileVia(['slow', 'fast'], APK)} />,
+  'download-apk-slow': () => <Scene label="慢速安装包" open={() => apkVia(['slow'])} />,
   'download-tampered': () => <Scene label="被篡改的文件" open={() => fileVia(['tampered'], ZIP)} />,
   'line-test': () => <Scene label="智能下载" open={() => lineTest(99)} />,
   'line-test-three': () => <Scene label="智能下载（3 条线路）" open={() => lineTest(3)} />,

@@ -5,7 +5,7 @@ import { argb } from '../../base/color'
 import { useValue } from '../../base/observable'
 import type { DownloadRun, RunState } from '../../core/download'
 import { BRAND, CORAL, CV, WHITE, YELLOW } from '../../core/theme'
-import { PillBtn } from '../ui'
+import { FileName, PillBtn } from '../ui'
 import { ProgressBar } from './progress_bar'
 
 const MB = 1_048_576
@@ -40,7 +40,9 @@ export function DownloadSheet({ run, close }: { run: DownloadRun; close: () => v
     <div style={{ display: 'flex', flexDirection: 'column' }} data-testid="download-sheet">
       <div style={{ color: CV.ink, fontSize: 19, fontWeight: 900 }}>{titleText(s, kind)}</div>
       <div style={{ height: 6 }} />
-      <div style={{ color: CV.ink2, fontSize: 13.5, fontWeight: 700, ...CLAMP(2) }}>{name}</div>
+      <div style={{ color: CV.ink2, fontSize: 13.5, fontWeight: 700, ...CLAMP(2) }}>
+        <FileName name={name} />
+      </div>
       <div style={{ height: 16 }} />
       <ProgressBar height={apk ? 10 : 9} value={s.done ? 1 : s.fraction > 0 ? s.fraction : null} />
       <div style={{ height: 10 }} />
@@ -51,6 +53,8 @@ export function DownloadSheet({ run, close }: { run: DownloadRun; close: () => v
           fontSize: 13,
           fontWeight: 700,
           wordBreak: 'break-all',
+          // The install sheet's "  ·  " keeps its two spaces on each side.
+          whiteSpace: 'pre-wrap',
           ...CLAMP(s.done && !apk ? 4 : 2),
         }}
       >

@@ -61,6 +61,28 @@ describe('Gi', () => {
   })
 })
 
+describe('Gi features drawn on the fill', () => {
+  const detail = (el: HTMLElement) =>
+    el.querySelector<SVGPathElement>('g[stroke-width="1.9"] > path:nth-child(2)')!.style.stroke
+
+  it.each(['smile', 'clock'])(
+    "%s strokes its features in the dark ink that reads on its own fill, in either palette's ink",
+    (name) => {
+      const { container } = render(<Gi name={name} size={24} />)
+      expect(giParts(container).ink.style.stroke).toBe('var(--c-ink)')
+      expect(detail(container)).toBe(cssOf('rgb(21,23,28)'))
+    },
+  )
+
+  it.each([
+    ['a chosen ink', <Gi key="a" name="smile" ink={0xffffffff} size={24} />],
+    ['a fill given as a CSS colour', <Gi key="b" name="clock" fill="var(--c-paper)" size={24} />],
+    ['a glyph whose detail reaches past its fill', <Gi key="c" name="download" size={24} />],
+  ])('with %s the features keep the outline ink', (_n, el) => {
+    expect(detail(render(el).container)).toBe('')
+  })
+})
+
 describe('LineIcon', () => {
   it('fills the filled paths after the strokes, in the same colour', () => {
     const { container } = render(

@@ -4,7 +4,7 @@
 
 import { memo, type CSSProperties, type ReactNode } from 'react'
 import { argb } from '../../base/color'
-import { CV } from '../../core/theme'
+import { C, CV } from '../../core/theme'
 import { GITHUB_MARK, GLYPHS, type Glyph } from './paths'
 
 export { GI_NAMES, GLYPHS, P, type Glyph } from './paths'
@@ -76,7 +76,13 @@ export interface GiProps {
 export const Gi = memo(function Gi({ name, fill, size, ink }: GiProps) {
   const own = GLYPHS.get(name)
   const glyph = own ?? SPARK
-  const f = css(fill ?? own?.fill ?? SPARK_FILL)
+  const fillColor = fill ?? own?.fill ?? SPARK_FILL
+  const f = css(fillColor)
+  // Features drawn on a known fill take the ink that reads on it, unless the caller chose one.
+  const detailInk =
+    ink === undefined && glyph.detailOnFill && typeof fillColor === 'number'
+      ? { stroke: argb(C.fgOn(fillColor)) }
+      : undefined
   return (
     <Svg size={size}>
       <g transform="translate(1.5 1.7)">
@@ -90,7 +96,7 @@ export const Gi = memo(function Gi({ name, fill, size, ink }: GiProps) {
         style={{ stroke: css(ink) }}
       >
         <path d={glyph.body} />
-        {glyph.detail !== '' && <path d={glyph.detail} />}
+        {glyph.detail !== '' && <path d={glyph.detail} style={detailInk} />}
       </g>
     </Svg>
   )

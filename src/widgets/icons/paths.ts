@@ -7,9 +7,15 @@ export interface Glyph {
   readonly body: string
   /** Inner drawing, stroked; "" for none. */
   readonly detail: string
+  /**
+   * The inner drawing lies wholly on the body's fill (a face, a clock's hands), so it is stroked in
+   * the ink that reads on that fill rather than the theme's, which is pale in the dark palette.
+   */
+  readonly detailOnFill: boolean
 }
 
-const g = (fill: number, body: string, detail: string): Glyph => Object.freeze({ fill, body, detail })
+const g = (fill: number, body: string, detail: string, detailOnFill = false): Glyph =>
+  Object.freeze({ fill, body, detail, detailOnFill })
 
 /** The two-tone glyphs, in their fixed order. */
 export const GLYPHS: ReadonlyMap<string, Glyph> = new Map([
@@ -22,7 +28,7 @@ export const GLYPHS: ReadonlyMap<string, Glyph> = new Map([
     ),
   ],
   ['chat', g(0xff7db8ff, 'M4 5.5h16v10H10l-4.5 3.5v-3.5H4z', 'M8 10h8M8 12.8h5')],
-  ['clock', g(0xffffd45c, 'M12 3.5a8.5 8.5 0 1 1 0 17 8.5 8.5 0 0 1 0-17z', 'M12 7.5V12l3 2')],
+  ['clock', g(0xffffd45c, 'M12 3.5a8.5 8.5 0 1 1 0 17 8.5 8.5 0 0 1 0-17z', 'M12 7.5V12l3 2', true)],
   ['download', g(0xff5ed6b0, 'M4 13h4l1.5 2.5h5L16 13h4v6.5H4z', 'M12 3.5v8.5m-3.5-3.5L12 12l3.5-3.5')],
   ['pen', g(0xffffc36b, 'M15.5 4.5l4 4L9 19H5v-4z', 'M13.5 6.5l4 4')],
   ['box', g(0xffffb27a, 'M4 8l8-4 8 4v9l-8 4-8-4z', 'M4 8l8 4 8-4M12 12v9')],
@@ -115,7 +121,12 @@ export const GLYPHS: ReadonlyMap<string, Glyph> = new Map([
   ],
   [
     'smile',
-    g(0xffffd45c, 'M12 3.5a8.5 8.5 0 1 1 0 17 8.5 8.5 0 0 1 0-17z', 'M8.5 14c2 2 5 2 7 0M9 9.5v.5M15 9.5v.5'),
+    g(
+      0xffffd45c,
+      'M12 3.5a8.5 8.5 0 1 1 0 17 8.5 8.5 0 0 1 0-17z',
+      'M8.5 14c2 2 5 2 7 0M9 9.5v.5M15 9.5v.5',
+      true,
+    ),
   ],
   ['moon', g(0xffa9c4ff, 'M20 14.5A8 8 0 1 1 9.5 4a6.5 6.5 0 0 0 10.5 10.5z', '')],
   ['send', g(0xffff9ec0, 'M3.5 11.5 20.5 4l-6 16.5-3.2-6.8z', 'M11.3 13.7l9.2-9.7')],

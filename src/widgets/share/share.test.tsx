@@ -124,11 +124,16 @@ describe('the share sheet', () => {
     expect(sh.files.size).toBe(0)
   })
 
-  it('sends the image with the plain message', async () => {
+  it('sends the image with the plain message; a browser without a share sheet downloads it and says so', async () => {
     await openSheet()
     fireEvent.click(tile('发图片'))
     await waitFor(() => expect(sh.log).toHaveLength(1))
     expect(sh.log[0]).toEqual({ text: MESSAGE, file: expect.stringMatching(/^tavrin_share_\d+\.png$/) })
+    expect(toastText()).toBeNull()
+    await waitFor(() => expect(tile('发图片').getAttribute('aria-disabled')).toBeNull())
+    sh.state.outcome = 'downloaded'
+    fireEvent.click(tile('发图片'))
+    await waitFor(() => expect(toastText()).toBe('图片已下载，发给好友吧'))
   })
 
   it('copies the message, or says the copy failed', async () => {

@@ -2,13 +2,14 @@
 // flag; the card's image file is deleted once the gallery or the share sheet is done with it.
 
 import { useRef, useState } from 'react'
+import { argb } from '../../base/color'
 import { useMounted } from '../../core/hooks'
 import { CV } from '../../core/theme'
 import { gallery } from '../../platform/gallery'
 import { share, type TempFile } from '../../platform/share'
 import { writeClipboard } from '../../platform/clipboard'
 import { LineIcon, P } from '../icons'
-import { Brutal, toast } from '../ui'
+import { Brutal, PRESS_MS, toast } from '../ui'
 import { ShareCard, type ShareCardHandle } from './share_card'
 import { plainMessage, type ShareData } from './share_data'
 
@@ -17,6 +18,8 @@ export const ALBUM = '澄屿开源集'
 export const SAVED = '已保存到相册'
 export const COPIED_TEXT = '文字已复制，粘贴给好友吧'
 export const COPY_FAILED_TEXT = '复制失败，再试一次'
+/** Where the browser has no share sheet, the card image is downloaded instead. */
+export const DOWNLOADED_IMAGE = '图片已下载，发给好友吧'
 /** Card image files start with this, in the temporary directory. */
 export const CARD_FILE_PREFIX = 'tavrin_share_'
 
@@ -75,7 +78,8 @@ export function ShareSheet({ d, close }: { d: ShareData; close: (c?: ShareChoice
 
   const _sendImage = () =>
     withImage(async (file) => {
-      await (await share()).shareFile(file, plain)
+      const outcome = await (await share()).shareFile(file, plain)
+      if (outcome === 'downloaded' && open()) toast(DOWNLOADED_IMAGE)
     }, messageOf)
 
   const _copy = async () => {
@@ -116,39 +120,58 @@ export function ShareSheet({ d, close }: { d: ShareData; close: (c?: ShareChoice
       >
         <ShareCard data={d} ref={card} />
       </div>
+      <style>{TILE_CSS}</style>
       <div style={{ flex: 'none', display: 'flex', marginTop: 16 }}>
         {TILES.map((t) => (
-          <div
-            key={t.act}
-            style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-          >
-            <Brutal
-              radius={14}
-              border={2}
-              shadow={2}
-              color={t.bg}
-              ariaLabel={t.label}
-              disabled={busy}
-              onTap={() => void actions[t.act]()}
-              style={{
-                width: 48,
-                height: 48,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                opacity: busy ? 0.55 : 1,
-              }}
-            >
-              <LineIcon paths={t.icon} size={24} stroke={2} color={t.fg} />
-            </Brutal>
-            <div
-              style={{ marginTop: 6, fontSize: 11.5, fontWeight: 700, color: CV.ink, whiteSpace: 'nowrap' }}
-            >
-              {t.label}
-            </div>
-          </div>
+          <ShareTile key={t.act} tile={t} busy={busy} onTap={() => void actions[t.act]()} />
         ))}
       </div>
     </div>
+  )
+}
+
+// The square is pushed onto its shadow while the tile it belongs to is pressed.
+const TILE_CSS = `
+.tv-share-square { width: 48px; height: 48px; box-sizing: border-box; display: flex; align-items: center;
+  justify-content: center; border: 2px solid var(--c-line); border-radius: 14px;
+  box-shadow: 2px 2px 0 0 var(--c-line); transition: box-shadow ${PRESS_MS}ms linear, transform ${PRESS_MS}ms linear; }
+[data-pressed] > .tv-share-square { box-shadow: 0 0 0 0 transparent; transform: translate(2px, 2px); }
+`
+
+/** One action: the whole tile, square and label, takes the tap. */
+function ShareTile({
+  tile: t,
+  busy,
+  onTap,
+}: {
+  tile: (typeof TILES)[number]
+  busy: boolean
+  onTap: () => void
+}) {
+  return (
+    <Brutal
+      color="transparent"
+      border={0}
+      shadow={0}
+      radius={14}
+      ariaLabel={t.label}
+      disabled={busy}
+      onTap={onTap}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        opacity: busy ? 0.55 : 1,
+      }}
+    >
+      <div className="tv-share-square" style={{ background: argb(t.bg) }}>
+        <LineIcon paths={t.icon} size={24} stroke={2} color={t.fg} />
+      </div>
+      <div style={{ marginTop: 6, fontSize: 11.5, fontWeight: 700, color: CV.ink, whiteSpace: 'nowrap' }}>
+        {t.label}
+      </div>
+    </Brutal>
   )
 }

@@ -81,6 +81,20 @@ describe('showSheet', () => {
     void open(() => <div>内容</div>, { compact })
     const box = screen.getByRole('dialog')
     expect(parseFloat(box.style.maxHeight)).toBeCloseTo(share * currentMetrics.h, 3)
+    expect(box.style.height).toBe('')
+  })
+
+  it('leaves the handle out when asked to', () => {
+    void open(() => <div>内容</div>, { dismissible: false, handle: false })
+    const box = screen.getByRole('dialog')
+    expect(box.firstElementChild?.textContent).toBe('内容')
+  })
+
+  it('a sheet given a share takes that height whatever its content', () => {
+    void open(() => <div>内容</div>, { share: 0.9 })
+    const box = screen.getByRole('dialog')
+    expect(parseFloat(box.style.height)).toBeCloseTo(0.9 * currentMetrics.h, 3)
+    expect(parseFloat(box.style.maxHeight)).toBeCloseTo(0.9 * currentMetrics.h, 3)
   })
 
   it('with the keyboard up the content rises above it, and a compact sheet keeps its room', () => {

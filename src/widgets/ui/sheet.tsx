@@ -35,8 +35,14 @@ export interface SheetOpts {
   name?: string
   /** The barrier's colour (ARGB); the toolkit's dim when not given. */
   barrier?: number
-  /** A tall sheet's share of the screen height instead of the usual 80 %. */
+  /**
+   * A tall sheet that always takes this share of the screen height, however much its content
+   * needs, instead of fitting its content within the usual 80 % (so switching its content never
+   * makes it jump).
+   */
   share?: number
+  /** Whether the grab handle is drawn (default true); a sheet that cannot be dragged may go without. */
+  handle?: boolean
 }
 
 export type SheetBuilder<T> = (close: (value?: T) => void) => ReactNode
@@ -58,6 +64,7 @@ export function sheetRoute<T>(build: SheetBuilder<T>, opts: SheetOpts = {}): Rou
         dismissible={dismissible}
         barrier={barrier}
         share={opts.share}
+        handle={opts.handle ?? true}
         build={build as SheetBuilder<unknown>}
       />
     ),
@@ -97,6 +104,7 @@ function SheetView({
   dismissible,
   barrier: barrierColor,
   share,
+  handle,
   build,
 }: {
   route: RouteHandle
@@ -104,6 +112,7 @@ function SheetView({
   dismissible: boolean
   barrier: number
   share?: number
+  handle: boolean
   build: SheetBuilder<unknown>
 }) {
   ensureKitStyles()
@@ -218,6 +227,7 @@ function SheetView({
   }
 
   const maxHeight = sheetMaxHeight(m.h, compact, kb, share)
+  const fixed = !compact && share !== undefined
   const slot = compact ? (
     // Scrolls only what still does not fit; reaches into the side padding so that the hard
     // shadows of full-width cards are not cut off.
@@ -230,7 +240,7 @@ function SheetView({
   ) : (
     <div
       className="tv-sheet-slot"
-      style={{ flex: '0 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      style={{ flex: fixed ? '1 1 0' : '0 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       {content}
     </div>
@@ -262,6 +272,7 @@ function SheetView({
           bottom: 0,
           boxSizing: 'border-box',
           maxHeight,
+          height: fixed ? maxHeight : undefined,
           display: 'flex',
           flexDirection: 'column',
           background: CV.bg,
@@ -275,18 +286,21 @@ function SheetView({
           willChange: 'transform',
         }}
       >
-        <div
-          aria-hidden
-          style={{
-            flex: 'none',
-            alignSelf: 'center',
-            width: 44,
-            height: 5,
-            borderRadius: 9,
-            background: CV.ink3,
-            marginBottom: 12,
-          }}
-        />
+        {handle && (
+          <div
+            aria-hidden
+            data-testid="sheet-handle"
+            style={{
+              flex: 'none',
+              alignSelf: 'center',
+              width: 44,
+              height: 5,
+              borderRadius: 9,
+              background: CV.ink3,
+              marginBottom: 12,
+            }}
+          />
+        )}
         {slot}
       </div>
     </div>

@@ -143,6 +143,8 @@ export async function showUpdateSheet(offer: UpdateOffer): Promise<void> {
   try {
     await showSheet((close) => <UpdateSheet run={run} close={() => close()} />, {
       dismissible: !offer.forced,
+      // Nothing to grab on a sheet that cannot be dragged away.
+      handle: !offer.forced,
       barrier: UPDATE_BARRIER,
       name: 'updateSheet',
     })
