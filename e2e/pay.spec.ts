@@ -171,6 +171,20 @@ test.describe('membership', () => {
     await expect(page.getByText('谢谢你的支持，澄屿会继续加油 ❤')).toBeVisible()
   })
 
+  test('the payment chips share their row equally', async ({ page, tavrin }) => {
+    await tavrin.control({ op: 'vip', mode: 'donate' })
+    await tavrin.scene('pay', { login: true })
+    await page.getByRole('button', { name: '赞赏' }).click()
+    const sheet = page.getByTestId('support-sheet')
+    const chip = (name: string) => sheet.getByRole('button', { name, exact: true })
+    await expect(chip('微信支付')).toBeVisible()
+    const widths = async () => {
+      const [a, b] = await Promise.all([chip('微信支付').boundingBox(), chip('支付宝').boundingBox()])
+      return Math.abs(a!.width - b!.width)
+    }
+    await expect.poll(widths).toBeLessThan(1)
+  })
+
   test('in the dark the chosen treat reads on its light fill, and so do the others', async ({
     page,
     tavrin,

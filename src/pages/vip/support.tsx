@@ -150,6 +150,7 @@ export function SupportSheet({ items, channels, onOrdered }: SheetProps) {
                 selected={key === channel}
                 color={key === 'alipay' ? 0xff1677ff : 0xff07c160}
                 onTap={() => setChannel(key)}
+                expand
               />
             )
           })}

@@ -124,14 +124,23 @@ export interface PickChipProps {
   icon?: ReactNode
   /** Fill when selected; its label then takes the readable colour for it. */
   color: Paint
+  /** Fills the width it is given (chips of equal width in a row), its label centred. */
+  expand?: boolean
 }
 
-export function PickChip({ label, selected, onTap, icon, color }: PickChipProps) {
+export function PickChip({ label, selected, onTap, icon, color, expand = false }: PickChipProps) {
   useValue(ThemeCtl.rev) // the readable colour of a palette fill changes with the palette
   const fill = argbOf(color)
   const fg = selected ? (fill === null ? CV.ink : css(C.fgOn(fill))) : CV.ink
   return (
-    <div style={{ display: 'inline-flex', verticalAlign: 'top', padding: '0 8px 8px 0', maxWidth: '100%' }}>
+    <div
+      style={{
+        display: expand ? 'flex' : 'inline-flex',
+        verticalAlign: 'top',
+        padding: '0 8px 8px 0',
+        maxWidth: '100%',
+      }}
+    >
       <Brutal
         color={selected ? color : CV.paper}
         shadow={selected ? 2.5 : 0}
@@ -140,9 +149,18 @@ export function PickChip({ label, selected, onTap, icon, color }: PickChipProps)
         padding={{ left: 12, right: 12, top: 6, bottom: 6 }}
         onTap={onTap}
         ariaPressed={selected}
-        style={{ minWidth: 0 }}
+        style={expand ? { minWidth: 0, flex: 1 } : { minWidth: 0 }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', color: fg, fontSize: 13.5, fontWeight: 900 }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: expand ? 'center' : undefined,
+            color: fg,
+            fontSize: 13.5,
+            fontWeight: 900,
+          }}
+        >
           {icon !== undefined && (
             <>
               <div style={{ display: 'flex', flex: 'none' }}>{icon}</div>
