@@ -17,6 +17,7 @@ import {
   SEED_NOTIFICATIONS,
   SEED_TOKENS,
   SEED_USERS,
+  SEED_MEMBERS,
   SPECIAL_SEEDS,
   SELF,
   articleUrl,
@@ -63,7 +64,11 @@ export interface User {
   avatar: string
   bio: string
   is_admin: boolean
-  vip: VipStatus | null
+  /**
+   * The end of the user's membership in seconds on the service clock, or null; whether it holds and
+   * the days left follow the clock (`vipStatus`).
+   */
+  vipEnd: number | null
   /** Counts kept by parts of the service the stand-in does not model. */
   stats: { topics: number; comments: number }
   /** The WeChat account bound to this user (its openid), when one is. */
@@ -189,6 +194,11 @@ export function takeBehaviour(queue: Behaviour[]): Behaviour | null {
 export function createState(): State {
   const apps = structuredClone(SEED_APPS)
   const users = structuredClone(SEED_USERS)
+  const seeded = Math.floor(Date.now() / 1000)
+  for (const [id, days] of SEED_MEMBERS) {
+    const u = users.find((x) => x.id === id)
+    if (u) u.vipEnd = seeded + days * DAY
+  }
   const tokens = new Map<string, number>(SEED_TOKENS)
   const state: State = {
     apps,
@@ -309,7 +319,7 @@ export function createState(): State {
           if (typeof op.mode === 'string') state.vipOffer.mode = op.mode
           if ('status' in op) {
             const u = users.find((x) => x.id === userId)
-            if (u) u.vip = (op.status as VipStatus | null) ?? null
+            if (u) u.vipEnd = membershipEnd(t, (op.status ?? null) as JsonMap | null)
           }
           return { ok: true }
         }
@@ -435,6 +445,29 @@ function peek(state: State, what: string): unknown {
 }
 
 const PLAN_DAYS: Record<string, number> = { month: 31, quarter: 92, year: 366 }
+const DAY = 86400
+
+/** A user's membership as the service reports it now: a lapsed one reads as none. */
+export function vipStatus(state: State, u: User | null): VipStatus {
+  const now = state.now()
+  if (!u || u.vipEnd === null || u.vipEnd <= now) return { vip: false, until: '', days_left: 0 }
+  return { vip: true, until: dateText(u.vipEnd), days_left: Math.ceil((u.vipEnd - now) / DAY) }
+}
+
+/** Moves the end of a membership by whole days (from now, when none holds); at or before now it ends. */
+export function addVipDays(state: State, u: User, days: number): void {
+  const now = state.now()
+  const end = Math.max(now, u.vipEnd ?? now) + days * DAY
+  u.vipEnd = end > now ? end : null
+}
+
+/** The end a test's status names: its "until", else its days left from now; none unless "vip" is true. */
+function membershipEnd(now: number, status: JsonMap | null): number | null {
+  if (status?.vip !== true) return null
+  const until = typeof status.until === 'string' ? Date.parse(status.until.replace(' ', 'T') + 'Z') : NaN
+  if (Number.isFinite(until)) return Math.floor(until / 1000)
+  return now + Math.trunc(num(status.days_left, 0)) * DAY
+}
 
 /** Marks an order paid; a membership order adds its days to the user's membership. */
 export function payOrder(state: State, o: PayOrder): void {
@@ -442,9 +475,5 @@ export function payOrder(state: State, o: PayOrder): void {
   o.paid = true
   if (o.kind !== 'vip') return
   const u = state.users.find((x) => x.id === o.user)
-  if (!u) return
-  const now = state.now()
-  const left = u.vip?.vip === true ? Math.max(0, u.vip.days_left) : 0
-  const days = left + (PLAN_DAYS[o.what] ?? 31)
-  u.vip = { vip: true, until: dateText(now + days * 86400), days_left: days }
+  if (u) addVipDays(state, u, PLAN_DAYS[o.what] ?? 31)
 }

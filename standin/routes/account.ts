@@ -3,7 +3,7 @@
 
 import type { Context, Hono } from 'hono'
 import { REST } from '../const'
-import type { JsonMap, State, User } from '../state'
+import { vipStatus, type JsonMap, type State, type User } from '../state'
 import { PAY_CHANNELS, SELF, VIP_PLANS } from '../seed'
 import { bodyOf, fail, needUser, text, userOf, userRecord } from './util'
 
@@ -79,7 +79,7 @@ async function register(c: Context, state: State): Promise<Response> {
     avatar: '',
     bio: '',
     is_admin: false,
-    vip: null,
+    vipEnd: null,
     stats: { topics: 0, comments: 0 },
   }
   state.users.push(u)
@@ -116,7 +116,7 @@ async function wechatLogin(c: Context, state: State): Promise<Response> {
     avatar: '',
     bio: '',
     is_admin: false,
-    vip: null,
+    vipEnd: null,
     stats: { topics: 0, comments: 0 },
     wechat: openid,
   }
@@ -195,11 +195,10 @@ export function registerAccount(app: Hono, state: () => State): void {
   app.get(`${REST}/vip`, (c) => {
     const s = state()
     const u = userOf(c, s)
-    const status = u?.vip ?? { vip: false, until: '', days_left: 0 }
     return c.json({
       enabled: s.vipOffer.enabled,
       mode: s.vipOffer.mode,
-      status: { ...status },
+      status: vipStatus(s, u),
       plans: VIP_PLANS,
       channels: PAY_CHANNELS,
     })

@@ -5,7 +5,7 @@
 
 import type { Context, Hono } from 'hono'
 import { REST } from '../const'
-import { dateText, type JsonMap, type State, type User } from '../state'
+import { addVipDays, dateText, vipStatus, type JsonMap, type State, type User } from '../state'
 import { APP_TERMS, OS_TERMS, PROJECT_TERMS, termName, type Term } from '../seed'
 import {
   SEED_ADMIN_BROKEN,
@@ -315,24 +315,14 @@ function brokenRow(s: State, a: AdminState, b: JsonMap): JsonMap {
 
 // ---- members
 
-function addDays(s: State, u: User, days: number): void {
-  const now = s.now()
-  const until = u.vip?.vip ? Math.floor(Date.parse(u.vip.until.replace(' ', 'T') + 'Z') / 1000) : now
-  const end = Math.max(now, until) + days * 86400
-  if (end <= now) {
-    u.vip = null
-    return
-  }
-  u.vip = { vip: true, until: dateText(end), days_left: Math.ceil((end - now) / 86400) }
-}
-
-function userRow(u: User): JsonMap {
+function userRow(s: State, u: User): JsonMap {
+  const vip = vipStatus(s, u)
   return {
     id: u.id,
     name: u.name,
     avatar: u.avatar,
-    vip: u.vip?.vip === true,
-    ...(u.vip?.vip ? { until: u.vip.until, days_left: u.vip.days_left } : {}),
+    vip: vip.vip,
+    ...(vip.vip ? { until: vip.until, days_left: vip.days_left } : {}),
     registered: `2026-0${Math.min(9, u.id)}-01 10:00:00`,
   }
 }
@@ -386,7 +376,7 @@ export function registerAdmin(app: Hono, state: () => State): void {
       revenue_month: sum(paid.filter((o) => text(o.paid_at).startsWith(today.slice(0, 7)))),
       revenue_total: sum(paid),
       orders_today: a.orders.filter((o) => text(o.created_at).startsWith(today)).length,
-      members: s.users.filter((u) => u.vip?.vip).length,
+      members: s.users.filter((u) => vipStatus(s, u).vip).length,
       donate_month: sum(donate.filter((o) => text(o.paid_at).startsWith(today.slice(0, 7)))),
       donate_total: sum(donate),
       users: s.users.length,
@@ -466,13 +456,15 @@ export function registerAdmin(app: Hono, state: () => State): void {
     const status = c.req.query('status') ?? 'paid'
     return c.json({ items: a.orders.filter((o) => o.status === status) })
   })
-  get('/members', (c, s) => c.json({ items: s.users.filter((u) => u.vip?.vip).map(userRow) }))
+  get('/members', (c, s) =>
+    c.json({ items: s.users.filter((u) => vipStatus(s, u).vip).map((u) => userRow(s, u)) }),
+  )
   get('/users', (c, s) => {
     const q = (c.req.query('q') ?? '').trim().toLowerCase()
     const hit = s.users.filter(
       (u) => q === '' || [u.login, u.name, u.email].some((x) => x.toLowerCase().includes(q)),
     )
-    return c.json({ items: [...hit].reverse().map(userRow) })
+    return c.json({ items: [...hit].reverse().map((u) => userRow(s, u)) })
   })
   post('/users/:id/vip', async (c, s) => {
     const id = idParam(c.req.param('id'))
@@ -480,8 +472,8 @@ export function registerAdmin(app: Hono, state: () => State): void {
     if (!u) return fail(c, 404, '用户不存在')
     const b = await bodyOf(c)
     if (!b || !Number.isInteger(b.days) || b.days === 0) return fail(c, 400, '天数必须是非 0 整数')
-    addDays(s, u, b.days as number)
-    return c.json({ ok: true, vip: u.vip ?? { vip: false, until: '', days_left: 0 } })
+    addVipDays(s, u, b.days as number)
+    return c.json({ ok: true, vip: vipStatus(s, u) })
   })
 
   get('/settings', (c, _s, a) => c.json(a.settings))

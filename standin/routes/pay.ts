@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono'
 import { REST } from '../const'
 import { PAY_CHANNELS, SELF, VIP_PLANS } from '../seed'
-import { payOrder, type PayOrder, type State } from '../state'
+import { payOrder, vipStatus, type PayOrder, type State } from '../state'
 import { bodyOf, fail, needUser, text } from './util'
 
 export const SUPPORT_ITEMS = [
@@ -86,7 +86,7 @@ export function registerPay(app: Hono, state: () => State): void {
     return c.json({
       order_no: o.no,
       status: o.paid ? 'paid' : 'pending',
-      vip: o.paid ? { ...user.vip } : null,
+      vip: o.paid ? vipStatus(s, user) : null,
     })
   })
 
