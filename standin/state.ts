@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import {
   HOME_BANNERS,
+  HOME_FEATURED,
   HOME_NOTICES,
   HOT_WORDS,
   REPO_SEEDS,
@@ -26,6 +27,14 @@ import {
 import type { RepoSeed } from './seed/types'
 import type { AppCommentSeed } from './seed/comments'
 import { ACCELERATOR_LINES } from './seed/accelerator'
+import {
+  SEED_ADMIN_SETTINGS,
+  SEED_AI_DAILY,
+  SEED_FREE_FAST,
+  SEED_PRICES,
+  SEED_SUPPORT_ITEMS,
+} from './seed/admin'
+import { plansOf, seedLines } from './ops'
 import { seedTopicComments, seedTopics } from './seed/topics'
 
 export type JsonMap = Record<string, unknown>
@@ -122,8 +131,26 @@ export interface State {
   config: { latest_app_version: string; app_download_url: string; app_min_version: string; app_notes: string }
   /** The accelerator's service lines, and whether the stand-in's GitHub API answers. */
   acceleratorLines: JsonMap[]
+  /** The lines the service found by itself; a console save composes acceleratorLines from them. */
+  mirrorPool: JsonMap[]
   githubDown: boolean
   vipOffer: { enabled: boolean; mode: string }
+  // What the operators' settings make of the public replies (standin/ops.ts applies a save).
+  /** The plans GET /vip sells. */
+  plans: JsonMap[]
+  /** What GET /support offers to tip for. */
+  supportItems: JsonMap[]
+  /** Fast links a free account gets a day. */
+  freeFast: number
+  /** The home feed's picks, in order; empty: the most downloaded apps. */
+  featured: number[]
+  /** Questions the assistant answers a day. */
+  aiDaily: { guest: number; user: number }
+  /** Questions asked per asker and service day ("<asker>|<YYYY-MM-DD>" → count). */
+  aiUsed: Map<string, number>
+  registerOpen: boolean
+  /** The operators' notice, shown among every user's messages, or null. */
+  siteNotice: JsonMap | null
   /** Fast links handed out per user and service day ("<user>|<YYYY-MM-DD>" → count). */
   fastUsed: Map<string, number>
   /** Broken-link reports, in the order received. */
@@ -200,6 +227,7 @@ export function createState(): State {
     if (u) u.vipEnd = seeded + days * DAY
   }
   const tokens = new Map<string, number>(SEED_TOKENS)
+  const pool = structuredClone(ACCELERATOR_LINES)
   const state: State = {
     apps,
     users,
@@ -219,9 +247,18 @@ export function createState(): State {
     zhNext: [],
     aiNext: [],
     config: { latest_app_version: '2.3.0', app_download_url: '', app_min_version: '', app_notes: '' },
-    acceleratorLines: structuredClone(ACCELERATOR_LINES),
+    acceleratorLines: seedLines(pool, String(SEED_ADMIN_SETTINGS.mirror_lines)),
+    mirrorPool: pool,
     githubDown: false,
     vipOffer: { enabled: true, mode: 'vip' },
+    plans: plansOf(SEED_PRICES),
+    supportItems: structuredClone(SEED_SUPPORT_ITEMS),
+    freeFast: SEED_FREE_FAST,
+    featured: [...HOME_FEATURED],
+    aiDaily: { ...SEED_AI_DAILY },
+    aiUsed: new Map(),
+    registerOpen: true,
+    siteNotice: null,
     fastUsed: new Map(),
     broken: [],
     submissions: structuredClone(SEED_SUBMISSIONS),
@@ -338,22 +375,8 @@ export function createState(): State {
           payOrder(state, o)
           return { ok: true }
         }
-        case 'notify': {
-          const list = state.notifications.get(userId) ?? []
-          const item = {
-            date: dateText(t),
-            type: 'system',
-            title: '',
-            text: '',
-            sub: '',
-            avatar: '',
-            topic_id: 0,
-            app_id: 0,
-          }
-          list.unshift({ ...item, ...(op.item as JsonMap) })
-          state.notifications.set(userId, list)
-          return { ok: true, count: list.length }
-        }
+        case 'notify':
+          return { ok: true, count: notify(state, userId, (op.item ?? {}) as JsonMap) }
         case 'notifications':
           state.notifications.set(userId, structuredClone((op.items ?? []) as JsonMap[]))
           return { ok: true }
@@ -370,6 +393,24 @@ export function createState(): State {
     },
   }
   return state
+}
+
+/** Puts a notification first in a user's messages (missing keys: a "system" one of now); answers the count. */
+export function notify(state: State, userId: number, item: JsonMap): number {
+  const list = state.notifications.get(userId) ?? []
+  list.unshift({
+    date: dateText(state.now()),
+    type: 'system',
+    title: '',
+    text: '',
+    sub: '',
+    avatar: '',
+    topic_id: 0,
+    app_id: 0,
+    ...item,
+  })
+  state.notifications.set(userId, list)
+  return list.length
 }
 
 /** A new catalogue entry from whatever keys a test gives, with the rest filled as the service would. */

@@ -1,5 +1,5 @@
 // Cloud-drive copies of apps: the fast link (a drive's share link, for logged-in users; free
-// accounts get FREE_FAST_PER_DAY a day, members any number) and the broken-link reports.
+// accounts get the operators' daily number, members any number) and the broken-link reports.
 
 import type { Context, Hono } from 'hono'
 import { createHash } from 'node:crypto'
@@ -7,8 +7,7 @@ import { REST } from '../const'
 import { dateText, vipStatus, type JsonMap, type State } from '../state'
 import { bodyOf, fail, idParam, needUser, text } from './util'
 
-export const FREE_FAST_PER_DAY = 3
-export const QUOTA_MESSAGE = `今天的 ${FREE_FAST_PER_DAY} 次免费网盘高速下载用完啦`
+export const quotaMessage = (n: number) => `今天的 ${n} 次免费网盘高速下载用完啦`
 
 /** Where each drive's share links live, for copies the seed gives no link of its own. */
 const SHARE_BASE: Record<string, string> = {
@@ -66,11 +65,11 @@ function fast(c: Context, state: State, body: JsonMap | null): Response {
   const member = status.vip
   const day = `${user.id}|${dateText(state.now()).slice(0, 10)}`
   const used = state.fastUsed.get(day) ?? 0
-  if (!member && used >= FREE_FAST_PER_DAY) return fail(c, 402, QUOTA_MESSAGE)
+  if (!member && used >= state.freeFast) return fail(c, 402, quotaMessage(state.freeFast))
   state.fastUsed.set(day, used + 1)
   return c.json({
     url: shareLink(app, disk),
-    status: { ...status, free_left: member ? null : FREE_FAST_PER_DAY - used - 1 },
+    status: { ...status, free_left: member ? null : state.freeFast - used - 1 },
   })
 }
 

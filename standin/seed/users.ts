@@ -162,12 +162,6 @@ export const SEED_COMMENT_UNREAD: [number, number][] = [
   [3, 5],
 ]
 
-export const VIP_PLANS: JsonMap[] = [
-  { key: 'month', name: '月度会员', price: 9.9, per_month: 9.9, save: 0 },
-  { key: 'quarter', name: '季度会员', price: 25, per_month: 8.33, save: 4.7 },
-  { key: 'year', name: '年度会员', price: 68, per_month: 5.67, save: 50.8 },
-]
-
 export const PAY_CHANNELS: JsonMap[] = [
   { key: 'wechat', name: '微信支付' },
   { key: 'alipay', name: '支付宝' },
