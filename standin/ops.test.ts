@@ -4,27 +4,11 @@ import { describe, expect, it } from 'vitest'
 import { useStandin as standin, type Client } from './testing'
 import { ADMIN_TOKEN, TEST_TOKEN } from './seed'
 import type { JsonMap } from './state'
+import { SETTING_KEYS } from './routes/admin'
 
 const s = standin()
 const admin = (method: string, path: string, json?: unknown) =>
   s.call(method, path, { token: ADMIN_TOKEN, json })
-
-const SETTING_KEYS = [
-  'notice',
-  'free_fast',
-  'price_month',
-  'price_quarter',
-  'price_year',
-  'app_version',
-  'app_url',
-  'app_notes',
-  'app_min',
-  'featured_ids',
-  'ai_guest_daily',
-  'ai_user_daily',
-  'mirror_lines',
-  'mirror_blocklist',
-]
 
 /** The bodies the console sends back for what it read, with a few fields changed as an operator types them. */
 async function save(settings: JsonMap = {}, ops: JsonMap = {}) {

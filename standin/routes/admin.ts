@@ -33,7 +33,7 @@ interface AdminState {
   syncs: number
 }
 
-const SETTING_KEYS = [
+export const SETTING_KEYS = [
   'notice',
   'free_fast',
   'price_month',
