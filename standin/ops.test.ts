@@ -66,13 +66,14 @@ describe('operations settings', () => {
       },
     ],
     [
-      'the tipping list makes the items, keeping the key of an unchanged one',
+      'the tipping list makes the items, keeping the key of an unchanged one, each key once',
       {},
-      { donate_items: '🧋|一杯奶茶|12\n🍵|一壶茶|8' },
+      { donate_items: '🧋|一杯奶茶|12\n🍵|一壶茶|8\n\n🧋|一杯奶茶| 9.5 ' },
       async () => {
         expect((await s.ok('/support')).items).toEqual([
           { key: 'tea', emoji: '🧋', name: '一杯奶茶', price: 12 },
           { key: 'item2', emoji: '🍵', name: '一壶茶', price: 8 },
+          { key: 'tea+', emoji: '🧋', name: '一杯奶茶', price: 9.5 },
         ])
       },
     ],

@@ -30,7 +30,7 @@ export function plansOf(prices: Prices): JsonMap[] {
   }))
 }
 
-export const MAX_TIP = 50
+const MAX_TIP = 50
 
 /**
  * The tipping items of the console's text; an item keeps the key of the current item of its name,
@@ -51,7 +51,9 @@ function parseItems(text: string, current: JsonMap[]): JsonMap[] | string {
       yuan > MAX_TIP
     )
       return `赞赏清单第 ${i + 1} 行要写成 表情|名字|价格，价格最高 ${MAX_TIP} 元`
-    const key = current.find((c) => c.name === name)?.key ?? `item${i + 1}`
+    let key = String(current.find((c) => c.name === name)?.key ?? `item${i + 1}`)
+    // an order is placed by key, so two items never share one
+    while (out.some((o) => o.key === key)) key += '+'
     out.push({ key, emoji, name, price: yuan })
   }
   return out
