@@ -92,8 +92,9 @@ test.describe('accelerator', () => {
     await page.getByText('解析并下载').click()
     await page.getByTestId('file-card').filter({ hasText: 'tavrin-demo-notes.zip' }).click()
     const sources = page.getByTestId('source-card')
-    // The service builds the sources from every line it has, as it sends them.
-    await expect(sources).toHaveCount(1 + 9)
+    // The service builds the sources from every line it has, as it sends them: its pool of nine
+    // and the console's two manual lines.
+    await expect(sources).toHaveCount(1 + 11)
     const first = (await sources.first().textContent()) ?? ''
     expect(first).toMatch(/B\/s/)
     await tavrin.shot('accelerator-sources')

@@ -86,10 +86,10 @@ test.describe('operators’ console', () => {
 
     await page.goto('./harness.html?scene=admin-broken')
     await expect(page.getByTestId('broken-card')).toHaveCount(2)
-    await expect(page.getByText('4 人反馈')).toBeVisible()
+    await expect(page.getByText('2 人反馈')).toBeVisible()
     await tavrin.shot('admin-broken')
     await page.getByTestId('broken-card').first().getByRole('button', { name: '已修复' }).click()
-    await expect.poll(() => toast(page)).toBe('已标记修复，通知了 4 位用户')
+    await expect.poll(() => toast(page)).toBe('已标记修复，通知了 2 位用户')
     await expect(page.getByTestId('broken-card')).toHaveCount(1)
   })
 
@@ -152,6 +152,18 @@ test.describe('operators’ console', () => {
     await page.getByLabel('年度价格').fill('六十八')
     await page.getByRole('button', { name: '保存', exact: true }).click()
     await expect.poll(() => toast(page)).toBe('「年度价格」要填不小于 0 的数字')
+  })
+
+  test('a price saved in the console shows on the membership page', async ({ page, tavrin }) => {
+    await asOperator(page, tavrin, 'admin-settings')
+    await expect(page.getByTestId('settings-form')).toBeVisible()
+    await page.getByLabel('月度价格').fill('12.5')
+    await page.getByRole('button', { name: '保存', exact: true }).click()
+    await expect.poll(() => toast(page)).toBe('已保存，APP 和网站立即生效')
+    await page.goto('./harness.html?scene=pay')
+    await page.getByRole('button', { name: '会员页' }).click()
+    const month = page.getByTestId('plan-card').filter({ hasText: '月度会员' })
+    await expect(month).toContainText('¥12.5')
   })
 
   test('members: add days to a user and see the new end date', async ({ page, tavrin }) => {

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 
-const ADMIN = { id: 2, name: '澄屿站长', is_admin: true }
-
 async function openFromCards(page: Page, title: string) {
   await page.getByTestId('detail-cards').getByTestId('app-row').filter({ hasText: title }).click()
   const detail = page.getByTestId('detail-page')
@@ -153,11 +151,12 @@ test('only an operator sees the GitHub sync, and it fills the stats', async ({ p
   await expect(detail.getByTestId('intro-section').getByTestId('html-view')).toBeVisible()
   await expect(detail.getByText('GitHub 数据未同步 · 立即抓取')).toHaveCount(0)
 
-  // the same page again as the operator (the fixture seeds storage only once per tab)
-  await page.addInitScript((user) => {
+  // the same page again as the operator, from the token alone: the app fetches the user record it
+  // has not stored (the fixture seeds storage only once per tab)
+  await page.addInitScript(() => {
     localStorage.setItem('tavrin.secure.tavrin_token', 'standin-admin-token')
-    localStorage.setItem('tavrin.prefs.tavrin_user', JSON.stringify(JSON.stringify(user)))
-  }, ADMIN)
+    localStorage.removeItem('tavrin.prefs.tavrin_user')
+  })
   await tavrin.scene('detail-cards')
   detail = await openFromCards(page, 'OsmAnd')
   const sync = detail.getByText('GitHub 数据未同步 · 立即抓取')

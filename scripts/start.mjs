@@ -5,7 +5,9 @@
 // everything they started.
 //
 // Each server runs in its own process group: tsx and vite start processes of their own, and a
-// process manager's SIGTERM reaches only this script, so it must end the groups itself.
+// process manager's SIGTERM reaches only this script, so it must end the groups itself. Under npm a
+// SIGTERM to npm ends npm and its shell but never reaches this script, so the script also stops
+// when its parent is gone.
 
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:net'
@@ -127,6 +129,13 @@ async function answers(url) {
 }
 
 for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => void stopAll(0))
+
+// An orphan is adopted by another process: the parent it started with has ended.
+const PARENT_CHECK_MS = 250
+const parent = process.ppid
+setInterval(() => {
+  if (process.ppid !== parent) void stopAll(0)
+}, PARENT_CHECK_MS).unref()
 
 for (const s of servers) {
   const why = await portFree(s.port)

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 
 const script = fileURLToPath(new URL('./start.mjs', import.meta.url))
+const root = fileURLToPath(new URL('..', import.meta.url))
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -37,8 +38,11 @@ interface Run {
 }
 
 const runs: Run[] = []
-function start(env: Record<string, string>): Run {
-  const child = spawn(process.execPath, [script], {
+/** The script itself, or (`npm`) the way a user starts it: `npm start` in the project. */
+function start(env: Record<string, string>, how: 'script' | 'npm' = 'script'): Run {
+  const [cmd, args] = how === 'npm' ? ['npm', ['start']] : [process.execPath, [script]]
+  const child = spawn(cmd, args, {
+    cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
@@ -54,9 +58,9 @@ function start(env: Record<string, string>): Run {
   return run
 }
 
-async function until(check: () => boolean, ms: number) {
+async function until(check: () => boolean | Promise<boolean>, ms: number) {
   const end = Date.now() + ms
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > end) throw new Error('timed out')
     await new Promise((r) => setTimeout(r, 50))
   }
@@ -103,6 +107,16 @@ describe('npm start', () => {
     expect(await run.exited).toBe(0)
     expect(await listening(standin)).toBe(false)
     expect(await listening(app)).toBe(false)
+  }, 90_000)
+
+  it('a SIGTERM to npm itself (its shell and the script never hear it) ends both servers', async () => {
+    const [standin, app] = [await freePort(), await freePort()]
+    const run = start({ STANDIN_PORT: String(standin), APP_PORT: String(app) }, 'npm')
+    await until(() => run.out().includes('is running'), 60_000)
+    run.child.kill('SIGTERM')
+    await run.exited
+    // the script notices its parent is gone, then gives the servers their grace time
+    await until(async () => !(await listening(standin)) && !(await listening(app)), 15_000)
   }, 90_000)
 
   it('refuses a port setting that is no port', async () => {

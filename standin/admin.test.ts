@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useStandin } from './testing'
-import { ADMIN_TOKEN, TEST_TOKEN } from './seed'
+import { ADMIN_TOKEN, TEST_TOKEN, VIP_TOKEN } from './seed'
 import type { JsonMap } from './state'
 
 const T = 1_800_000_000
@@ -78,6 +78,74 @@ describe('stand-in console', () => {
     ).toBe(200)
     const changed = (await s.ok('/sync?since=' + T)).changed as JsonMap[]
     expect(changed[0]).toMatchObject({ id: 101, title: '新名字', summary: '新的简介' })
+  })
+
+  const messages = async (token: string) =>
+    ((await s.ok('/me/notifications', token)).items as JsonMap[]).filter(
+      (m) => m.date === '2030-01-01 00:00:00',
+    )
+
+  it("a fixed link tells each of its reporters, users' own reports included; an ignored one tells no one", async () => {
+    s.control({ op: 'clock', now: Date.parse('2030-01-01T00:00:00Z') / 1000 })
+    await s.call('POST', '/apps/109/broken', { token: TEST_TOKEN, json: { disk: '123', note: '打不开' } })
+    await s.call('POST', '/apps/101/broken', { token: TEST_TOKEN, json: { disk: 'baidu', note: '' } })
+    const rows = (await admin('GET', '/admin/broken')).body as { items: JsonMap[] }
+    expect(rows.items.map((r) => [r.id, r.reports, r.disks, r.notes])).toEqual([
+      [101, 2, ['baidu', 'quark', 'cloudy'], ['提取码不对', '链接已失效']],
+      [102, 1, ['lanzou'], []],
+      [109, 1, ['123'], ['打不开']],
+    ])
+    expect((await admin('POST', '/admin/broken/101', { action: 'fixed' })).body).toEqual({
+      ok: true,
+      notified: 2,
+    })
+    const fixed = { type: 'fixed', title: '你反馈的失效链接修好了', app_id: 101 }
+    expect(await messages(TEST_TOKEN)).toMatchObject([fixed])
+    expect(await messages(VIP_TOKEN)).toMatchObject([fixed])
+    expect((await admin('POST', '/admin/broken/109', { action: 'ignore' })).body).toEqual({
+      ok: true,
+      notified: 0,
+    })
+    expect(await messages(TEST_TOKEN)).toHaveLength(1)
+    expect(
+      ((await admin('GET', '/admin/broken')).body as { items: JsonMap[] }).items.map((r) => r.id),
+    ).toEqual([102])
+    // the user's reports left with the row: a new one is no duplicate
+    const again = await s.call('POST', '/apps/109/broken', {
+      token: TEST_TOKEN,
+      json: { disk: '123', note: '' },
+    })
+    expect(again.body).toEqual({ ok: true, dup: false })
+  })
+
+  it.each([
+    [
+      'approve',
+      1,
+      {
+        title: '你分享的项目已通过审核',
+        text: 'LocalSend 已经上架澄屿，感谢推荐！',
+        sub: 'localsend/localsend',
+      },
+    ],
+    [
+      'approve',
+      0,
+      { title: '你分享的项目已通过审核', text: 'LocalSend 已通过审核，整理好后就会上架。', app_id: 0 },
+    ],
+    ['reject', 0, { title: '你分享的项目没有通过审核', text: '原因：已经收录过', app_id: 0 }],
+  ])('a decided submission (%s, publish %i) tells its submitter', async (action, publish, told) => {
+    s.control({ op: 'clock', now: Date.parse('2030-01-01T00:00:00Z') / 1000 })
+    const note = action === 'reject' ? '已经收录过' : ''
+    const r = await admin('POST', '/admin/submissions/8001', { action, note, publish })
+    expect(await messages(VIP_TOKEN)).toEqual([
+      expect.objectContaining({
+        type: 'review',
+        ...told,
+        ...(publish === 1 ? { app_id: (r.body as JsonMap).post_id } : {}),
+      }),
+    ])
+    expect(await messages(TEST_TOKEN)).toEqual([])
   })
 
   it('approves a submission with publish into the catalogue, and adjusts member days', async () => {

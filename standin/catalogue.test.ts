@@ -115,6 +115,16 @@ describe('stand-in catalogue', () => {
     expect(await s.get(path)).toEqual({ status: 404, body: { message: '软件不存在' } })
   })
 
+  it.each([
+    ['/wp-json/tavrinstore/v1/no-such-route', '没有这个接口'],
+    ['/no/such/page', 'Not Found'],
+  ])('answers an unknown address %s with 404 JSON', async (path, message) => {
+    const r = await fetch(s.running.url + path)
+    expect(r.status).toBe(404)
+    expect(r.headers.get('content-type')).toContain('application/json')
+    expect(await r.json()).toEqual({ message })
+  })
+
   it("release files carry digests in GitHub's form; one description is hostile", async () => {
     const [asset] = ((await s.ok('/apps/102')).github as JsonMap).assets as JsonMap[]
     expect(asset!.digest).toMatch(/^sha256:[0-9a-f]{64}$/)

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { TEST_TOKEN, VIP_TOKEN } from './seed'
-import { FREE_FAST_PER_DAY } from './routes/drives'
+import { SEED_FREE_FAST as FREE_FAST_PER_DAY } from './seed/admin'
 import { useStandin } from './testing'
 import type { JsonMap } from './state'
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useStandin } from './testing'
-import { TEST_TOKEN } from './seed'
+import { ADMIN_TOKEN, TEST_TOKEN, VIP_TOKEN } from './seed'
+import type { JsonMap } from './state'
 
 describe('stand-in payments', () => {
   const s = useStandin()
@@ -28,6 +29,26 @@ describe('stand-in payments', () => {
       },
     })
     expect((await s.call('GET', '/vip', { token })).body).toMatchObject({ status: { vip: true } })
+  })
+
+  it("小鱼干's end date and days left agree with the service clock, in every reply that carries them", async () => {
+    const status = async () => {
+      const vip = ((await s.call('GET', '/vip', { token: VIP_TOKEN })).body as JsonMap).status as JsonMap
+      const rows = ((await s.call('GET', '/admin/members', { token: ADMIN_TOKEN })).body as JsonMap)
+        .items as JsonMap[]
+      const row = rows.find((r) => r.id === 3)
+      expect(row && [row.until, row.days_left]).toEqual(vip.vip ? [vip.until, vip.days_left] : undefined)
+      return vip
+    }
+    const now = (s.control({ op: 'clock', advance: 0 }) as { now: number }).now
+    const first = await status()
+    expect(first).toMatchObject({ vip: true, days_left: 29 })
+    const end = Date.parse(String(first.until).replace(' ', 'T') + 'Z') / 1000
+    expect(Math.ceil((end - now) / 86400)).toBe(29)
+    s.control({ op: 'clock', advance: 10 * 86400 })
+    expect(await status()).toEqual({ vip: true, until: first.until, days_left: 19 })
+    s.control({ op: 'clock', advance: 19 * 86400 })
+    expect(await status()).toEqual({ vip: false, until: '', days_left: 0 })
   })
 
   it.each([

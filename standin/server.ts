@@ -149,6 +149,10 @@ export function createStandin(): Standin {
   app.use('/github-api/*', logOutside)
 
   registerRoutes(app, () => state)
+  // Errors are JSON {message}, an unknown address included.
+  app.notFound((c) =>
+    c.json({ message: c.req.path.startsWith(REST + '/') ? '没有这个接口' : 'Not Found' }, 404),
+  )
   return s
 }
 

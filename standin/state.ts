@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import {
   HOME_BANNERS,
+  HOME_FEATURED,
   HOME_NOTICES,
   HOT_WORDS,
   REPO_SEEDS,
@@ -17,6 +18,7 @@ import {
   SEED_NOTIFICATIONS,
   SEED_TOKENS,
   SEED_USERS,
+  SEED_MEMBERS,
   SPECIAL_SEEDS,
   SELF,
   articleUrl,
@@ -25,6 +27,14 @@ import {
 import type { RepoSeed } from './seed/types'
 import type { AppCommentSeed } from './seed/comments'
 import { ACCELERATOR_LINES } from './seed/accelerator'
+import {
+  SEED_ADMIN_SETTINGS,
+  SEED_AI_DAILY,
+  SEED_FREE_FAST,
+  SEED_PRICES,
+  SEED_SUPPORT_ITEMS,
+} from './seed/admin'
+import { plansOf, seedLines } from './ops'
 import { seedTopicComments, seedTopics } from './seed/topics'
 
 export type JsonMap = Record<string, unknown>
@@ -63,7 +73,11 @@ export interface User {
   avatar: string
   bio: string
   is_admin: boolean
-  vip: VipStatus | null
+  /**
+   * The end of the user's membership in seconds on the service clock, or null; whether it holds and
+   * the days left follow the clock (`vipStatus`).
+   */
+  vipEnd: number | null
   /** Counts kept by parts of the service the stand-in does not model. */
   stats: { topics: number; comments: number }
   /** The WeChat account bound to this user (its openid), when one is. */
@@ -117,8 +131,26 @@ export interface State {
   config: { latest_app_version: string; app_download_url: string; app_min_version: string; app_notes: string }
   /** The accelerator's service lines, and whether the stand-in's GitHub API answers. */
   acceleratorLines: JsonMap[]
+  /** The lines the service found by itself; a console save composes acceleratorLines from them. */
+  mirrorPool: JsonMap[]
   githubDown: boolean
   vipOffer: { enabled: boolean; mode: string }
+  // What the operators' settings make of the public replies (standin/ops.ts applies a save).
+  /** The plans GET /vip sells. */
+  plans: JsonMap[]
+  /** What GET /support offers to tip for. */
+  supportItems: JsonMap[]
+  /** Fast links a free account gets a day. */
+  freeFast: number
+  /** The home feed's picks, in order; empty: the most downloaded apps. */
+  featured: number[]
+  /** Questions the assistant answers a day. */
+  aiDaily: { guest: number; user: number }
+  /** Questions asked per asker and service day ("<asker>|<YYYY-MM-DD>" → count). */
+  aiUsed: Map<string, number>
+  registerOpen: boolean
+  /** The operators' notice, shown among every user's messages, or null. */
+  siteNotice: JsonMap | null
   /** Fast links handed out per user and service day ("<user>|<YYYY-MM-DD>" → count). */
   fastUsed: Map<string, number>
   /** Broken-link reports, in the order received. */
@@ -189,7 +221,13 @@ export function takeBehaviour(queue: Behaviour[]): Behaviour | null {
 export function createState(): State {
   const apps = structuredClone(SEED_APPS)
   const users = structuredClone(SEED_USERS)
+  const seeded = Math.floor(Date.now() / 1000)
+  for (const [id, days] of SEED_MEMBERS) {
+    const u = users.find((x) => x.id === id)
+    if (u) u.vipEnd = seeded + days * DAY
+  }
   const tokens = new Map<string, number>(SEED_TOKENS)
+  const pool = structuredClone(ACCELERATOR_LINES)
   const state: State = {
     apps,
     users,
@@ -209,9 +247,18 @@ export function createState(): State {
     zhNext: [],
     aiNext: [],
     config: { latest_app_version: '2.3.0', app_download_url: '', app_min_version: '', app_notes: '' },
-    acceleratorLines: structuredClone(ACCELERATOR_LINES),
+    acceleratorLines: seedLines(pool, String(SEED_ADMIN_SETTINGS.mirror_lines)),
+    mirrorPool: pool,
     githubDown: false,
     vipOffer: { enabled: true, mode: 'vip' },
+    plans: plansOf(SEED_PRICES),
+    supportItems: structuredClone(SEED_SUPPORT_ITEMS),
+    freeFast: SEED_FREE_FAST,
+    featured: [...HOME_FEATURED],
+    aiDaily: { ...SEED_AI_DAILY },
+    aiUsed: new Map(),
+    registerOpen: true,
+    siteNotice: null,
     fastUsed: new Map(),
     broken: [],
     submissions: structuredClone(SEED_SUBMISSIONS),
@@ -309,7 +356,7 @@ export function createState(): State {
           if (typeof op.mode === 'string') state.vipOffer.mode = op.mode
           if ('status' in op) {
             const u = users.find((x) => x.id === userId)
-            if (u) u.vip = (op.status as VipStatus | null) ?? null
+            if (u) u.vipEnd = membershipEnd(t, (op.status ?? null) as JsonMap | null)
           }
           return { ok: true }
         }
@@ -328,22 +375,8 @@ export function createState(): State {
           payOrder(state, o)
           return { ok: true }
         }
-        case 'notify': {
-          const list = state.notifications.get(userId) ?? []
-          const item = {
-            date: dateText(t),
-            type: 'system',
-            title: '',
-            text: '',
-            sub: '',
-            avatar: '',
-            topic_id: 0,
-            app_id: 0,
-          }
-          list.unshift({ ...item, ...(op.item as JsonMap) })
-          state.notifications.set(userId, list)
-          return { ok: true, count: list.length }
-        }
+        case 'notify':
+          return { ok: true, count: notify(state, userId, (op.item ?? {}) as JsonMap) }
         case 'notifications':
           state.notifications.set(userId, structuredClone((op.items ?? []) as JsonMap[]))
           return { ok: true }
@@ -360,6 +393,24 @@ export function createState(): State {
     },
   }
   return state
+}
+
+/** Puts a notification first in a user's messages (missing keys: a "system" one of now); answers the count. */
+export function notify(state: State, userId: number, item: JsonMap): number {
+  const list = state.notifications.get(userId) ?? []
+  list.unshift({
+    date: dateText(state.now()),
+    type: 'system',
+    title: '',
+    text: '',
+    sub: '',
+    avatar: '',
+    topic_id: 0,
+    app_id: 0,
+    ...item,
+  })
+  state.notifications.set(userId, list)
+  return list.length
 }
 
 /** A new catalogue entry from whatever keys a test gives, with the rest filled as the service would. */
@@ -435,6 +486,29 @@ function peek(state: State, what: string): unknown {
 }
 
 const PLAN_DAYS: Record<string, number> = { month: 31, quarter: 92, year: 366 }
+const DAY = 86400
+
+/** A user's membership as the service reports it now: a lapsed one reads as none. */
+export function vipStatus(state: State, u: User | null): VipStatus {
+  const now = state.now()
+  if (!u || u.vipEnd === null || u.vipEnd <= now) return { vip: false, until: '', days_left: 0 }
+  return { vip: true, until: dateText(u.vipEnd), days_left: Math.ceil((u.vipEnd - now) / DAY) }
+}
+
+/** Moves the end of a membership by whole days (from now, when none holds); at or before now it ends. */
+export function addVipDays(state: State, u: User, days: number): void {
+  const now = state.now()
+  const end = Math.max(now, u.vipEnd ?? now) + days * DAY
+  u.vipEnd = end > now ? end : null
+}
+
+/** The end a test's status names: its "until", else its days left from now; none unless "vip" is true. */
+function membershipEnd(now: number, status: JsonMap | null): number | null {
+  if (status?.vip !== true) return null
+  const until = typeof status.until === 'string' ? Date.parse(status.until.replace(' ', 'T') + 'Z') : NaN
+  if (Number.isFinite(until)) return Math.floor(until / 1000)
+  return now + Math.trunc(num(status.days_left, 0)) * DAY
+}
 
 /** Marks an order paid; a membership order adds its days to the user's membership. */
 export function payOrder(state: State, o: PayOrder): void {
@@ -442,9 +516,5 @@ export function payOrder(state: State, o: PayOrder): void {
   o.paid = true
   if (o.kind !== 'vip') return
   const u = state.users.find((x) => x.id === o.user)
-  if (!u) return
-  const now = state.now()
-  const left = u.vip?.vip === true ? Math.max(0, u.vip.days_left) : 0
-  const days = left + (PLAN_DAYS[o.what] ?? 31)
-  u.vip = { vip: true, until: dateText(now + days * 86400), days_left: days }
+  if (u) addVipDays(state, u, PLAN_DAYS[o.what] ?? 31)
 }

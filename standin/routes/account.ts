@@ -3,8 +3,9 @@
 
 import type { Context, Hono } from 'hono'
 import { REST } from '../const'
-import type { JsonMap, State, User } from '../state'
-import { PAY_CHANNELS, SELF, VIP_PLANS } from '../seed'
+import { vipStatus, type JsonMap, type State, type User } from '../state'
+import { PAY_CHANNELS, SELF } from '../seed'
+import { withSiteNotice } from '../ops'
 import { bodyOf, fail, needUser, text, userOf, userRecord } from './util'
 
 const USERNAME = /^[A-Za-z0-9_\-.]{3,30}$/
@@ -56,6 +57,7 @@ async function login(c: Context, state: State): Promise<Response> {
 }
 
 async function register(c: Context, state: State): Promise<Response> {
+  if (!state.registerOpen) return fail(c, 403, '暂时不开放新用户注册')
   const b = await bodyOf(c)
   if (!b) return fail(c, 400, '请求格式不正确')
   const username = text(b.username).trim()
@@ -79,7 +81,7 @@ async function register(c: Context, state: State): Promise<Response> {
     avatar: '',
     bio: '',
     is_admin: false,
-    vip: null,
+    vipEnd: null,
     stats: { topics: 0, comments: 0 },
   }
   state.users.push(u)
@@ -116,7 +118,7 @@ async function wechatLogin(c: Context, state: State): Promise<Response> {
     avatar: '',
     bio: '',
     is_admin: false,
-    vip: null,
+    vipEnd: null,
     stats: { topics: 0, comments: 0 },
     wechat: openid,
   }
@@ -185,7 +187,7 @@ export function registerAccount(app: Hono, state: () => State): void {
     const s = state()
     const user = needUser(c, s)
     if (user instanceof Response) return user
-    return c.json({ items: s.notifications.get(user.id) ?? [] })
+    return c.json({ items: withSiteNotice(s, s.notifications.get(user.id) ?? []) })
   })
 
   app.post(`${REST}/upload`, (c) => upload(c, state()))
@@ -195,12 +197,11 @@ export function registerAccount(app: Hono, state: () => State): void {
   app.get(`${REST}/vip`, (c) => {
     const s = state()
     const u = userOf(c, s)
-    const status = u?.vip ?? { vip: false, until: '', days_left: 0 }
     return c.json({
       enabled: s.vipOffer.enabled,
       mode: s.vipOffer.mode,
-      status: { ...status },
-      plans: VIP_PLANS,
+      status: vipStatus(s, u),
+      plans: s.plans,
       channels: PAY_CHANNELS,
     })
   })

@@ -5,7 +5,7 @@
 
 import type { Context, Hono } from 'hono'
 import { REST } from '../const'
-import { dateText, type JsonMap, type State, type User } from '../state'
+import { addVipDays, dateText, notify, vipStatus, type JsonMap, type State, type User } from '../state'
 import { APP_TERMS, OS_TERMS, PROJECT_TERMS, termName, type Term } from '../seed'
 import {
   SEED_ADMIN_BROKEN,
@@ -15,7 +15,9 @@ import {
   SEED_ADMIN_SETTINGS,
   SEED_ADMIN_SUBMISSIONS,
   adminEditUrl,
+  type BrokenRow,
 } from '../seed/admin'
+import { applyOps as opsSave, applySettings as settingsSave } from '../ops'
 import { bodyOf, fail, idParam, needUser, text } from './util'
 
 interface AdminState {
@@ -23,14 +25,15 @@ interface AdminState {
   drafts: JsonMap[]
   submissions: JsonMap[]
   reports: JsonMap[]
-  broken: JsonMap[]
+  /** Broken-link reports from before the seed, still open (users' own reports join them). */
+  broken: BrokenRow[]
   orders: JsonMap[]
   settings: JsonMap
   ops: JsonMap
   syncs: number
 }
 
-const SETTING_KEYS = [
+export const SETTING_KEYS = [
   'notice',
   'free_fast',
   'price_month',
@@ -57,7 +60,7 @@ function consoleOf(s: State): AdminState {
       drafts: [],
       submissions: structuredClone(SEED_ADMIN_SUBMISSIONS),
       reports: structuredClone(SEED_ADMIN_REPORTS),
-      broken: SEED_ADMIN_BROKEN.map((b) => ({ ...structuredClone(b) })),
+      broken: structuredClone(SEED_ADMIN_BROKEN),
       orders: structuredClone(SEED_ADMIN_ORDERS),
       settings: structuredClone(SEED_ADMIN_SETTINGS),
       ops: structuredClone(SEED_ADMIN_OPS),
@@ -265,6 +268,7 @@ async function decideSubmission(c: Context, s: State, a: AdminState): Promise<Re
   sub.admin_note = text(b.note)
   if (b.action === 'reject') {
     sub.status = 'rejected'
+    tellReview(s, sub, false, 0)
     return c.json({ ok: true, post_id: 0 })
   }
   sub.status = 'approved'
@@ -280,6 +284,7 @@ async function decideSubmission(c: Context, s: State, a: AdminState): Promise<Re
     s.changes.pop()
     a.drafts.unshift(app)
   }
+  tellReview(s, sub, true, b.publish === 1 ? (app.id as number) : 0)
   return c.json({ ok: true, post_id: app.id })
 }
 
@@ -300,39 +305,79 @@ function submissionRow(sub: JsonMap, s: State): JsonMap {
   }
 }
 
-function brokenRow(s: State, a: AdminState, b: JsonMap): JsonMap {
-  const app = findApp(s, a, b.id as number)?.app ?? {}
-  const id = b.id as number
+/** The queue by app: the open reports from before the seed, joined by those users sent since. */
+function brokenQueue(s: State, a: AdminState): BrokenRow[] {
+  const rows = structuredClone(a.broken)
+  for (const r of s.broken) {
+    const id = r.app as number
+    let row = rows.find((x) => x.id === id)
+    if (!row) rows.push((row = { id, users: [], disks: [], notes: [] }))
+    if (!row.users.includes(r.user as number)) row.users.push(r.user as number)
+    if (!row.disks.includes(r.disk)) row.disks.push(r.disk)
+    if (text(r.note) !== '') row.notes.push(text(r.note))
+  }
+  return rows
+}
+
+function brokenRow(s: State, a: AdminState, b: BrokenRow): JsonMap {
+  const app = findApp(s, a, b.id)?.app ?? {}
   return {
-    id,
+    id: b.id,
     title: app.title ?? '',
     name: app.name ?? '',
     icon: app.icon ?? '',
-    ...b,
-    edit_url: adminEditUrl(id),
+    reports: b.users.length,
+    disks: b.disks,
+    notes: b.notes,
+    edit_url: adminEditUrl(b.id),
   }
+}
+
+/** A fixed link is told to everyone who reported it; answers how many were told. */
+function tellFixed(s: State, a: AdminState, row: BrokenRow): number {
+  const title = text(findApp(s, a, row.id)?.app.title)
+  const told = row.users.filter((id) => s.users.some((u) => u.id === id))
+  for (const id of told)
+    notify(s, id, {
+      type: 'fixed',
+      title: '你反馈的失效链接修好了',
+      text: `${title} 的网盘链接已更新。`,
+      app_id: row.id,
+    })
+  return told.length
+}
+
+/** The submitter hears the outcome of a shared project. */
+function tellReview(s: State, sub: JsonMap, approved: boolean, appId: number): void {
+  const user = typeof sub.user_id === 'number' ? sub.user_id : 0
+  if (!s.users.some((u) => u.id === user)) return
+  const name = text(sub.name)
+  const note = text(sub.admin_note).trim()
+  notify(s, user, {
+    type: 'review',
+    title: approved ? '你分享的项目已通过审核' : '你分享的项目没有通过审核',
+    text: approved
+      ? appId > 0
+        ? `${name} 已经上架澄屿，感谢推荐！`
+        : `${name} 已通过审核，整理好后就会上架。`
+      : note !== ''
+        ? `原因：${note}`
+        : `${name} 暂时不能收录。`,
+    sub: text(sub.repo_url).replace(/^https?:\/\/github\.com\//, '') || name,
+    app_id: appId,
+  })
 }
 
 // ---- members
 
-function addDays(s: State, u: User, days: number): void {
-  const now = s.now()
-  const until = u.vip?.vip ? Math.floor(Date.parse(u.vip.until.replace(' ', 'T') + 'Z') / 1000) : now
-  const end = Math.max(now, until) + days * 86400
-  if (end <= now) {
-    u.vip = null
-    return
-  }
-  u.vip = { vip: true, until: dateText(end), days_left: Math.ceil((end - now) / 86400) }
-}
-
-function userRow(u: User): JsonMap {
+function userRow(s: State, u: User): JsonMap {
+  const vip = vipStatus(s, u)
   return {
     id: u.id,
     name: u.name,
     avatar: u.avatar,
-    vip: u.vip?.vip === true,
-    ...(u.vip?.vip ? { until: u.vip.until, days_left: u.vip.days_left } : {}),
+    vip: vip.vip,
+    ...(vip.vip ? { until: vip.until, days_left: vip.days_left } : {}),
     registered: `2026-0${Math.min(9, u.id)}-01 10:00:00`,
   }
 }
@@ -342,34 +387,27 @@ function userRow(u: User): JsonMap {
 function applySettings(s: State, a: AdminState, b: JsonMap): string | null {
   for (const k of SETTING_KEYS) if (typeof b[k] !== 'string') return `${k} 必须是文字`
   if (!is01(b.register_open) || !is01(b.mirror_auto)) return '开关只能是 1 或 0'
+  const wrong = settingsSave(s, b, b.mirror_auto === 1, b.register_open === 1)
+  if (wrong) return wrong
   for (const k of SETTING_KEYS) a.settings[k] = b[k]
   a.settings.register_open = b.register_open === 1
   a.settings.mirror_auto = b.mirror_auto === 1
-  const lines = text(b.mirror_lines)
-    .split('\n')
-    .filter((l) => l.trim() !== '')
-  a.settings.mirror_total = lines.length + n(a.settings.mirror_auto_count)
-  Object.assign(s.config, {
-    latest_app_version: text(b.app_version),
-    app_download_url: text(b.app_url),
-    app_min_version: text(b.app_min),
-    app_notes: text(b.app_notes),
-  })
   return null
 }
 
 function applyOps(s: State, a: AdminState, b: JsonMap): string | null {
   if (!['off', 'vip', 'donate'].includes(text(b.mode))) return '模式不正确'
   if (typeof b.donate_items !== 'string' || typeof b.notices !== 'string') return '请求格式不正确'
+  const wrong = opsSave(s, b)
+  if (wrong) return wrong
   a.ops = { mode: b.mode, donate_items: b.donate_items, notices: b.notices }
-  s.vipOffer.mode = text(b.mode)
-  s.vipOffer.enabled = b.mode !== 'off'
-  s.notices = b.notices
-    .split('\n')
-    .map((l) => l.trim())
-    .filter(Boolean)
-  s.changes.push({ t: s.now(), home: true })
   return null
+}
+
+/** The settings record with the counts of the lines the service holds: its pool and the manual ones. */
+function settingsRecord(s: State, a: AdminState): JsonMap {
+  const manual = s.acceleratorLines.filter((l) => !s.mirrorPool.includes(l)).length
+  return { ...a.settings, mirror_total: s.mirrorPool.length + manual, mirror_auto_count: s.mirrorPool.length }
 }
 
 export function registerAdmin(app: Hono, state: () => State): void {
@@ -386,7 +424,7 @@ export function registerAdmin(app: Hono, state: () => State): void {
       revenue_month: sum(paid.filter((o) => text(o.paid_at).startsWith(today.slice(0, 7)))),
       revenue_total: sum(paid),
       orders_today: a.orders.filter((o) => text(o.created_at).startsWith(today)).length,
-      members: s.users.filter((u) => u.vip?.vip).length,
+      members: s.users.filter((u) => vipStatus(s, u).vip).length,
       donate_month: sum(donate.filter((o) => text(o.paid_at).startsWith(today.slice(0, 7)))),
       donate_total: sum(donate),
       users: s.users.length,
@@ -396,7 +434,7 @@ export function registerAdmin(app: Hono, state: () => State): void {
       topics: s.topics.length + 120,
       subs_pending: [...a.submissions, ...s.submissions].filter((x) => x.status === 'pending').length,
       reports: a.reports.length,
-      broken: a.broken.length,
+      broken: brokenQueue(s, a).length,
       last_sync: (a.settings.github_last_sync as JsonMap | undefined) ?? {},
       pay_channels: ['wechat', 'alipay'],
       owner: true,
@@ -427,15 +465,17 @@ export function registerAdmin(app: Hono, state: () => State): void {
     return c.json({ ok: true })
   })
 
-  get('/broken', (c, s, a) => c.json({ items: a.broken.map((b) => brokenRow(s, a, b)) }))
-  post('/broken/:id', async (c, _s, a) => {
+  get('/broken', (c, s, a) => c.json({ items: brokenQueue(s, a).map((b) => brokenRow(s, a, b)) }))
+  post('/broken/:id', async (c, s, a) => {
     const id = idParam(c.req.param('id'))
     const b = await bodyOf(c)
     if (!b || (b.action !== 'fixed' && b.action !== 'ignore')) return fail(c, 400, '操作不正确')
-    const row = a.broken.find((x) => x.id === id)
+    const row = brokenQueue(s, a).find((x) => x.id === id)
     if (!row) return fail(c, 404, '反馈不存在')
-    a.broken = a.broken.filter((x) => x !== row)
-    return c.json({ ok: true, notified: b.action === 'fixed' ? n(row.reports) : 0 })
+    // the app's reports leave the queue; a new report of it starts afresh
+    a.broken = a.broken.filter((x) => x.id !== id)
+    s.broken = s.broken.filter((r) => r.app !== id)
+    return c.json({ ok: true, notified: b.action === 'fixed' ? tellFixed(s, a, row) : 0 })
   })
 
   get('/apps', (c, s, a) => listApps(c, s, a))
@@ -466,13 +506,15 @@ export function registerAdmin(app: Hono, state: () => State): void {
     const status = c.req.query('status') ?? 'paid'
     return c.json({ items: a.orders.filter((o) => o.status === status) })
   })
-  get('/members', (c, s) => c.json({ items: s.users.filter((u) => u.vip?.vip).map(userRow) }))
+  get('/members', (c, s) =>
+    c.json({ items: s.users.filter((u) => vipStatus(s, u).vip).map((u) => userRow(s, u)) }),
+  )
   get('/users', (c, s) => {
     const q = (c.req.query('q') ?? '').trim().toLowerCase()
     const hit = s.users.filter(
       (u) => q === '' || [u.login, u.name, u.email].some((x) => x.toLowerCase().includes(q)),
     )
-    return c.json({ items: [...hit].reverse().map(userRow) })
+    return c.json({ items: [...hit].reverse().map((u) => userRow(s, u)) })
   })
   post('/users/:id/vip', async (c, s) => {
     const id = idParam(c.req.param('id'))
@@ -480,11 +522,11 @@ export function registerAdmin(app: Hono, state: () => State): void {
     if (!u) return fail(c, 404, '用户不存在')
     const b = await bodyOf(c)
     if (!b || !Number.isInteger(b.days) || b.days === 0) return fail(c, 400, '天数必须是非 0 整数')
-    addDays(s, u, b.days as number)
-    return c.json({ ok: true, vip: u.vip ?? { vip: false, until: '', days_left: 0 } })
+    addVipDays(s, u, b.days as number)
+    return c.json({ ok: true, vip: vipStatus(s, u) })
   })
 
-  get('/settings', (c, _s, a) => c.json(a.settings))
+  get('/settings', (c, s, a) => c.json(settingsRecord(s, a)))
   post('/settings', async (c, s, a) => {
     const b = await bodyOf(c)
     const wrong = b ? applySettings(s, a, b) : '请求格式不正确'

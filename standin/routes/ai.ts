@@ -4,9 +4,9 @@
 
 import type { Context, Hono } from 'hono'
 import { REST } from '../const'
-import { takeBehaviour, type JsonMap, type State } from '../state'
+import { dateText, takeBehaviour, type JsonMap, type State } from '../state'
 import { repoRef } from './github'
-import { bodyOf, fail, summaryOf } from './util'
+import { bodyOf, fail, summaryOf, userOf } from './util'
 
 const ROLES = new Set(['system', 'user', 'assistant'])
 const MAX_MESSAGES = 40
@@ -111,6 +111,26 @@ export function answer(state: State, messages: { role: string; content: string }
   return { reply: lines.join('\n'), apps: apps.map(summaryOf), repos, steps }
 }
 
+/**
+ * The daily limits of the operators' settings: a user's questions count per account, a guest's
+ * per address. Answers the refusal once a limit is reached, else counts the question.
+ */
+function overQuota(c: Context, state: State): Response | null {
+  const user = userOf(c, state)
+  const address = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming
+    ?.socket?.remoteAddress
+  const asker = user ? `user ${user.id}` : `guest ${address ?? ''}`
+  const day = `${asker}|${dateText(state.now()).slice(0, 10)}`
+  const used = state.aiUsed.get(day) ?? 0
+  const limit = user ? state.aiDaily.user : state.aiDaily.guest
+  if (used >= limit)
+    return user
+      ? fail(c, 429, `今天的 ${limit} 次提问用完啦，明天再来找我吧`)
+      : fail(c, 429, `游客每天可以问 ${limit} 次，登录后每天 ${state.aiDaily.user} 次`)
+  state.aiUsed.set(day, used + 1)
+  return null
+}
+
 async function chat(c: Context, state: State): Promise<Response> {
   const b = await bodyOf(c)
   const list = b?.messages
@@ -127,6 +147,8 @@ async function chat(c: Context, state: State): Promise<Response> {
   const last = messages[messages.length - 1]!
   if (last.role !== 'user' || last.content.trim() === '') return fail(c, 400, '最后一条消息应该是你的问题')
 
+  const refused = overQuota(c, state)
+  if (refused) return refused
   const how = takeBehaviour(state.aiNext)
   if (how?.delayMs || how?.mode === 'slow') {
     await new Promise((r) => setTimeout(r, how.delayMs ?? 11_000))

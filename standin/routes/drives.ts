@@ -1,14 +1,13 @@
 // Cloud-drive copies of apps: the fast link (a drive's share link, for logged-in users; free
-// accounts get FREE_FAST_PER_DAY a day, members any number) and the broken-link reports.
+// accounts get the operators' daily number, members any number) and the broken-link reports.
 
 import type { Context, Hono } from 'hono'
 import { createHash } from 'node:crypto'
 import { REST } from '../const'
-import { dateText, type JsonMap, type State, type User } from '../state'
+import { dateText, vipStatus, type JsonMap, type State } from '../state'
 import { bodyOf, fail, idParam, needUser, text } from './util'
 
-export const FREE_FAST_PER_DAY = 3
-export const QUOTA_MESSAGE = `今天的 ${FREE_FAST_PER_DAY} 次免费网盘高速下载用完啦`
+export const quotaMessage = (n: number) => `今天的 ${n} 次免费网盘高速下载用完啦`
 
 /** Where each drive's share links live, for copies the seed gives no link of its own. */
 const SHARE_BASE: Record<string, string> = {
@@ -55,10 +54,6 @@ function shareLink(app: JsonMap, disk: string): string {
   return (SHARE_BASE[disk] ?? 'https://pan.example.cn/s/') + code
 }
 
-function statusOf(u: User): JsonMap {
-  return { ...(u.vip ?? { vip: false, until: '', days_left: 0 }) }
-}
-
 function fast(c: Context, state: State, body: JsonMap | null): Response {
   const user = needUser(c, state)
   if (user instanceof Response) return user
@@ -66,14 +61,15 @@ function fast(c: Context, state: State, body: JsonMap | null): Response {
   if (!app) return fail(c, 404, '软件不存在')
   const disk = text(body?.disk)
   if (!drivesOf(app).includes(disk)) return fail(c, 400, '这个网盘暂时没有备份')
-  const member = user.vip?.vip === true
+  const status = vipStatus(state, user)
+  const member = status.vip
   const day = `${user.id}|${dateText(state.now()).slice(0, 10)}`
   const used = state.fastUsed.get(day) ?? 0
-  if (!member && used >= FREE_FAST_PER_DAY) return fail(c, 402, QUOTA_MESSAGE)
+  if (!member && used >= state.freeFast) return fail(c, 402, quotaMessage(state.freeFast))
   state.fastUsed.set(day, used + 1)
   return c.json({
     url: shareLink(app, disk),
-    status: { ...statusOf(user), free_left: member ? null : FREE_FAST_PER_DAY - used - 1 },
+    status: { ...status, free_left: member ? null : state.freeFast - used - 1 },
   })
 }
 

@@ -5,8 +5,7 @@ import type { SpecialSeed } from '../seed'
 import { categoryIndex, ranking } from './catalogue'
 import { clamp, fail, idParam, intParam, paged, pictureOf, summaryOf } from './util'
 
-/** Today's picks of the home feed, in the editors' order. */
-const FEATURED = [134, 102, 157, 109, 145, 133]
+const FEATURED_COUNT = 6
 
 const n = (v: unknown) => (typeof v === 'number' ? v : 0)
 
@@ -35,9 +34,11 @@ export function homeFeed(state: State): JsonMap {
     notices: state.notices,
     latest: ranking(state, 'new', 8) ?? [],
     categories: categoryIndex(state).apps,
-    featured: FEATURED.map((id) => state.apps.find((a) => a.id === id))
-      .filter((a): a is JsonMap => !!a)
-      .map(summaryOf),
+    // the editors' picks; without any, the most downloaded
+    featured: (state.featured.length > 0
+      ? state.featured.map((id) => state.apps.find((a) => a.id === id)).filter((a): a is JsonMap => !!a)
+      : byDownloads.slice(0, FEATURED_COUNT)
+    ).map(summaryOf),
     specials: state.specials.map((sp) => specialOf(state, sp, false)),
     articles: articleList(state).slice(0, 6),
     rising: ranking(state, 'trend', 10) ?? [],

@@ -3,13 +3,14 @@
 // 200, a body cut short, a doubled Content-Type, Range ignored or honoured, no Content-Length,
 // gzip, redirect chains of N hops ("hop5" … "hop7"), a tampered copy and a broken zip.
 // "/files/<name>" describes one of the stand-in's own files as a release asset (digest included);
-// "/gh/<owner>/<repo>/releases/download/<tag>/<name>" plays GitHub's release host for them.
+// "/gh/<owner>/<repo>/releases/download/<tag>/<name>" plays GitHub's release host for every file.
 
 import type { Context, Hono } from 'hono'
 import { gzipSync } from 'node:zlib'
 import type { State } from '../state'
 import { RELEASE_FILES, releaseFile, tampered } from '../seed/files'
 import { RAW } from './outside'
+import { SELF } from '../seed'
 
 /** Lines in the order a release asset lists them. */
 export const MIRROR_LINES: { key: string; name: string; probe?: false }[] = [
@@ -39,15 +40,26 @@ const DEFAULT_SIZE = 262_144
 const DRIP_CHUNK = 8192
 const DRIP_MS = 40
 
-function sizeOf(state: State, name: string): number {
+/**
+ * The size a file is served at: the stand-in's own file of that name, else the seeded release
+ * asset the path names by its release address ("/gh/…"), else one of that file name, else 256 KiB.
+ */
+function sizeOf(state: State, rest: string, name: string): number {
   const own = RELEASE_FILES[name]
   if (own !== undefined) return own
+  const at = rest.indexOf('/gh/')
+  const release = at >= 0 ? SELF + rest.slice(at) : null
+  let byName: number | undefined
   for (const a of state.apps) {
-    const assets = (a.github as { assets?: { name?: unknown; size?: unknown }[] } | undefined)?.assets ?? []
-    const hit = assets.find((x) => x.name === name)
-    if (hit && typeof hit.size === 'number' && hit.size > 0) return hit.size
+    const assets = (a.github as { assets?: { name?: unknown; size?: unknown; url?: unknown }[] } | undefined)
+      ?.assets
+    for (const x of assets ?? []) {
+      if (typeof x.size !== 'number' || x.size <= 0) continue
+      if (release !== null && x.url === release) return x.size
+      if (byName === undefined && x.name === name) byName = x.size
+    }
   }
-  return DEFAULT_SIZE
+  return byName ?? DEFAULT_SIZE
 }
 
 /** The stand-in's own file as a release asset, its mirror lines as sources. */
@@ -119,7 +131,7 @@ function pad(text: string, size: number): Uint8Array<ArrayBuffer> {
 
 function serve(c: Context, line: string, rest: string, state: State): Response {
   const name = decodeURIComponent(rest.split('/').pop() ?? '')
-  const f = releaseFile(name, sizeOf(state, name))
+  const f = releaseFile(name, sizeOf(state, rest, name))
   const octet = { 'Content-Type': 'application/octet-stream', [RAW]: '1' }
   // "wait<ms>": the good line, answering after that many milliseconds (timing benches).
   const wait = /^wait(\d{1,5})$/.exec(line)
@@ -214,13 +226,8 @@ export function registerMirrors(app: Hono, state: () => State): void {
     const rest = c.req.path.slice(`/mirror/${line}/`.length)
     return serve(c, line, rest, state())
   })
-  // GitHub's own release host, for the files the stand-in serves itself.
-  app.get('/gh/:owner/:repo/releases/download/*', (c) => {
-    const rest = c.req.path.slice(
-      `/gh/${c.req.param('owner')}/${c.req.param('repo')}/releases/download/`.length,
-    )
-    return serve(c, 'official', rest, state())
-  })
+  // GitHub's own release host, for every release file of the seed.
+  app.get('/gh/:owner/:repo/releases/download/*', (c) => serve(c, 'official', c.req.path, state()))
   app.get('/files/:name', (c) => {
     const name = c.req.param('name')
     if (RELEASE_FILES[name] === undefined) return c.json({ message: 'no such file' }, 404)

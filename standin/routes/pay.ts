@@ -4,18 +4,9 @@
 
 import type { Context, Hono } from 'hono'
 import { REST } from '../const'
-import { PAY_CHANNELS, SELF, VIP_PLANS } from '../seed'
-import { payOrder, type PayOrder, type State } from '../state'
+import { PAY_CHANNELS, SELF } from '../seed'
+import { payOrder, vipStatus, type PayOrder, type State } from '../state'
 import { bodyOf, fail, needUser, text } from './util'
-
-export const SUPPORT_ITEMS = [
-  { key: 'candy', emoji: '🍬', name: '一颗糖', price: 1 },
-  { key: 'cola', emoji: '🥤', name: '一瓶可乐', price: 3.5 },
-  { key: 'coffee', emoji: '☕', name: '一杯咖啡', price: 6.6 },
-  { key: 'tea', emoji: '🧋', name: '一杯奶茶', price: 12 },
-  { key: 'meal', emoji: '🍱', name: '一份便当', price: 20 },
-  { key: 'cake', emoji: '🍰', name: '一块蛋糕', price: 38 },
-]
 
 function newOrder(
   state: State,
@@ -39,7 +30,7 @@ async function vipOrder(c: Context, state: State): Promise<Response> {
   if (!b) return fail(c, 400, '请求格式不正确')
   const plan = text(b.plan)
   const channel = text(b.channel)
-  if (!VIP_PLANS.some((p) => p.key === plan)) return fail(c, 400, '没有这个套餐')
+  if (!state.plans.some((p) => p.key === plan)) return fail(c, 400, '没有这个套餐')
   if (!PAY_CHANNELS.some((p) => p.key === channel)) return fail(c, 400, '不支持这种支付方式')
   const o = newOrder(state, 'vip', user.id, plan, channel)
   return c.json({ order_no: o.no, pay_url: payUrlOf(state, o) })
@@ -52,7 +43,7 @@ async function supportOrder(c: Context, state: State): Promise<Response> {
   if (!b) return fail(c, 400, '请求格式不正确')
   const item = text(b.item)
   const channel = text(b.channel)
-  if (!SUPPORT_ITEMS.some((p) => p.key === item)) return fail(c, 400, '没有这个赞赏项')
+  if (!state.supportItems.some((p) => p.key === item)) return fail(c, 400, '没有这个赞赏项')
   if (!PAY_CHANNELS.some((p) => p.key === channel)) return fail(c, 400, '不支持这种支付方式')
   const o = newOrder(state, 'support', user.id, item, channel)
   return c.json({ order_no: o.no, pay_url: payUrlOf(state, o) })
@@ -86,11 +77,11 @@ export function registerPay(app: Hono, state: () => State): void {
     return c.json({
       order_no: o.no,
       status: o.paid ? 'paid' : 'pending',
-      vip: o.paid ? { ...user.vip } : null,
+      vip: o.paid ? vipStatus(s, user) : null,
     })
   })
 
-  app.get(`${REST}/support`, (c) => c.json({ items: SUPPORT_ITEMS, channels: PAY_CHANNELS }))
+  app.get(`${REST}/support`, (c) => c.json({ items: state().supportItems, channels: PAY_CHANNELS }))
   app.post(`${REST}/support/order`, (c) => supportOrder(c, state()))
 
   app.get('/pay/:no', (c) => {

@@ -3,6 +3,7 @@
 
 import type { JsonMap } from '../state'
 import { SELF } from './apps'
+import { HOME_FEATURED, HOME_NOTICES } from './content'
 
 /** Project submissions that wait for an operator (users add more through POST /submissions). */
 export const SEED_ADMIN_SUBMISSIONS: JsonMap[] = [
@@ -87,10 +88,22 @@ export const SEED_ADMIN_REPORTS: JsonMap[] = [
   },
 ]
 
-/** Broken cloud-drive link reports, by app (the app's own fields are filled from the catalogue). */
-export const SEED_ADMIN_BROKEN: { id: number; reports: number; disks: unknown[]; notes: string[] }[] = [
-  { id: 101, reports: 4, disks: ['baidu', 'quark', 'cloudy'], notes: ['提取码不对', '链接已失效'] },
-  { id: 102, reports: 1, disks: ['lanzou'], notes: [] },
+export interface BrokenRow {
+  /** The app. */
+  id: number
+  /** Who reported its links (each is told when they are fixed). */
+  users: number[]
+  disks: unknown[]
+  notes: string[]
+}
+
+/**
+ * Broken cloud-drive link reports, by app, from before the seed (the app's own fields are filled
+ * from the catalogue; reports users send join them).
+ */
+export const SEED_ADMIN_BROKEN: BrokenRow[] = [
+  { id: 101, users: [1, 3], disks: ['baidu', 'quark', 'cloudy'], notes: ['提取码不对', '链接已失效'] },
+  { id: 102, users: [3], disks: ['lanzou'], notes: [] },
 ]
 
 /** Payment orders, newest first. */
@@ -126,25 +139,47 @@ export const SEED_ADMIN_ORDERS: JsonMap[] = [
   },
 ]
 
+/** Membership prices (yuan): the plans of GET /vip follow them. */
+export const SEED_PRICES = { month: 9.9, quarter: 25, year: 68 }
+/** Fast cloud-drive links a free account gets a day. */
+export const SEED_FREE_FAST = 3
+/** Questions the assistant answers a day: a guest, a logged-in user. */
+export const SEED_AI_DAILY = { guest: 5, user: 30 }
+
+/** What one can tip for (GET /support). */
+export const SEED_SUPPORT_ITEMS: JsonMap[] = [
+  { key: 'candy', emoji: '🍬', name: '一颗糖', price: 1 },
+  { key: 'cola', emoji: '🥤', name: '一瓶可乐', price: 3.5 },
+  { key: 'coffee', emoji: '☕', name: '一杯咖啡', price: 6.6 },
+  { key: 'tea', emoji: '🧋', name: '一杯奶茶', price: 12 },
+  { key: 'meal', emoji: '🍱', name: '一份便当', price: 20 },
+  { key: 'cake', emoji: '🍰', name: '一块蛋糕', price: 38 },
+]
+
+/** Tipping items as the console's field writes them: "表情|名字|价格", one a line. */
+export function itemsText(items: JsonMap[]): string {
+  return items.map((i) => `${String(i.emoji)}|${String(i.name)}|${String(i.price)}`).join('\n')
+}
+
+// The console's records are written from the seed's public data above (and the home's picks and
+// notices), so they say what the service serves and a save that changes nothing changes nothing.
 export const SEED_ADMIN_SETTINGS: JsonMap = {
   notice: '',
-  free_fast: 3,
-  price_month: 9.9,
-  price_quarter: 25.0,
-  price_year: 68.0,
+  free_fast: SEED_FREE_FAST,
+  price_month: SEED_PRICES.month,
+  price_quarter: SEED_PRICES.quarter,
+  price_year: SEED_PRICES.year,
   app_version: '2.3.0',
   app_url: '',
   app_notes: '',
   app_min: '',
-  featured_ids: '',
-  ai_guest_daily: 5,
-  ai_user_daily: 30,
+  featured_ids: HOME_FEATURED.join(','),
+  ai_guest_daily: SEED_AI_DAILY.guest,
+  ai_user_daily: SEED_AI_DAILY.user,
   mirror_lines: `镜像一|${SELF}/mirror/m1/{url}|1|1\n镜像二|${SELF}/mirror/m2/{url}|1|1`,
   mirror_blocklist: '',
   register_open: true,
   mirror_auto: true,
-  mirror_total: 14,
-  mirror_auto_count: 12,
   github_last_sync: {
     time: '2026-12-26 03:00:00',
     ok: 41,
@@ -157,8 +192,8 @@ export const SEED_ADMIN_SETTINGS: JsonMap = {
 
 export const SEED_ADMIN_OPS: JsonMap = {
   mode: 'vip',
-  donate_items: '☕|一杯咖啡|9.9\n🍰|一块蛋糕|19.9',
-  notices: '',
+  donate_items: itemsText(SEED_SUPPORT_ITEMS),
+  notices: HOME_NOTICES.join('\n'),
 }
 
 export const adminEditUrl = (id: number) => `${SELF}/wp-admin/post.php?post=${id}&action=edit`

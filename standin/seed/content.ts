@@ -94,6 +94,9 @@ export const HOME_BANNERS: JsonMap[] = [
   { image: '', title: '没有图片的横幅不会显示' },
 ]
 
+/** Today's picks of the home feed, in the editors' order (the console's "编辑精选"). */
+export const HOME_FEATURED: number[] = [134, 102, 157, 109, 145, 133]
+
 export const HOME_NOTICES: string[] = [
   '澄屿开源集 2.3 上线：新增 AI 找软件和 GitHub 热榜',
   '所有安装包均来自项目官方发布，下载后会自动校验',

@@ -18,15 +18,18 @@ function u32(n: number): number[] {
   return [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff]
 }
 
-/** Deterministic filler bytes (xorshift), so the same name always gives the same file. */
+/** Deterministic filler bytes (xorshift, four bytes a step), so the same name always gives the same file. */
 function filler(n: number, seed: number): Uint8Array {
   const out = new Uint8Array(n)
   let x = seed >>> 0 || 1
-  for (let i = 0; i < n; i++) {
+  for (let i = 0; i < n; i += 4) {
     x ^= x << 13
     x ^= x >>> 17
     x ^= x << 5
     out[i] = x & 0xff
+    if (i + 1 < n) out[i + 1] = (x >>> 8) & 0xff
+    if (i + 2 < n) out[i + 2] = (x >>> 16) & 0xff
+    if (i + 3 < n) out[i + 3] = (x >>> 24) & 0xff
   }
   return out
 }
@@ -102,25 +105,27 @@ const MANIFEST = (pkg: string) =>
     `<?xml version="1.0" encoding="utf-8"?>\n<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="${pkg}"><application android:label="${pkg}"/></manifest>\n`,
   )
 
-/** An APK-shaped zip (or a plain zip for other names) of about `size` bytes. */
+/**
+ * An APK-shaped zip (or a plain zip for other names) of exactly `size` bytes, or of its smallest
+ * size when `size` is below that: the filler entry takes whatever the other entries leave.
+ */
 export function buildFile(name: string, size: number): Uint8Array {
-  const pad = Math.max(0, size - 400)
-  if (name.toLowerCase().endsWith('.apk')) {
-    const pkg =
-      'org.standin.' +
-      name
-        .replace(/[^a-z0-9]/gi, '')
-        .toLowerCase()
-        .slice(0, 24)
-    return zip([
-      { name: 'AndroidManifest.xml', data: MANIFEST(pkg) },
-      { name: 'classes.dex', data: filler(pad, seedOf(name)) },
-    ])
-  }
-  return zip([
-    { name: 'README.txt', data: new TextEncoder().encode(name + '\n') },
-    { name: 'data.bin', data: filler(pad, seedOf(name)) },
-  ])
+  const apk = name.toLowerCase().endsWith('.apk')
+  const head = apk
+    ? {
+        name: 'AndroidManifest.xml',
+        data: MANIFEST(
+          'org.standin.' +
+            name
+              .replace(/[^a-z0-9]/gi, '')
+              .toLowerCase()
+              .slice(0, 24),
+        ),
+      }
+    : { name: 'README.txt', data: new TextEncoder().encode(name + '\n') }
+  const fill = apk ? 'classes.dex' : 'data.bin'
+  const bare = zip([head, { name: fill, data: new Uint8Array(0) }]).length
+  return zip([head, { name: fill, data: filler(Math.max(0, size - bare), seedOf(name)) }])
 }
 
 export const sha256hex = (b: Uint8Array) => createHash('sha256').update(b).digest('hex')
@@ -133,7 +138,9 @@ export const RELEASE_FILES: Record<string, number> = {
   'bench-50m.zip': 50 * 1_048_576,
 }
 
+// Built on demand and kept: a file once served is likely asked for again over another line.
 const cache = new Map<string, ReleaseFile>()
+const digests = new Map<string, string>()
 
 /** The file of that name and size, built once. */
 export function releaseFile(name: string, size: number): ReleaseFile {
@@ -143,8 +150,20 @@ export function releaseFile(name: string, size: number): ReleaseFile {
     const bytes = buildFile(name, size)
     f = { name, bytes, digest: 'sha256:' + sha256hex(bytes) }
     cache.set(key, f)
+    digests.set(key, f.digest)
   }
   return f
+}
+
+/** The digest of that file, without keeping its bytes (the seed names every release file's digest). */
+export function releaseDigest(name: string, size: number): string {
+  const key = `${name}|${size}`
+  let d = digests.get(key)
+  if (d === undefined) {
+    d = 'sha256:' + sha256hex(buildFile(name, size))
+    digests.set(key, d)
+  }
+  return d
 }
 
 /** The same size with one byte changed in the middle: every check but the digest passes. */

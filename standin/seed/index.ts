@@ -14,7 +14,7 @@ export {
 } from './apps'
 export type { Term } from './apps'
 export { SEED_ARTICLES, HOSTILE_ARTICLE_ID, articleUrl } from './articles'
-export { SPECIAL_SEEDS, HOME_BANNERS, HOME_NOTICES, HOT_WORDS } from './content'
+export { SPECIAL_SEEDS, HOME_BANNERS, HOME_FEATURED, HOME_NOTICES, HOT_WORDS } from './content'
 export type { SpecialSeed } from './content'
 export { REPO_SEEDS } from './repos'
 export {
@@ -22,11 +22,11 @@ export {
   ADMIN_TOKEN,
   VIP_TOKEN,
   SEED_USERS,
+  SEED_MEMBERS,
   SEED_TOKENS,
   SEED_FAVORITES,
   SEED_NOTIFICATIONS,
   SEED_COMMENT_UNREAD,
-  VIP_PLANS,
   PAY_CHANNELS,
 } from './users'
 export { SEED_APP_COMMENTS } from './comments'

@@ -8,15 +8,12 @@ export type IconKind = 'asset' | 'net' | 'broken' | 'letter'
 
 export interface ReleaseSeed {
   tag: string
-  /** [file name, size in MB, GitHub download count] */
+  /** [file name, size in MB, GitHub download count]; the stand-in serves at most 512 KiB of each. */
   files: [string, number, number][]
-  /** How many mirror lines each file has (0 = lines not generated yet). Default 3. */
+  /** How many of the usual mirror lines each file has (0 = lines not generated yet). Default 3. */
   mirrors?: number
-  /**
-   * The stand-in serves these files itself: the official URL is its own GitHub release host
-   * ("/gh/…"), the digest that of the bytes it serves, and the sources these mirror lines.
-   */
-  served?: { lines: { key: string; name: string; probe?: false }[] }
+  /** Mirror lines of each file instead of the usual ones (stand-in behaviours, by key). */
+  lines?: { key: string; name: string; probe?: false }[]
 }
 
 export interface LinkSeed {

@@ -19,7 +19,7 @@ export const SEED_USERS: User[] = [
     avatar: '',
     bio: '用来测试的账号',
     is_admin: false,
-    vip: null,
+    vipEnd: null,
     stats: { topics: 3, comments: 12 },
   },
   {
@@ -31,7 +31,7 @@ export const SEED_USERS: User[] = [
     avatar: avatar(1),
     bio: '每天都在找好用的开源软件',
     is_admin: true,
-    vip: { vip: true, until: '2027-12-31 23:59:59', days_left: 375 },
+    vipEnd: null,
     stats: { topics: 48, comments: 320 },
   },
   {
@@ -43,10 +43,19 @@ export const SEED_USERS: User[] = [
     avatar: avatar(3),
     bio: '',
     is_admin: false,
-    vip: { vip: true, until: '2027-01-20 00:00:00', days_left: 29 },
+    vipEnd: null,
     stats: { topics: 7, comments: 41 },
     wechat: 'xiaoyu',
   },
+]
+
+/**
+ * Members and the days their membership has left when the state is seeded: the end is set from the
+ * clock at each reset, so the end date and the days left always agree.
+ */
+export const SEED_MEMBERS: [number, number][] = [
+  [2, 375],
+  [3, 29],
 ]
 
 /** Fixed tokens of the seeded accounts; logins hand out fresh random ones. */
@@ -151,12 +160,6 @@ export const SEED_NOTIFICATIONS: [number, JsonMap[]][] = [
 export const SEED_COMMENT_UNREAD: [number, number][] = [
   [1, 2],
   [3, 5],
-]
-
-export const VIP_PLANS: JsonMap[] = [
-  { key: 'month', name: '月度会员', price: 9.9, per_month: 9.9, save: 0 },
-  { key: 'quarter', name: '季度会员', price: 25, per_month: 8.33, save: 4.7 },
-  { key: 'year', name: '年度会员', price: 68, per_month: 5.67, save: 50.8 },
 ]
 
 export const PAY_CHANNELS: JsonMap[] = [

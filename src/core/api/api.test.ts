@@ -9,6 +9,8 @@ import { Api } from './index'
 import { Prefs } from '../../platform/prefs'
 
 const standin = standinForFile()
+// a login restored with its user record, so start-up fetches none
+const STORED_USER = { tavrin_user: JSON.stringify({ name: '测试用户' }) }
 
 beforeEach(() => {
   setAssetReader(async (p) => {
@@ -203,7 +205,7 @@ describe('errors', () => {
   })
 
   it('refuses a path that does not start with "/", so the token never leaves the service', async () => {
-    const { api } = await setupApi({ standin, secure: { tavrin_token: 'secret' } })
+    const { api } = await setupApi({ standin, secure: { tavrin_token: 'secret' }, prefs: STORED_USER })
     await expect(api.get('https://evil.example/x')).rejects.toMatchObject({ message: '请求地址不正确' })
     expect(standin.standin.log).toEqual([])
   })
@@ -211,7 +213,11 @@ describe('errors', () => {
 
 describe('requests', () => {
   it('sends the token only when logged in, taken when the call is made', async () => {
-    const { api } = await setupApi({ standin, secure: { tavrin_token: 'standin-test-token' } })
+    const { api } = await setupApi({
+      standin,
+      secure: { tavrin_token: 'standin-test-token' },
+      prefs: STORED_USER,
+    })
     const p = api.post('/me/comments/read')
     await api.setAuth(null)
     await p
@@ -283,6 +289,32 @@ describe('login state', () => {
     expect(secure.store.get('tavrin_token')).toBe('legacy')
     expect(prefsBackend.store.has('tavrin_token')).toBe(false)
     expect([...api.assetIcons]).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ["an operator's token leads to the record", 'standin-admin-token', { name: '澄屿站长', is_admin: true }],
+    ['a token the service no longer knows ends the login', 'forgotten-token', null],
+  ])('start-up with a token but no stored user: %s', async (_n, token, me) => {
+    const { api, prefsBackend } = await setupApi({ standin, secure: { tavrin_token: token } })
+    if (me) {
+      await vi.waitFor(() => expect(api.me.value).toMatchObject(me))
+      expect(JSON.parse(prefsBackend.store.get('tavrin_user') as string)).toMatchObject(me)
+      expect(api.token).toBe(token)
+    } else {
+      await vi.waitFor(() => expect(api.token).toBe(''))
+      expect(api.me.value).toBeNull()
+    }
+    expect(standin.standin.log.filter((e) => e.path === '/me').map((e) => e.token)).toEqual([token])
+  })
+
+  it('start-up with a token and its stored user asks for no record', async () => {
+    const { api } = await setupApi({
+      standin,
+      secure: { tavrin_token: 'standin-test-token' },
+      prefs: { tavrin_user: JSON.stringify({ name: '测试用户' }) },
+    })
+    await vi.waitFor(() => expect(api.commentUnread.value).toBe(2))
+    expect(standin.standin.log.some((e) => e.path === '/me')).toBe(false)
   })
 
   it('start-up without a token leaves me empty, even with a stored user', async () => {

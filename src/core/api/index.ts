@@ -131,7 +131,15 @@ export class Api {
     const ids = asList(icons)
     this.assetIcons = ids.every((v) => Number.isInteger(v)) ? new Set(ids as number[]) : new Set()
 
-    if (this.loggedIn) void this.refreshCommentUnread()
+    if (this.loggedIn) {
+      void this.refreshCommentUnread()
+      // A token kept without its record (the record's write failed, or it was never stored): the
+      // record is fetched, so the screens learn who is logged in, and whether as an operator.
+      if (this.user === null)
+        void this.refreshUser().then(async (ended) => {
+          if (ended) await this.setAuth(null).catch(() => {})
+        })
+    }
   }
 
   // ---- requests
@@ -369,6 +377,23 @@ export class Api {
     this.user = user
     await this.prefs.setString('tavrin_user', JSON.stringify(user))
     this.me.set({ ...user })
+  }
+
+  /**
+   * Fetches the current login's user record and stores it. Answers true when the service has ended
+   * the login (a 401 for the token still in use); the caller logs out. Any other failure keeps the
+   * record, and a reply for a login that has since changed is dropped.
+   */
+  async refreshUser(): Promise<boolean> {
+    const asked = this.token
+    if (asked === '') return false
+    try {
+      const r = await this.get('/me', { save: false })
+      if (isMap(r)) await this.setUser({ ...r }, asked)
+      return false
+    } catch (e) {
+      return e instanceof ApiError && e.code === 401 && this.token === asked
+    }
   }
 
   async refreshCommentUnread(): Promise<void> {

@@ -1,8 +1,7 @@
 // What the me tab does by itself: refresh the user record, log out, and end the login locally
 // whatever the stores say.
 
-import { isMap } from '../../base/json'
-import { Api, ApiError } from '../../core/api'
+import { Api } from '../../core/api'
 import { Vip } from '../../core/vip'
 
 /**
@@ -28,15 +27,7 @@ export async function endLogin(): Promise<void> {
  */
 export async function _refreshMe(): Promise<void> {
   void Vip.refresh()
-  const asked = Api.I.token
-  if (asked === '') return
-  try {
-    const r = await Api.I.get('/me', { save: false })
-    if (!isMap(r)) return
-    await Api.I.setUser({ ...r }, asked)
-  } catch (e) {
-    if (e instanceof ApiError && e.code === 401 && Api.I.token === asked) await endLogin()
-  }
+  if (await Api.I.refreshUser()) await endLogin()
 }
 
 /** The service is told first, with the token, and not waited for; the local login always ends. */

@@ -1126,21 +1126,19 @@ export const ANDROID_APPS: AppSeed[] = [
     tags: ['传文件', '互传', '隔空投送', '局域网', '快传'],
     release: {
       tag: 'v1.17.0',
-      // Small files the stand-in serves itself, so the whole road to the phone can be driven.
+      // Small files, served at their own sizes; one line lies about its bytes, one is dead.
       files: [
         ['LocalSend-1.17.0-android-arm64v8.apk', 0.4, 1320000],
         ['LocalSend-1.17.0-windows-x86-64.zip', 0.3, 2100000],
         ['LocalSend-1.17.0-linux-x86-64.AppImage', 0.3, 280000],
         ['SHA256SUMS.txt', 0.001, 9000],
       ],
-      served: {
-        lines: [
-          { key: 'tampered', name: '篡改线路' },
-          { key: 'fast', name: '极速线路' },
-          { key: 'dead', name: '失效线路' },
-          { key: 'hk', name: '香港加速' },
-        ],
-      },
+      lines: [
+        { key: 'tampered', name: '篡改线路' },
+        { key: 'fast', name: '极速线路' },
+        { key: 'dead', name: '失效线路' },
+        { key: 'hk', name: '香港加速' },
+      ],
     },
     links: [
       { name: '官网', label: '官网下载页', url: 'https://localsend.org/download', provider: 'official' },

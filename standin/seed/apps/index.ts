@@ -3,8 +3,7 @@
 // Addresses that point at the stand-in itself are written "@self/…"; the server puts its own
 // origin in their place when it answers, so the same seed serves any port.
 
-import { createHash } from 'node:crypto'
-import { releaseFile } from '../files'
+import { releaseDigest } from '../files'
 import type { JsonMap } from '../../state'
 import type { AppSeed } from '../types'
 import { ANDROID_APPS } from './android'
@@ -64,6 +63,11 @@ const MIRRORS = [
 ]
 
 const MB = 1_048_576
+/**
+ * Release files are served at most this big, so a test machine can fetch every one of them over
+ * every line; a larger release is served (and declared) at this size.
+ */
+export const SERVED_SIZE_CAP = 512 * 1024
 const SHOT_PICTURES = 8
 
 /** The picture the stand-in serves for an app's icon (asset icons are served too, for folder tiles). */
@@ -82,28 +86,25 @@ function iconOf(s: AppSeed): string {
   }
 }
 
-/** A release file's digest in GitHub's form; the stand-in's files are made from the same name. */
-export function digestOf(url: string): string {
-  return 'sha256:' + createHash('sha256').update(url).digest('hex')
-}
-
-/** The repository data the service keeps once it has fetched them. */
+/**
+ * The repository data the service keeps once it has fetched them. Every release file is served by
+ * the stand-in's copy of GitHub's release host ("/gh/…") and over its mirror lines, as the zip it
+ * builds from the file's name, with the size and digest of the bytes it serves.
+ */
 export function githubOf(s: AppSeed): JsonMap {
   if (s.noGithub || !s.repo) return {}
   const page = `https://github.com/${s.repo}`
   const rel = s.release ?? { tag: s.version, files: [] }
-  const lines = rel.served?.lines ?? MIRRORS.slice(0, rel.mirrors ?? 3)
+  const lines = rel.lines ?? MIRRORS.slice(0, rel.mirrors ?? 3)
   const assets = rel.files.map(([name, sizeMb, downloads]) => {
-    const size = Math.round(sizeMb * MB)
-    const url = rel.served
-      ? `${SELF}/gh/${s.repo}/releases/download/${rel.tag}/${name}`
-      : `${page}/releases/download/${rel.tag}/${name}`
+    const size = Math.min(Math.round(sizeMb * MB), SERVED_SIZE_CAP)
+    const url = `${SELF}/gh/${s.repo}/releases/download/${rel.tag}/${name}`
     return {
       name,
       size,
       downloads,
       url,
-      digest: rel.served ? releaseFile(name, size).digest : digestOf(url),
+      digest: releaseDigest(name, size),
       sources: [
         { key: 'official', name: 'GitHub 官方', url },
         ...lines.map((l) => ({
