@@ -28,6 +28,12 @@ export interface Fault {
   raw?: { text: string; type: string }
   /** Answer 200 with a JSON type and a body that never ends (until the client lets go). */
   endless?: boolean
+  /**
+   * Let the request through to its route (so the service really does it), then lose the answer:
+   * the connection is dropped instead, after `delayMs` when given (a stall past the client's
+   * time-out).
+   */
+  lost?: boolean
 }
 
 export interface LogEntry {
@@ -152,14 +158,21 @@ export function createStandin(): Standin {
   return s
 }
 
+/** Drops the request's socket without a reply. */
+function dropConnection(c: Context): Response {
+  const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
+  incoming?.socket?.destroy()
+  return new Response(null, { status: 599 })
+}
+
 async function applyFault(c: Context, f: Fault, next: () => Promise<void>): Promise<Response | void> {
-  if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs))
-  if (f.refuse) {
-    // Drop the socket without a reply.
-    const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
-    incoming?.socket?.destroy()
-    return new Response(null, { status: 599 })
+  if (f.lost) {
+    await next()
+    if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs))
+    return dropConnection(c)
   }
+  if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs))
+  if (f.refuse) return dropConnection(c)
   if (f.raw) {
     return new Response(f.raw.text, { status: f.status ?? 200, headers: { 'Content-Type': f.raw.type } })
   }
