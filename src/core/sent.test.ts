@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { ApiError } from './api/error'
-import { newerThanSend, sameText, sendOrAsk } from './sent'
+import type { JsonMap } from '../base/json'
+import {
+  newerThanSend,
+  sameText,
+  sendOrAsk,
+  sentAppComment,
+  sentTopic,
+  sentTopicComment,
+  type SentComment,
+} from './sent'
 
 const lost = () => new ApiError('网络不太好，检查一下网络再试', undefined, { lost: true })
 
@@ -65,5 +74,75 @@ describe('recognising what a send made', () => {
     ['an empty shortened text', '…', '随便', true, false],
   ])('%s', (_, shown, sent, shortened, same) => {
     expect(sameText(shown, sent, shortened)).toBe(same)
+  })
+})
+
+describe('finding what a lost send made', () => {
+  const sentAt = Date.UTC(2025, 4, 1, 8, 0, 0)
+  const NEW = '2025-05-01 08:00:01'
+  const OLD = '2025-04-20 10:00:00'
+  const s = (over: Partial<SentComment> = {}): SentComment => ({
+    text: '很好用',
+    parent: 0,
+    sentAt,
+    known: new Set([1]),
+    ...over,
+  })
+
+  it('an app comment: mine, the same text, where it answers, new since the send', () => {
+    const tree = [
+      { id: 1, author: '测试用户', content: '很好用', date: OLD },
+      {
+        id: 2,
+        author: '别人',
+        content: '很好用',
+        date: NEW,
+        replies: [{ id: 5, author: '测试用户', content: '很好用', date: NEW }],
+      },
+    ]
+    // the same text at the top level is an older one (known) or someone else's
+    expect(sentAppComment(tree, '测试用户', s())).toBeNull()
+    // as a reply to 2 it is there
+    expect(sentAppComment(tree, '测试用户', s({ parent: 2 }))?.id).toBe(5)
+    expect(sentAppComment(tree, '测试用户', s({ parent: 2, text: '不一样' }))).toBeNull()
+    expect(sentAppComment(tree, '', s({ parent: 2 }))).toBeNull()
+  })
+
+  it('an app comment deep in a long thread is found without recursion', () => {
+    let node: JsonMap = { id: 20_000, author: '测试用户', content: '很好用', date: NEW }
+    for (let id = 19_999; id > 1; id--)
+      node = { id, author: '别人', content: '…', date: OLD, replies: [node] }
+    expect(sentAppComment([node], '测试用户', s({ parent: 19_999 }))?.id).toBe(20_000)
+  })
+
+  it('a topic comment: by my user id, answering the same comment, not shown before', () => {
+    const items = [
+      { id: 1, user_id: 1, parent: 0, content: '很好用', date: NEW },
+      { id: 9, user_id: 3, parent: 0, content: '很好用', date: NEW },
+      { id: 10, user_id: 1, parent: 4, content: '很好用', date: NEW },
+      { id: 11, user_id: 1, parent: 0, content: '很好用', date: NEW },
+    ]
+    expect(sentTopicComment(items, 1, s())?.id).toBe(11)
+    expect(sentTopicComment(items, 1, s({ parent: 4 }))?.id).toBe(10)
+    expect(sentTopicComment(items, 0, s())).toBeNull()
+    expect(sentTopicComment(items, 1, s({ known: new Set([1, 11]) }))).toBeNull()
+  })
+
+  it.each([
+    ['a post', { kind: 'post', board: 'chat', title: '标题', content: '正文', images: [] }, 51],
+    ['a forward', { kind: 'post', title: '转发：别人的帖', content: '说得好', ref_type: 'topic' }, 52],
+    ['a project', { kind: 'project', project: { name: 'Demo', summary: '一句话讲解' } }, 53],
+    ['a post the list shortened', { kind: 'post', title: '长文', content: '很长'.repeat(50) }, 54],
+    ['a post nobody made', { kind: 'post', title: '没有', content: '这条' }, undefined],
+  ])('a topic: %s', (_, body, id) => {
+    const items = [
+      { id: 50, mine: true, kind: 'post', title: '标题', content: '正文', date: OLD },
+      { id: 49, mine: false, kind: 'post', title: '标题', content: '正文', date: NEW },
+      { id: 51, mine: true, kind: 'post', title: '标题', content: '正文', date: NEW },
+      { id: 52, mine: true, kind: 'post', title: '转发：别人的帖', content: '说得好', date: NEW },
+      { id: 53, mine: true, kind: 'project', project: { name: 'Demo', summary: '一句话讲解' }, date: NEW },
+      { id: 54, mine: true, kind: 'post', title: '长文', content: '很长很长很长…', more: true, date: NEW },
+    ]
+    expect(sentTopic(items, body, sentAt)?.id).toBe(id)
   })
 })
