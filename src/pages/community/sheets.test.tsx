@@ -51,6 +51,57 @@ describe('commentSheet', () => {
     expect(toastText()).toBe('回复成功')
   })
 
+  it('two taps on send in one task post once', async () => {
+    post.mockImplementation(() => new Promise(() => {}))
+    renderApp()
+    act(() => commentSheet({ id: 5, comments: 0 }, () => {}))
+    const sheet = await screen.findByTestId('topic-comments')
+    type(within(sheet).getByRole('textbox'), '新的')
+    const send = within(sheet).getByRole('button', { name: '发送' })
+    act(() => {
+      fireEvent.click(send)
+      fireEvent.click(send)
+    })
+    await act(async () => {})
+    expect(post).toHaveBeenCalledTimes(1)
+  })
+
+  it('after a lost answer the comments are read again; the sent one found there counts as sent', async () => {
+    await Api.I.setAuth({ token: 't', user: { id: 1, name: '测试用户' } })
+    const old = { id: 1, parent: 0, author: 'A', user_id: 9, content: 'x', date: '2025-01-01 00:00:00' }
+    get.mockResolvedValueOnce({ items: [old] })
+    post.mockRejectedValue(new ApiError('请求失败（网络）', undefined, { lost: true }))
+    const onCount = vi.fn()
+    renderApp()
+    act(() => commentSheet({ id: 5, comments: 1 }, onCount))
+    const sheet = await screen.findByTestId('topic-comments')
+    await within(sheet).findByText('x')
+    const mine = {
+      id: 2,
+      parent: 0,
+      author: '测试用户',
+      user_id: 1,
+      content: '新的',
+      date: new Date().toISOString(),
+    }
+    const other = {
+      id: 3,
+      parent: 0,
+      author: 'B',
+      user_id: 4,
+      content: '别人的',
+      date: new Date().toISOString(),
+    }
+    get.mockResolvedValueOnce({ items: [old, mine, other] })
+    type(within(sheet).getByRole('textbox'), '新的')
+    fireEvent.click(within(sheet).getByRole('button', { name: '发送' }))
+    await waitFor(() => expect(toastText()).toBe('回复成功'))
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(onCount).toHaveBeenCalledWith(3)
+    expect(within(sheet).getAllByTestId('topic-comment')).toHaveLength(3)
+    expect((within(sheet).getByRole('textbox') as HTMLTextAreaElement).value).toBe('')
+  })
+
   it('tags the writer and the operator, numbers top-level comments and replies to a reply', async () => {
     get.mockResolvedValue({
       items: [
