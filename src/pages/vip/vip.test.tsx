@@ -327,3 +327,35 @@ describe('tipping', () => {
     expect(toastText()).toBe('赞赏暂未开启')
   })
 })
+
+describe('two taps handled in one task', () => {
+  it.each([
+    [
+      'the membership order',
+      '/vip/order',
+      async () => {
+        await openPage()
+        return screen.getByRole('button', { name: '立即开通' })
+      },
+    ],
+    [
+      'the tip order',
+      '/support/order',
+      async () => {
+        renderApp()
+        act(() => void openSupport())
+        const sheet = await screen.findByTestId('support-sheet')
+        return within(sheet).getByRole('button', { name: '请奶茶 · ¥12' })
+      },
+    ],
+  ])('%s is placed once', async (_, path, open) => {
+    vi.mocked(Api.I.post).mockImplementation(() => new Promise(() => {}))
+    const btn = await open()
+    act(() => {
+      fireEvent.click(btn)
+      fireEvent.click(btn)
+    })
+    await act(async () => {})
+    expect(vi.mocked(Api.I.post).mock.calls.map((c) => c[0])).toEqual([path])
+  })
+})
