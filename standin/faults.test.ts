@@ -56,9 +56,9 @@ describe('stand-in fault switches', () => {
   })
 
   it.each([
-    ['at once', undefined],
-    ['after a stall', 300],
-  ])('a lost answer lets the request do its work, then drops the connection %s', async (_, delayMs) => {
+    ['cut off after its first bytes', undefined],
+    ['never sent, the connection dropped after a stall', 300],
+  ])('a lost answer lets the request do its work; the answer is %s', async (_, delayMs) => {
     await fault({ path: '/apps/102/comments', lost: true, delayMs, times: 1 })
     const t0 = Date.now()
     const sent = s.call('POST', '/apps/102/comments', {

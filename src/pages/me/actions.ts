@@ -39,6 +39,22 @@ export async function _refreshMe(): Promise<void> {
   }
 }
 
+/**
+ * After a lost answer of an action that ends logins at the service (a deletion, a password change):
+ * whether the service has stopped taking the token the action was sent with. Asked with the user
+ * record; anything but an answer or a 401 leaves it unknown (thrown).
+ */
+export async function tokenRefused(asked: string): Promise<boolean> {
+  if (Api.I.token !== asked) throw new ApiError('登录已变化')
+  try {
+    await Api.I.get('/me', { save: false })
+    return false
+  } catch (e) {
+    if (e instanceof ApiError && e.code === 401) return true
+    throw e
+  }
+}
+
 /** The service is told first, with the token, and not waited for; the local login always ends. */
 export async function logout(): Promise<void> {
   Api.I.post('/auth/logout', {}).catch(() => {})
