@@ -47,6 +47,14 @@ export async function adminPost(path: string, body: JsonMap): Promise<JsonMap> {
   return objectOf(await Api.I.post(path, body))
 }
 
+/**
+ * Whether an action's failure says its row has left the queue (already decided, no longer there):
+ * after a lost answer the retry is told so, because the first request did it.
+ */
+export function goneFromQueue(e: unknown): boolean {
+  return e instanceof ApiError && (e.code === 404 || e.code === 409)
+}
+
 /** A console POST whose reply is not read. */
 export async function adminSend(path: string, body: JsonMap): Promise<void> {
   await Api.I.post(path, body)

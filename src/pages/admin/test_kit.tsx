@@ -17,7 +17,7 @@ export interface Call {
   opts?: { save?: boolean }
   settled: boolean
   answer(body: unknown): Promise<void>
-  refuse(message: string): Promise<void>
+  refuse(message: string, code?: number): Promise<void>
 }
 
 export interface FakeService {
@@ -57,9 +57,9 @@ export async function fakeService(): Promise<FakeService> {
           c.settled = true
           await act(async () => resolve(b))
         },
-        refuse: async (m) => {
+        refuse: async (m, code) => {
           c.settled = true
-          await act(async () => reject(new ApiError(m)))
+          await act(async () => reject(new ApiError(m, code)))
         },
       }
       svc.calls.push(c)
