@@ -259,4 +259,72 @@ describe('topicMore', () => {
     expect(onDeleted).toHaveBeenCalled()
     expect(toastText()).toBe('已删除')
   })
+
+  it('a pin keeps the sheet open with its row busy until the service answers', async () => {
+    let answer!: (v: unknown) => void
+    post.mockImplementation(() => new Promise((r) => (answer = r)))
+    const { topicMore } = await import('./more')
+    const onChanged = vi.fn()
+    renderApp()
+    let done: Promise<void> = Promise.resolve()
+    act(() => void (done = topicMore({ id: 3, title: '标题', can_mod: true }, { onChanged })))
+    const pin = await screen.findByRole('button', { name: '置顶' })
+    fireEvent.click(pin)
+    await waitFor(() => expect(pin.getAttribute('aria-busy')).toBe('true'))
+    expect(within(pin).getByRole('progressbar')).toBeTruthy()
+    // the sheet is still there, and a second tap sends nothing more
+    fireEvent.click(screen.getByRole('button', { name: '设为精华' }))
+    expect(post.mock.calls).toEqual([['/topics/3/mod', { pin: 1 }]])
+    await act(async () => answer({ ok: true }))
+    await act(async () => done)
+    expect(toastText()).toBe('已更新')
+    expect(onChanged).toHaveBeenCalled()
+    await waitFor(() => expect(screen.queryByTestId('topic-more')).toBeNull())
+  })
+
+  it.each([
+    ['a lost answer, and the topic is gone when read again', 'lost', '已删除'],
+    ['a retry answered that the topic no longer exists', 404, '帖子不存在或已删除'],
+  ])('a delete counts as done after %s', async (_, how, said) => {
+    vi.spyOn(Api.I, 'delete').mockRejectedValue(
+      how === 'lost'
+        ? new ApiError('请求失败（网络）', undefined, { lost: true })
+        : new ApiError('帖子不存在或已删除', 404),
+    )
+    get.mockRejectedValue(new ApiError('帖子不存在或已删除', 404))
+    const { topicMore } = await import('./more')
+    const onDeleted = vi.fn()
+    renderApp()
+    let done: Promise<void> = Promise.resolve()
+    act(() => void (done = topicMore({ id: 3, title: '标题', mine: true }, { onDeleted })))
+    fireEvent.click(await screen.findByRole('button', { name: '删除帖子' }))
+    const dialog = await screen.findByRole('dialog', { name: '删除这条帖子？' })
+    fireEvent.click(within(dialog).getByRole('button', { name: '删除' }))
+    await act(async () => done)
+    expect(toastText()).toBe(said)
+    expect(onDeleted).toHaveBeenCalled()
+  })
+
+  it('the report sheet keeps the reason and the note after a failure, and closes once it is sent', async () => {
+    post.mockRejectedValueOnce(new ApiError('网络不太好，检查一下网络再试', undefined, { lost: true }))
+    const { topicMore } = await import('./more')
+    renderApp()
+    let done: Promise<void> = Promise.resolve()
+    act(() => void (done = topicMore({ id: 3, title: '标题' })))
+    fireEvent.click(await screen.findByRole('button', { name: '举报' }))
+    const sheet = await screen.findByTestId('topic-report')
+    fireEvent.click(within(sheet).getByRole('button', { name: '广告引流' }))
+    type(within(sheet).getByRole('textbox'), ' 到处发链接 ')
+    fireEvent.click(within(sheet).getByRole('button', { name: '提交举报' }))
+    await waitFor(() => expect(toastText()).toBe('网络不太好，检查一下网络再试'))
+    expect(within(sheet).getByRole('button', { name: '广告引流' }).getAttribute('aria-pressed')).toBe('true')
+    expect((within(sheet).getByRole('textbox') as HTMLTextAreaElement).value).toBe(' 到处发链接 ')
+    fireEvent.click(within(sheet).getByRole('button', { name: '提交举报' }))
+    await act(async () => done)
+    expect(post.mock.calls.map((c) => c[1])).toEqual([
+      { reason: '广告引流：到处发链接' },
+      { reason: '广告引流：到处发链接' },
+    ])
+    expect(toastText()).toBe('已收到举报，我们会尽快处理')
+  })
 })
