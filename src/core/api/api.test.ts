@@ -471,6 +471,14 @@ describe('upload', () => {
     expect(up?.token).toBe('standin-test-token')
   })
 
+  it('a file that is no picture is refused before anything is sent, whatever its name says', async () => {
+    const { registerWebFile } = await import('../../platform/files')
+    const { api } = await setupApi({ standin, secure: { tavrin_token: 'standin-test-token' } })
+    const path = registerWebFile(new Blob(['just some notes'], { type: 'image/png' }), 'notes.png')
+    await expect(api.uploadImage(path)).rejects.toMatchObject({ message: '不是图片文件' })
+    expect(standin.standin.log.some((e) => e.path === '/upload')).toBe(false)
+  })
+
   it('a missing file fails as a readable error', async () => {
     const { api } = await setupApi({ standin })
     await expect(api.uploadImage('web-file:999/none.png')).rejects.toMatchObject({ message: '文件不存在' })
