@@ -162,12 +162,80 @@ describe('composeSheet', () => {
       expect(within(sheet).getByTestId('compose-images').querySelectorAll('img')).toHaveLength(2),
     )
     expect(up.mock.calls.map((c) => c[0])).toEqual(['p1', 'p3', 'p4'])
-    expect(toastText()).toBe('有 1 张超过 1MB，没有上传')
+    // one message for all of them
+    expect(toastText()).toBe('p3 没有上传成功：图片太大；有 1 张超过 1MB，没有上传')
+    expect(within(sheet).getAllByTestId('compose-failed-image')).toHaveLength(1)
     await waitFor(() =>
       expect(within(sheet).getByRole('button', { name: '发布' }).getAttribute('aria-disabled')).not.toBe(
         'true',
       ),
     )
+  })
+
+  it('a failed picture stays marked; the post waits for it to be tried again or removed', async () => {
+    setPicker(
+      memoryPicker([
+        [
+          { path: 'web-file:1/a.png', size: 10 },
+          { path: 'web-file:2/b.png', size: 10 },
+        ],
+      ]),
+    )
+    let online = false
+    const up = vi.spyOn(Api.I, 'uploadImage').mockImplementation(async (p: string) => {
+      if (!online) throw new ApiError('网络不太好，检查一下网络再试', undefined, { lost: true })
+      return `https://u/${p.slice(-5)}`
+    })
+    renderApp()
+    act(() => composeSheet({ board: 'exp' }))
+    const sheet = await screen.findByTestId('compose')
+    type(within(sheet).getByRole('textbox', { name: '标题' }), '标题')
+    type(within(sheet).getByRole('textbox', { name: '正文' }), '正文正文')
+    fireEvent.click(within(sheet).getByRole('button', { name: '从相册选图（单张 ≤ 1MB）' }))
+    await waitFor(() => expect(toastText()).toBe('a.png、b.png 没有上传成功：网络不太好，检查一下网络再试'))
+    expect(within(sheet).getAllByTestId('compose-failed-image')).toHaveLength(2)
+    fireEvent.click(within(sheet).getByRole('button', { name: '发布' }))
+    expect(toastText()).toBe('还有 2 张图片没有上传成功：a.png、b.png。点图片重试，或删掉再发布')
+    expect(post).not.toHaveBeenCalled()
+    online = true
+    fireEvent.click(within(sheet).getByRole('button', { name: '重新上传 a.png' }))
+    await waitFor(() => expect(within(sheet).getAllByTestId('compose-failed-image')).toHaveLength(1))
+    fireEvent.click(within(sheet).getByRole('button', { name: '删除 b.png' }))
+    expect(within(sheet).queryAllByTestId('compose-failed-image')).toHaveLength(0)
+    fireEvent.click(within(sheet).getByRole('button', { name: '发布' }))
+    await waitFor(() => expect(post).toHaveBeenCalled())
+    expect(post.mock.calls[0]![1]).toMatchObject({ images: ['https://u/a.png'] })
+    expect(up).toHaveBeenCalledTimes(3)
+  })
+
+  it('a post whose answer was lost and that is among the user’s topics counts as posted', async () => {
+    post.mockRejectedValue(new ApiError('网络不太好，检查一下网络再试', undefined, { lost: true }))
+    get.mockImplementation(async (path: string) =>
+      path === '/topics?user=me'
+        ? {
+            items: [
+              {
+                id: 9,
+                mine: true,
+                kind: 'post',
+                title: '标题',
+                content: '正文正文',
+                date: new Date().toISOString(),
+              },
+            ],
+          }
+        : { items: [] },
+    )
+    const onDone = vi.fn()
+    renderApp()
+    act(() => composeSheet({ board: 'exp', onDone }))
+    const sheet = await screen.findByTestId('compose')
+    type(within(sheet).getByRole('textbox', { name: '标题' }), '标题')
+    type(within(sheet).getByRole('textbox', { name: '正文' }), '正文正文')
+    fireEvent.click(within(sheet).getByRole('button', { name: '发布' }))
+    await waitFor(() => expect(onDone).toHaveBeenCalled())
+    expect(toastText()).toBe('发布成功')
+    expect(post).toHaveBeenCalledTimes(1)
   })
 
   it('reads GitHub after typing pauses and applies only the reply for the address shown', async () => {
