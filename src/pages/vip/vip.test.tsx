@@ -359,3 +359,15 @@ describe('two taps handled in one task', () => {
     expect(vi.mocked(Api.I.post).mock.calls.map((c) => c[0])).toEqual([path])
   })
 })
+
+it('a payment page that cannot be reached shows the app’s own message; 重试 loads it again', async () => {
+  await openPage()
+  buy()
+  await waitFor(() => expect(live()).toHaveLength(1))
+  act(() => live()[0]!.events.onLoadError?.())
+  const failed = await screen.findByTestId('pay-load-failed')
+  expect(failed.textContent).toContain('支付页没有打开')
+  fireEvent.click(within(failed).getByRole('button', { name: '重试' }))
+  expect(live()[0]!.reloads).toBe(1)
+  expect(screen.queryByTestId('pay-load-failed')).toBeNull()
+})
