@@ -2,7 +2,7 @@
 // asked while the phone heard nothing. After a lost answer the app asks the service what holds
 // before it says anything, so it never calls failed what happened, nor does it twice on a retry.
 
-import { flag, idOf, map, maps, str, type JsonMap } from '../base/json'
+import { flag, idOf, isMap, map, maps, str, type JsonMap } from '../base/json'
 import { Api } from './api'
 import { answerLost, type ApiError } from './api/error'
 import { parseDate } from './fmt'
@@ -124,6 +124,20 @@ export function sentTopic(items: readonly JsonMap[], body: JsonMap, sentAt: numb
     )
   }
   return items.find((t) => flag(t, 'mine') && newerThanSend(t.date, sentAt) && same(t)) ?? null
+}
+
+/**
+ * The user's own record, to know their comments by: the stored one, or, when it is not there yet
+ * (a start with the token alone), the service's.
+ */
+export async function myRecord(): Promise<JsonMap> {
+  const held = Api.I.user
+  if (held && idOf(held.id) > 0) return held
+  const asked = Api.I.token
+  const r = await Api.I.get('/me', { save: false })
+  if (!isMap(r)) return {}
+  await Api.I.setUser({ ...r }, asked)
+  return r
 }
 
 /** Looks for the topic a lost POST "/topics" of `body` made in the first page of the user's topics. */

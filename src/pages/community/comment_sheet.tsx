@@ -9,7 +9,7 @@ import { Api } from '../../core/api'
 import { ago } from '../../core/fmt'
 import { now } from '../../core/clock'
 import { useMounted, useOnce } from '../../core/hooks'
-import { sendOrAsk, sentTopicComment, type SentComment } from '../../core/sent'
+import { myRecord, sendOrAsk, sentTopicComment, type SentComment } from '../../core/sent'
 import { BRAND, CV, WHITE, YELLOW } from '../../core/theme'
 import { keyboardHeight } from '../../platform/keyboard'
 import { useMetrics } from '../../widgets/adaptive'
@@ -86,7 +86,7 @@ function CommentSheet({ t, onCount, close }: { t: Topic; onCount: (n: number) =>
           () => Api.I.post(`/topics/${topicId(t)}/comments`, { content: text, parent }),
           async () => {
             const list = maps(await Api.I.get(`/topics/${topicId(t)}/comments`, { save: false }), 'items')
-            return sentTopicComment(list, idOf(Api.I.user?.id), sent) ? list : null
+            return sentTopicComment(list, idOf((await myRecord()).id), sent) ? list : null
           },
         )
         if (!mounted()) return

@@ -9,7 +9,7 @@ import { Api } from '../../core/api'
 import { toApiError } from '../../core/api/error'
 import { now } from '../../core/clock'
 import { useGuard, useOnce } from '../../core/hooks'
-import { sendOrAsk, sentAppComment, type SentComment } from '../../core/sent'
+import { myRecord, sendOrAsk, sentAppComment, type SentComment } from '../../core/sent'
 import { requireLogin } from '../../core/session'
 import { trimAll } from '../../core/text'
 import { BRAND, CV, WHITE } from '../../core/theme'
@@ -91,7 +91,7 @@ export function AppComments({ id }: { id: number }) {
         () => Api.I.post(`/apps/${id}/comments`, { content: text, parent }),
         async () => {
           const list = maps(await Api.I.get(`/apps/${id}/comments`, { save: false }), 'items')
-          return sentAppComment(list, str(Api.I.user, 'name'), sent) ? list : null
+          return sentAppComment(list, str(await myRecord(), 'name'), sent) ? list : null
         },
       )
       ctl.clear()
