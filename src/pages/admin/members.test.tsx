@@ -141,4 +141,16 @@ describe('AdminUsersPage', () => {
     await tapText('小鱼干')
     expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('30')
   })
+
+  it('a days sheet dismissed while sending still reloads the member once the answer is in', async () => {
+    show(<AdminUsersPage />)
+    await svc.last('/admin/members').answer({ items: [member] })
+    await tapText('小鱼干')
+    await confirmAsk('30')
+    await dismissAsk()
+    expect(svc.of('/admin/members')).toHaveLength(1)
+    await svc.last('/admin/users/3/vip').answer({ ok: true })
+    expect(toastText()).toBe('已赠送 30 天会员')
+    expect(svc.of('/admin/members')).toHaveLength(2)
+  })
 })

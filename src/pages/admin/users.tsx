@@ -112,7 +112,18 @@ export function AdminUsersPage() {
   const _grant = (row: JsonMap) =>
     run('row' + String(int(row, 'id')), async () => {
       const id = int(row, 'id')
-      const answer = await _ask('给 ' + str(row, 'name') + ' 调整会员天数', {
+      let sent: Promise<void> | null = null
+      const grant = async (n: number, text: string) => {
+        try {
+          await adminSend('/admin/users/' + String(id) + '/vip', { days: n })
+          drafts.current.delete(id)
+          if (guard.mounted()) toast(grantToast(n))
+        } catch (e) {
+          drafts.current.set(id, text)
+          if (guard.mounted()) toast(failText(e))
+        }
+      }
+      await _ask('给 ' + str(row, 'name') + ' 调整会员天数', {
         hint: DAYS_HINT,
         type: 'number',
         init: drafts.current.get(id) ?? '',
@@ -124,20 +135,16 @@ export function AdminUsersPage() {
             toast(BAD_DAYS)
             return false
           }
-          try {
-            await adminSend('/admin/users/' + String(id) + '/vip', { days: n })
-            drafts.current.delete(id)
-            if (guard.mounted()) toast(grantToast(n))
-          } catch (e) {
-            drafts.current.set(id, text)
-            if (guard.mounted()) toast(failText(e))
-          }
+          sent = grant(n, text)
+          await sent
           return true
         },
       })
-      if (answer === undefined || answer === '' || !guard.mounted()) return
+      // Also when the sheet was dismissed while sending: the list is read once the answer is in.
+      if (sent === null) return
+      await sent
       // after a success the end date and days left are current; after a failure what holds is shown
-      await _load()
+      if (guard.mounted()) await _load()
     })
 
   useEffect(() => {
