@@ -299,6 +299,20 @@ describe('composeSheet', () => {
 })
 
 describe('topicMore', () => {
+  /** Deletes an own topic through the sheet and its confirmation; answers the caller's callback. */
+  async function deleteOwnTopic() {
+    const { topicMore } = await import('./more')
+    const onDeleted = vi.fn()
+    renderApp()
+    let done: Promise<void> = Promise.resolve()
+    act(() => void (done = topicMore({ id: 3, title: '标题', mine: true }, { onDeleted })))
+    fireEvent.click(await screen.findByRole('button', { name: '删除帖子' }))
+    const dialog = await screen.findByRole('dialog', { name: '删除这条帖子？' })
+    fireEvent.click(within(dialog).getByRole('button', { name: '删除' }))
+    await act(async () => done)
+    return onDeleted
+  }
+
   it('copies the link, and says so only when the clipboard took it', async () => {
     const clip = await import('../../platform/clipboard')
     const write = vi.spyOn(clip, 'writeClipboard').mockResolvedValue(false)
@@ -314,15 +328,7 @@ describe('topicMore', () => {
 
   it('deletes after the confirmation and then tells the caller', async () => {
     const del = vi.spyOn(Api.I, 'delete').mockResolvedValue({ ok: true })
-    const { topicMore } = await import('./more')
-    const onDeleted = vi.fn()
-    renderApp()
-    let done: Promise<void> = Promise.resolve()
-    act(() => void (done = topicMore({ id: 3, title: '标题', mine: true }, { onDeleted })))
-    fireEvent.click(await screen.findByRole('button', { name: '删除帖子' }))
-    const dialog = await screen.findByRole('dialog', { name: '删除这条帖子？' })
-    fireEvent.click(within(dialog).getByRole('button', { name: '删除' }))
-    await act(async () => done)
+    const onDeleted = await deleteOwnTopic()
     expect(del).toHaveBeenCalledWith('/topics/3')
     expect(onDeleted).toHaveBeenCalled()
     expect(toastText()).toBe('已删除')
@@ -360,15 +366,7 @@ describe('topicMore', () => {
         : new ApiError('帖子不存在或已删除', 404),
     )
     get.mockRejectedValue(new ApiError('帖子不存在或已删除', 404))
-    const { topicMore } = await import('./more')
-    const onDeleted = vi.fn()
-    renderApp()
-    let done: Promise<void> = Promise.resolve()
-    act(() => void (done = topicMore({ id: 3, title: '标题', mine: true }, { onDeleted })))
-    fireEvent.click(await screen.findByRole('button', { name: '删除帖子' }))
-    const dialog = await screen.findByRole('dialog', { name: '删除这条帖子？' })
-    fireEvent.click(within(dialog).getByRole('button', { name: '删除' }))
-    await act(async () => done)
+    const onDeleted = await deleteOwnTopic()
     expect(toastText()).toBe(said)
     expect(onDeleted).toHaveBeenCalled()
   })
