@@ -133,11 +133,9 @@ export function sentTopic(items: readonly JsonMap[], body: JsonMap, sentAt: numb
 export async function myRecord(): Promise<JsonMap> {
   const held = Api.I.user
   if (held && idOf(held.id) > 0) return held
-  const asked = Api.I.token
+  // Only read here, not stored: storing it would tell every screen the login changed.
   const r = await Api.I.get('/me', { save: false })
-  if (!isMap(r)) return {}
-  await Api.I.setUser({ ...r }, asked)
-  return r
+  return isMap(r) ? r : {}
 }
 
 /** Looks for the topic a lost POST "/topics" of `body` made in the first page of the user's topics. */
