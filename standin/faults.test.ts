@@ -55,6 +55,23 @@ describe('stand-in fault switches', () => {
     expect((await s.get('/me')).status).toBe(401)
   })
 
+  it.each([
+    ['cut off after its first bytes', undefined],
+    ['never sent, the connection dropped after a stall', 300],
+  ])('a lost answer lets the request do its work; the answer is %s', async (_, delayMs) => {
+    await fault({ path: '/apps/102/comments', lost: true, delayMs, times: 1 })
+    const t0 = Date.now()
+    const sent = s.call('POST', '/apps/102/comments', {
+      token: 'standin-test-token',
+      json: { content: '丢了回复的评论', parent: 0 },
+    })
+    await expect(sent).rejects.toThrow()
+    expect(Date.now() - t0).toBeGreaterThanOrEqual((delayMs ?? 0) - 10)
+    // the service did it: the comment is there for the next reader
+    const list = await s.ok('/apps/102/comments')
+    expect(JSON.stringify(list)).toContain('丢了回复的评论')
+  })
+
   it('logs requests with their token and clears faults and log on reset', async () => {
     await fault({ path: '/home', status: 500 })
     await s.get('/home', 'tok-1')

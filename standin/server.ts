@@ -3,6 +3,8 @@
 
 import { Hono, type Context, type Next } from 'hono'
 import { serve, type ServerType } from '@hono/node-server'
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response'
+import type { ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createState, type State } from './state'
 import { registerRoutes } from './routes'
@@ -28,6 +30,12 @@ export interface Fault {
   raw?: { text: string; type: string }
   /** Answer 200 with a JSON type and a body that never ends (until the client lets go). */
   endless?: boolean
+  /**
+   * Let the request through to its route (so the service really does it), then lose the answer: it
+   * is cut off after its first bytes, or, with `delayMs`, nothing comes until the connection is
+   * dropped after that stall (past the client's time-out).
+   */
+  lost?: boolean
 }
 
 export interface LogEntry {
@@ -156,14 +164,41 @@ export function createStandin(): Standin {
   return s
 }
 
+/** Drops the request's socket without a reply. */
+function dropConnection(c: Context): Response {
+  const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
+  incoming?.socket?.destroy()
+  return new Response(null, { status: 599 })
+}
+
+/**
+ * Sends the first bytes of an answer. A connection dropped before any byte of an answer came is
+ * sent again by the browser on its own (on a kept-alive connection), which would not lose it.
+ */
+async function startAnswer(c: Context): Promise<void> {
+  const out = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing
+  if (!out) return
+  out.writeHead(200, {
+    'Content-Type': 'application/json',
+    'Content-Length': '4096',
+    'Access-Control-Allow-Origin': c.req.header('Origin') ?? '*',
+  })
+  await new Promise<void>((r) => out.write('{', () => r()))
+  await new Promise((r) => setTimeout(r, 30))
+}
+
 async function applyFault(c: Context, f: Fault, next: () => Promise<void>): Promise<Response | void> {
-  if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs))
-  if (f.refuse) {
-    // Drop the socket without a reply.
-    const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
-    incoming?.socket?.destroy()
-    return new Response(null, { status: 599 })
+  if (f.lost) {
+    await next()
+    if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs))
+    else await startAnswer(c)
+    dropConnection(c)
+    // The route's answer is in place; this tells the server that nothing is left to write.
+    c.res = RESPONSE_ALREADY_SENT
+    return c.res
   }
+  if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs))
+  if (f.refuse) return dropConnection(c)
   if (f.raw) {
     return new Response(f.raw.text, { status: f.status ?? 200, headers: { 'Content-Type': f.raw.type } })
   }

@@ -1,7 +1,7 @@
-import { act, render, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupApi, type ApiEnv } from '../test/api_env'
-import { useGuard, useMounted, useWatch, type Guard } from './hooks'
+import { useGuard, useMounted, useOnce, useWatch, type Guard } from './hooks'
 
 describe('the late-reply guard', () => {
   function probe() {
@@ -34,6 +34,48 @@ describe('the late-reply guard', () => {
     const { rerender } = render(<View n={1} />)
     rerender(<View n={2} />)
     expect(seen[0]).toBe(seen[seen.length - 1])
+  })
+})
+
+describe('one run at a time', () => {
+  it('two taps handled in one task start one run; the next tap after it ends starts another', async () => {
+    const runs: (() => void)[] = []
+    function View() {
+      const once = useOnce()
+      const send = () => void once.run(() => new Promise<void>((done) => runs.push(done)))
+      return (
+        <button type="button" onClick={send}>
+          {once.busy ? '发送中' : '发送'}
+        </button>
+      )
+    }
+    render(<View />)
+    const btn = screen.getByRole('button')
+    // both clicks are dispatched before React renders the busy state
+    act(() => {
+      fireEvent.click(btn)
+      fireEvent.click(btn)
+    })
+    expect([runs.length, btn.textContent]).toEqual([1, '发送中'])
+    await act(async () => runs[0]!())
+    expect(btn.textContent).toBe('发送')
+    act(() => void fireEvent.click(btn))
+    expect(runs.length).toBe(2)
+  })
+
+  it('a run that throws lets go of the mark', async () => {
+    let once: ReturnType<typeof useOnce> | undefined
+    function View() {
+      once = useOnce()
+      return null
+    }
+    render(<View />)
+    await act(() => expect(once!.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x'))
+    let ran = false
+    await act(async () => {
+      expect(await once!.run(async () => void (ran = true))).toBe(true)
+    })
+    expect(ran).toBe(true)
   })
 })
 

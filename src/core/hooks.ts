@@ -1,7 +1,7 @@
 // Hooks for asynchronous work in views: results land only while the view is mounted and only if
 // they still answer the question that was asked.
 
-import { useCallback, useEffect, useRef } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { Api, type ApiError } from './api'
 
 /** A function that answers whether the view is still mounted. */
@@ -38,6 +38,39 @@ export function useGuard(): Guard {
     mounted,
   }
   return g.current
+}
+
+export interface Once {
+  /** A run is under way (for the view: a spinner, a busy label). */
+  busy: boolean
+  /**
+   * Runs `work` unless a run is under way, and answers whether it ran. The mark is set before the
+   * first wait, so two taps handled in one task start one run, not two.
+   */
+  run(work: () => Promise<void>): Promise<boolean>
+}
+
+/** One run of a sending action at a time. */
+export function useOnce(): Once {
+  const [busy, setBusy] = useState(false)
+  const flag = useRef(false)
+  const mounted = useMounted()
+  const run = useCallback(
+    async (work: () => Promise<void>) => {
+      if (flag.current) return false
+      flag.current = true
+      setBusy(true)
+      try {
+        await work()
+      } finally {
+        flag.current = false
+        if (mounted()) setBusy(false)
+      }
+      return true
+    },
+    [mounted],
+  )
+  return { busy, run }
 }
 
 /**

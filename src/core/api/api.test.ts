@@ -3,7 +3,7 @@ import { setAssetReader } from '../../platform/assets'
 import { HttpError, setHttp } from '../../platform/http'
 import { memoryHttp } from '../../platform/http/memory'
 import { collect, setupApi, standinForFile } from '../../test/api_env'
-import { ApiError, toApiError } from './error'
+import { ApiError, answerLost, toApiError } from './error'
 import { snapName } from './snapshot'
 import { Api } from './index'
 import { Prefs } from '../../platform/prefs'
@@ -202,6 +202,38 @@ describe('errors', () => {
     })
     standin.standin.faults.push({ path: '/config', refuse: true })
     await expect(api.get('/config')).rejects.toMatchObject({ message: '网络不太好，检查一下网络再试' })
+  })
+
+  it('tells a lost answer from a failure that came with an answer or never left the phone', async () => {
+    const { api } = await setupApi({ standin })
+    api.timeouts.receiveMs = 100
+    const outcome = async (f: Record<string, unknown> | null, path = '/home') => {
+      standin.standin.faults.length = 0
+      if (f) standin.standin.faults.push({ path: '/home', ...f })
+      return api.get(path, { save: false }).then(
+        () => 'answered',
+        (e: unknown) => (answerLost(e) ? 'lost' : 'failed'),
+      )
+    }
+    expect({
+      lost: await outcome({ lost: true }),
+      stalled: await outcome({ lost: true, delayMs: 400 }),
+      refused: await outcome({ refuse: true }),
+      status: await outcome({ status: 500 }),
+      html: await outcome({ html: true }),
+      notJson: await outcome({ raw: { text: 'oops', type: 'text/plain' } }),
+      badPath: await outcome(null, 'home'),
+    }).toEqual({
+      lost: 'lost',
+      stalled: 'lost',
+      refused: 'lost',
+      status: 'failed',
+      html: 'failed',
+      notJson: 'failed',
+      badPath: 'failed',
+    })
+    // wrapping again keeps the mark
+    expect(answerLost(toApiError(new ApiError('', undefined, { lost: true })))).toBe(true)
   })
 
   it('refuses a path that does not start with "/", so the token never leaves the service', async () => {
@@ -469,6 +501,14 @@ describe('upload', () => {
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\//)
     const up = standin.standin.log.find((e) => e.path === '/upload')
     expect(up?.token).toBe('standin-test-token')
+  })
+
+  it('a file that is no picture is refused before anything is sent, whatever its name says', async () => {
+    const { registerWebFile } = await import('../../platform/files')
+    const { api } = await setupApi({ standin, secure: { tavrin_token: 'standin-test-token' } })
+    const path = registerWebFile(new Blob(['just some notes'], { type: 'image/png' }), 'notes.png')
+    await expect(api.uploadImage(path)).rejects.toMatchObject({ message: '不是图片文件' })
+    expect(standin.standin.log.some((e) => e.path === '/upload')).toBe(false)
   })
 
   it('a missing file fails as a readable error', async () => {

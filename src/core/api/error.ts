@@ -4,10 +4,16 @@ import { isMap, str } from '../../base/json'
 /** The one failure of service access: a message to show as is, and the HTTP status when a reply came. */
 export class ApiError extends Error {
   readonly code: number | undefined
-  constructor(message: string, code?: number) {
+  /**
+   * No answer came back (the connection was refused, reset or timed out): the request may have
+   * reached the service and been carried out all the same.
+   */
+  readonly lost: boolean
+  constructor(message: string, code?: number, opts: { lost?: boolean } = {}) {
     super(message)
     this.name = 'ApiError'
     this.code = code
+    this.lost = code === undefined && opts.lost === true
   }
   override toString(): string {
     return this.message
@@ -33,6 +39,7 @@ export function messageText(v: unknown): string {
 }
 
 const NO_REPLY = '请求失败（网络）'
+const LOST = { lost: true }
 
 /** Turns any failure into an `ApiError`. */
 export function toApiError(e: unknown): ApiError {
@@ -41,6 +48,7 @@ export function toApiError(e: unknown): ApiError {
     return new ApiError(
       messageText(e.message) || (e.code !== undefined ? `请求失败（${e.code}）` : NO_REPLY),
       e.code,
+      { lost: e.lost },
     )
   }
   if (!(e instanceof HttpError)) {
@@ -51,6 +59,15 @@ export function toApiError(e: unknown): ApiError {
   if (res && message !== '') return new ApiError(message, res.status)
   if (e.kind === 'format') return new ApiError(FORMAT_MESSAGE, res?.status)
   if (e.kind === 'tooLarge') return new ApiError(TOO_LARGE_MESSAGE)
-  if (e.kind === 'connect' || e.kind === 'connectTimeout') return new ApiError(NET_MESSAGE)
-  return res ? new ApiError(`请求失败（${res.status}）`, res.status) : new ApiError(NO_REPLY)
+  // A browser cannot tell a refused connection from one reset after the request went out.
+  if (e.kind === 'connect' || e.kind === 'connectTimeout') return new ApiError(NET_MESSAGE, undefined, LOST)
+  return res ? new ApiError(`请求失败（${res.status}）`, res.status) : new ApiError(NO_REPLY, undefined, LOST)
+}
+
+/**
+ * Whether a failure is a lost answer: the request went out, or may have, and nothing came back.
+ * After one, only the service can say whether the action happened.
+ */
+export function answerLost(e: unknown): boolean {
+  return e instanceof ApiError && e.lost
 }

@@ -5,6 +5,7 @@ import { REST_BASE } from '../../base/config'
 import { now } from '../clock'
 import { asList, isMap, str, tryJson, type JsonMap } from '../../base/json'
 import { Observable } from '../../base/observable'
+import { PICTURE_HEAD_BYTES, pictureKind } from '../../base/picture'
 import { mayCarryToken } from '../../base/site'
 import { assetJson } from '../../platform/assets'
 import type { Db } from '../../platform/db'
@@ -41,6 +42,7 @@ function readAuthPending(text: string | null): { loggedIn: boolean; steps: AuthS
   return { loggedIn: v.loggedIn, steps }
 }
 
+export const NOT_A_PICTURE = '不是图片文件'
 export const CONNECT_TIMEOUT_MS = 10_000
 export const RECEIVE_TIMEOUT_MS = 25_000
 const LOCAL_MAX = 80
@@ -219,11 +221,15 @@ export class Api {
   async uploadImage(filePath: string): Promise<string> {
     const headers = this._opts()
     let blob: Blob
+    let head: Uint8Array
     try {
       blob = await readFile(filePath)
+      head = new Uint8Array(await blob.slice(0, PICTURE_HEAD_BYTES).arrayBuffer())
     } catch (e) {
       throw toApiError(e)
     }
+    // What the file holds counts, not its name: only a picture is sent.
+    if (pictureKind(head) === null) throw new ApiError(NOT_A_PICTURE)
     try {
       const client = await http()
       const res = await client.request({

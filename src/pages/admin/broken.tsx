@@ -8,7 +8,7 @@ import { CV } from '../../core/theme'
 import { DiskGlyph, diskOf } from '../../widgets/disk'
 import { openUrl } from '../../widgets/links'
 import { AppIcon, Brutal, Empty, PillBtn, PullRefresh, TopBar, toast } from '../../widgets/ui'
-import { adminGet, adminPost, failText, rowsOf, Spinner, useBusy } from './common'
+import { adminGet, adminPost, failText, goneFromQueue, rowsOf, Spinner, useBusy } from './common'
 
 const TEAL = 0xff00bfa6
 
@@ -132,7 +132,11 @@ export function AdminBrokenPage() {
         st.current.rows = (st.current.rows ?? []).filter((r) => r !== row)
         rebuild()
       } catch (e) {
-        if (guard.mounted()) toast(failText(e))
+        if (!guard.mounted()) return
+        toast(failText(e))
+        if (!goneFromQueue(e)) return
+        st.current.rows = (st.current.rows ?? []).filter((r) => r !== row)
+        rebuild()
       }
     })
 

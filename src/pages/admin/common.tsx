@@ -6,7 +6,7 @@ import { useCallback, useRef, useState } from 'react'
 import { Api, ApiError } from '../../core/api'
 import { FORMAT_MESSAGE } from '../../core/api/error'
 import { asMap, isMap, list, numberOf, type JsonMap } from '../../base/json'
-import type { Guard } from '../../core/hooks'
+import { useOnce, type Guard } from '../../core/hooks'
 import { trimAll } from '../../core/text'
 import { BRAND, CV } from '../../core/theme'
 import {
@@ -45,6 +45,14 @@ export async function adminGet(path: string): Promise<JsonMap> {
 /** A console POST whose reply must be a JSON object. */
 export async function adminPost(path: string, body: JsonMap): Promise<JsonMap> {
   return objectOf(await Api.I.post(path, body))
+}
+
+/**
+ * Whether an action's failure says its row has left the queue (already decided, no longer there):
+ * after a lost answer the retry is told so, because the first request did it.
+ */
+export function goneFromQueue(e: unknown): boolean {
+  return e instanceof ApiError && (e.code === 404 || e.code === 409)
 }
 
 /** A console POST whose reply is not read. */
@@ -200,11 +208,25 @@ export interface AskOpts {
   init?: string
   /** A one-line field on this keyboard; without it a free text of two to five lines. */
   type?: Keyboard
+  /**
+   * Sends the trimmed answer while the sheet stays open, and answers whether the sheet may close:
+   * what was typed stays in place until the service has answered.
+   */
+  send?: (text: string) => Promise<boolean>
 }
 
 function AskSheet({ title, opts, close }: { title: string; opts: AskOpts; close: (v?: string) => void }) {
   const ctl = useTextController(opts.init ?? '')
+  const sending = useOnce()
   const oneLine = opts.type !== undefined
+  const confirm = () => {
+    const text = trimAll(ctl.text)
+    const send = opts.send
+    if (!send) return close(text)
+    void sending.run(async () => {
+      if (await send(text)) close(text)
+    })
+  }
   return (
     <div style={{ padding: '4px 20px 20px' }}>
       <div style={{ fontSize: 18, fontWeight: 900, color: CV.ink, marginBottom: 12 }}>{title}</div>
@@ -218,7 +240,13 @@ function AskSheet({ title, opts, close }: { title: string; opts: AskOpts; close:
         autoFocus
       />
       <div style={{ height: 14 }} />
-      <PillBtn text="确定" bg={BRAND} fg={0xffffffff} height={46} onTap={() => close(trimAll(ctl.text))} />
+      <PillBtn
+        text={sending.busy ? '提交中…' : '确定'}
+        bg={BRAND}
+        fg={0xffffffff}
+        height={46}
+        onTap={sending.busy ? undefined : confirm}
+      />
     </div>
   )
 }

@@ -4,7 +4,17 @@ import { resetNav } from '../../widgets/ui/test_env'
 import { resetToasts, toastText } from '../../widgets/ui/toast'
 import { AdminOrdersPage, channelLabel, planLabel } from './orders'
 import { AdminUsersPage, BAD_DAYS, daysOf, grantToast, userLine, usersPath } from './users'
-import { answerAsk, dismissAsk, fakeService, show, tap, tapText, type FakeService } from './test_kit'
+import {
+  answerAsk,
+  confirmAsk,
+  dismissAsk,
+  fakeService,
+  sheetsGone,
+  show,
+  tap,
+  tapText,
+  type FakeService,
+} from './test_kit'
 
 let svc: FakeService
 
@@ -100,27 +110,47 @@ describe('AdminUsersPage', () => {
     await svc.last('/admin/members').answer({ items: [member] })
     await tapText('小鱼干')
     expect(screen.getByText('给 小鱼干 调整会员天数')).toBeTruthy()
-    await answerAsk('abc')
+    await confirmAsk('abc')
     expect(toastText()).toBe(BAD_DAYS)
-    expect(svc.of('/admin/users/3/vip')).toHaveLength(0)
-    await tapText('小鱼干')
+    // the sheet stays with what was typed
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('abc')
     await dismissAsk()
     expect(svc.of('/admin/users/3/vip')).toHaveLength(0)
     await tapText('小鱼干')
-    await answerAsk('-30')
+    await confirmAsk('-30')
     expect(svc.last('/admin/users/3/vip').body).toEqual({ days: -30 })
+    expect(screen.getByRole('button', { name: '提交中…' })).toBeTruthy()
     await svc.last('/admin/users/3/vip').answer({ ok: true })
+    await sheetsGone()
     expect(toastText()).toBe('已减少 30 天')
     expect(svc.of('/admin/members')).toHaveLength(2)
   })
 
-  it('a failed adjustment toasts and does not reload', async () => {
+  it('a failed adjustment toasts and reloads the member before another can be sent; the days come back', async () => {
     show(<AdminUsersPage />)
     await svc.last('/admin/members').answer({ items: [member] })
     await tapText('小鱼干')
-    await answerAsk('30')
-    await svc.last('/admin/users/3/vip').refuse('用户不存在')
-    expect(toastText()).toBe('用户不存在')
+    await confirmAsk('30')
+    await svc.last('/admin/users/3/vip').refuse('网络不太好，检查一下网络再试')
+    await sheetsGone()
+    expect(toastText()).toBe('网络不太好，检查一下网络再试')
+    // the list is read again first: no card to tap until it is in
+    expect(svc.of('/admin/members')).toHaveLength(2)
+    expect(screen.queryByText('小鱼干')).toBeNull()
+    await svc.last('/admin/members').answer({ items: [{ ...member, days_left: 59 }] })
+    await tapText('小鱼干')
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('30')
+  })
+
+  it('a days sheet dismissed while sending still reloads the member once the answer is in', async () => {
+    show(<AdminUsersPage />)
+    await svc.last('/admin/members').answer({ items: [member] })
+    await tapText('小鱼干')
+    await confirmAsk('30')
+    await dismissAsk()
     expect(svc.of('/admin/members')).toHaveLength(1)
+    await svc.last('/admin/users/3/vip').answer({ ok: true })
+    expect(toastText()).toBe('已赠送 30 天会员')
+    expect(svc.of('/admin/members')).toHaveLength(2)
   })
 })

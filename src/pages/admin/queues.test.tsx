@@ -5,7 +5,16 @@ import { resetToasts, toastText } from '../../widgets/ui/toast'
 import { AdminBrokenPage, diskKeys } from './broken'
 import { AdminReportsPage } from './reports'
 import { AdminSubsPage, subChips } from './subs'
-import { answerAsk, dismissAsk, fakeService, show, tap, tapText, type FakeService } from './test_kit'
+import {
+  confirmAsk,
+  dismissAsk,
+  fakeService,
+  sheetsGone,
+  show,
+  tap,
+  tapText,
+  type FakeService,
+} from './test_kit'
 
 let svc: FakeService
 
@@ -109,11 +118,37 @@ describe('AdminSubsPage', () => {
     await dismissAsk()
     expect(svc.of('/admin/submissions/1')).toHaveLength(0)
     await tap('驳回')
-    await answerAsk('   ')
+    await confirmAsk('   ')
     expect(svc.last('/admin/submissions/1').body).toEqual({ action: 'reject', note: '', publish: 0 })
-    await svc.last('/admin/submissions/1').refuse('这条投稿已经处理过了')
-    expect(toastText()).toBe('这条投稿已经处理过了')
-    expect(names()).toEqual(['App 1'])
+  })
+
+  it('the reason sheet stays, with the reason, until the service has answered; a failure keeps it', async () => {
+    show(<AdminSubsPage />)
+    await svc.last('/admin/submissions').answer({ items: [sub(1)] })
+    await tap('驳回')
+    await confirmAsk('不是开源项目')
+    expect(screen.getByRole('button', { name: '提交中…' })).toBeTruthy()
+    await svc.last('/admin/submissions/1').refuse('网络不太好，检查一下网络再试')
+    expect(toastText()).toBe('网络不太好，检查一下网络再试')
+    expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('不是开源项目')
+    await tap('确定')
+    await svc.last('/admin/submissions/1').answer({ ok: true })
+    await sheetsGone()
+    expect(toastText()).toBe('已驳回')
+    expect(names()).toEqual([])
+  })
+
+  // a retry after a lost answer is told that the first request did it
+  it.each([
+    ['decided already', '这条投稿已经处理过了', 409],
+    ['no longer there', '投稿不存在', 404],
+  ])('a submission %s leaves the list', async (_, message, code) => {
+    show(<AdminSubsPage />)
+    await svc.last('/admin/submissions').answer({ items: [sub(1), sub(2)] })
+    await tap('存草稿')
+    await svc.last('/admin/submissions/1').refuse(message, code)
+    expect(toastText()).toBe(message)
+    expect(names()).toEqual(['App 2'])
   })
 })
 
@@ -186,5 +221,42 @@ describe('AdminBrokenPage', () => {
     await svc.last('/admin/broken/102').answer('ok')
     expect(toastText()).toBe('请求失败（回复格式不正确）')
     expect(screen.getByText('Other')).toBeTruthy()
+  })
+})
+
+// A retry after a lost answer is told that the first request did it: the card goes.
+describe('a card the service no longer holds', () => {
+  it.each([
+    [
+      'a reported post',
+      <AdminReportsPage key="r" />,
+      '/admin/reports',
+      { id: 7, title: '广告' },
+      '删除帖子',
+      '举报不存在',
+    ],
+    [
+      'a broken-link report',
+      <AdminBrokenPage key="b" />,
+      '/admin/broken',
+      { id: 101, title: 'NewPipe', reports: 1 },
+      '已修复',
+      '反馈不存在',
+    ],
+  ])('%s leaves the list when the action is answered 404', async (_, page, path, row, button, message) => {
+    show(page)
+    await svc.last(path).answer({ items: [row] })
+    await tap(button)
+    await svc.last(path + '/' + String(row.id)).refuse(message, 404)
+    expect(toastText()).toBe(message)
+    expect(screen.queryByText(row.title)).toBeNull()
+  })
+
+  it('a failure without such an answer keeps the card', async () => {
+    show(<AdminReportsPage />)
+    await svc.last('/admin/reports').answer({ items: [{ id: 7, title: '广告' }] })
+    await tap('删除帖子')
+    await svc.last('/admin/reports/7').refuse('网络不太好，检查一下网络再试')
+    expect(screen.getByText('广告')).toBeTruthy()
   })
 })

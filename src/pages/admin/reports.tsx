@@ -6,7 +6,7 @@ import { ago } from '../../core/fmt'
 import { useGuard } from '../../core/hooks'
 import { CV } from '../../core/theme'
 import { Brutal, Empty, PillBtn, Tag, TopBar, toast } from '../../widgets/ui'
-import { adminGet, adminSend, failText, rowsOf, Spinner, useBusy } from './common'
+import { adminGet, adminSend, failText, goneFromQueue, rowsOf, Spinner, useBusy } from './common'
 
 const CORAL = 0xffff6b5b
 
@@ -44,7 +44,11 @@ export function AdminReportsPage() {
         st.current.rows = (st.current.rows ?? []).filter((r) => r !== row)
         rebuild()
       } catch (e) {
-        if (guard.mounted()) toast(failText(e))
+        if (!guard.mounted()) return
+        toast(failText(e))
+        if (!goneFromQueue(e)) return
+        st.current.rows = (st.current.rows ?? []).filter((r) => r !== row)
+        rebuild()
       }
     })
 

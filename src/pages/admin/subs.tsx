@@ -14,6 +14,7 @@ import {
   _Tabs,
   adminPost,
   failText,
+  goneFromQueue,
   flag01,
   readRows,
   Spinner,
@@ -174,32 +175,39 @@ export function AdminSubsPage() {
 
   const _act = (row: JsonMap, action: string, publish = false) =>
     run('row' + String(int(row, 'id')), async () => {
-      let note = ''
-      if (action === 'reject') {
-        const answer = await _ask(REJECT_TITLE, { hint: '比如：不是开源项目 / 已经收录过' })
-        if (answer === undefined) return
-        note = answer
-      }
-      try {
-        const reply = await adminPost('/admin/submissions/' + String(int(row, 'id')), {
-          action,
-          note,
-          publish: flag01(publish),
-        })
-        if (!guard.mounted()) return
-        toast(
-          action === 'reject'
-            ? '已驳回'
-            : publish
-              ? '已通过并上架，GitHub 数据会自动补齐'
-              : '已通过，已存为草稿，到网站后台补充图标和介绍后发布',
-        )
+      const drop = () => {
         st.current.rows = (st.current.rows ?? []).filter((r) => r !== row)
         rebuild()
-        if (action === 'approve' && publish && int(reply, 'post_id') > 0) syncInBackground()
-      } catch (e) {
-        if (guard.mounted()) toast(failText(e))
       }
+      // Answers whether the reason sheet may close: a failure keeps the reason in place.
+      const send = async (note: string): Promise<boolean> => {
+        try {
+          const reply = await adminPost('/admin/submissions/' + String(int(row, 'id')), {
+            action,
+            note,
+            publish: flag01(publish),
+          })
+          if (!guard.mounted()) return true
+          toast(
+            action === 'reject'
+              ? '已驳回'
+              : publish
+                ? '已通过并上架，GitHub 数据会自动补齐'
+                : '已通过，已存为草稿，到网站后台补充图标和介绍后发布',
+          )
+          drop()
+          if (action === 'approve' && publish && int(reply, 'post_id') > 0) syncInBackground()
+          return true
+        } catch (e) {
+          if (!guard.mounted()) return true
+          toast(failText(e))
+          if (!goneFromQueue(e)) return false
+          drop()
+          return true
+        }
+      }
+      if (action === 'reject') await _ask(REJECT_TITLE, { hint: '比如：不是开源项目 / 已经收录过', send })
+      else await send('')
     })
 
   useEffect(() => {

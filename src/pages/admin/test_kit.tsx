@@ -17,7 +17,7 @@ export interface Call {
   opts?: { save?: boolean }
   settled: boolean
   answer(body: unknown): Promise<void>
-  refuse(message: string): Promise<void>
+  refuse(message: string, code?: number): Promise<void>
 }
 
 export interface FakeService {
@@ -57,9 +57,9 @@ export async function fakeService(): Promise<FakeService> {
           c.settled = true
           await act(async () => resolve(b))
         },
-        refuse: async (m) => {
+        refuse: async (m, code) => {
           c.settled = true
-          await act(async () => reject(new ApiError(m)))
+          await act(async () => reject(new ApiError(m, code)))
         },
       }
       svc.calls.push(c)
@@ -99,12 +99,17 @@ export async function tapText(text: string, index = 0) {
 
 /** Answers the open question sheet: types the text and confirms it. */
 export async function answerAsk(text: string) {
+  await confirmAsk(text)
+  await sheetsGone()
+}
+
+/** Types into the open question sheet and confirms, without waiting for it to close. */
+export async function confirmAsk(text: string) {
   const box = screen.getByRole('textbox') as HTMLInputElement | HTMLTextAreaElement
   await act(async () => {
     fireEvent.change(box, { target: { value: text } })
   })
   await tap('确定')
-  await sheetsGone()
 }
 
 /** Dismisses the open question sheet with the back action. */

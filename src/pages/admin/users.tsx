@@ -86,6 +86,8 @@ export function AdminUsersPage() {
   const [, rebuild] = useReducer((x: number) => x + 1, 0)
   const guard = useGuard()
   const { run } = useBusy()
+  /** Days typed for a member whose adjustment failed, by user id. */
+  const drafts = useRef(new Map<number, string>())
 
   const _load = async () => {
     st.current.rows = null
@@ -104,24 +106,45 @@ export function AdminUsersPage() {
     void _load()
   }
 
+  // The days sheet stays open while the adjustment is sent. A failure, a lost answer among them,
+  // closes it and reloads the list, so the operator sees the membership as it holds before sending
+  // again: a relative grant sent twice would grant twice. What was typed comes back with the sheet.
   const _grant = (row: JsonMap) =>
     run('row' + String(int(row, 'id')), async () => {
-      const answer = await _ask('给 ' + str(row, 'name') + ' 调整会员天数', {
+      const id = int(row, 'id')
+      let sent: Promise<void> | null = null
+      const grant = async (n: number, text: string) => {
+        try {
+          await adminSend('/admin/users/' + String(id) + '/vip', { days: n })
+          drafts.current.delete(id)
+          if (guard.mounted()) toast(grantToast(n))
+        } catch (e) {
+          drafts.current.set(id, text)
+          if (guard.mounted()) toast(failText(e))
+        }
+      }
+      await _ask('给 ' + str(row, 'name') + ' 调整会员天数', {
         hint: DAYS_HINT,
         type: 'number',
+        init: drafts.current.get(id) ?? '',
+        send: async (text) => {
+          if (text === '') return true
+          const n = daysOf(text)
+          // Refused here, before anything is sent: the service must never see a guess at a number.
+          if (n === null) {
+            toast(BAD_DAYS)
+            return false
+          }
+          sent = grant(n, text)
+          await sent
+          return true
+        },
       })
-      if (answer === undefined || answer === '' || !guard.mounted()) return
-      const n = daysOf(answer)
-      // Refused here, before anything is sent: the service must never see a guess at a number.
-      if (n === null) return toast(BAD_DAYS)
-      try {
-        await adminSend('/admin/users/' + String(int(row, 'id')) + '/vip', { days: n })
-        if (!guard.mounted()) return
-        toast(grantToast(n))
-        void _load()
-      } catch (e) {
-        if (guard.mounted()) toast(failText(e))
-      }
+      // Also when the sheet was dismissed while sending: the list is read once the answer is in.
+      if (sent === null) return
+      await sent
+      // after a success the end date and days left are current; after a failure what holds is shown
+      if (guard.mounted()) await _load()
     })
 
   useEffect(() => {

@@ -1,9 +1,9 @@
 // What the login and registration pages share: the page frame, the send button and the run of one
 // request with its busy flag.
 
-import { useRef, useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { toApiError } from '../../core/api/error'
-import { useMounted } from '../../core/hooks'
+import { useMounted, useOnce } from '../../core/hooks'
 import { BRAND, CV } from '../../core/theme'
 import { useRoute } from '../../widgets/nav/host'
 import { PillBtn, toast, TopBar } from '../../widgets/ui'
@@ -48,31 +48,26 @@ export function SendBtn({
 }
 
 /**
- * One request at a time: `run(work)` sets the busy flag before its first wait, shows a failure's
- * message while the page is still open, and clears the flag at the end. A page that was left
+ * One request at a time: `run(work)` marks the page busy before its first wait, shows a failure's
+ * message while the page is still open, and clears the mark at the end. A page that was left
  * (popped, perhaps still sliding out) counts as gone.
  */
 export function useBusy(): {
   busy: boolean
   run: (work: (mounted: () => boolean) => Promise<void>) => Promise<void>
 } {
-  const [busy, setBusy] = useState(false)
-  const flag = useRef(false)
+  const once = useOnce()
   const isMounted = useMounted()
   const route = useRoute()
   const mounted = () => isMounted() && !route.popped
   const run = async (work: (mounted: () => boolean) => Promise<void>) => {
-    if (flag.current) return
-    flag.current = true
-    setBusy(true)
-    try {
-      await work(mounted)
-    } catch (e) {
-      if (mounted()) toast(toApiError(e).message)
-    } finally {
-      flag.current = false
-      if (mounted()) setBusy(false)
-    }
+    await once.run(async () => {
+      try {
+        await work(mounted)
+      } catch (e) {
+        if (mounted()) toast(toApiError(e).message)
+      }
+    })
   }
-  return { busy, run }
+  return { busy: once.busy, run }
 }

@@ -246,6 +246,33 @@ describe('RegisterPage', () => {
     await screen.findByRole('button', { name: '注册并登录' })
     await waitFor(() => expect(toastText()).toBe('用户名已被占用'))
     expect(Api.I.loggedIn).toBe(false)
+    expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  it('a name taken right after this page’s registration of it lost its answer: a login is offered', async () => {
+    post
+      .mockRejectedValueOnce(new ApiError('网络不太好，检查一下网络再试', undefined, { lost: true }))
+      .mockRejectedValueOnce(new ApiError('用户名已被占用', 409))
+      .mockResolvedValueOnce({ token: 't-9', user: { name: 'new_user' }, new: false })
+    const r = open('register')
+    await screen.findByTestId('register-page')
+    type('register-page', '用户名', 'new_user')
+    type('register-page', '邮箱', 'a@b.c')
+    type('register-page', '密码', 'pass-1234')
+    tap('register-page', '注册并登录')
+    await waitFor(() => expect(toastText()).toBe('网络不太好，检查一下网络再试'))
+    await screen.findByRole('button', { name: '注册并登录' })
+    tap('register-page', '注册并登录')
+    const dialog = await screen.findByRole('dialog', { name: '账号可能已经注册好了' })
+    expect(dialog.textContent).toContain('「new_user」可能已经注册成功')
+    fireEvent.click(within(dialog).getByRole('button', { name: '登录' }))
+    await waitFor(() => expect(r.result).toBe(true))
+    expect(post.mock.calls[2]).toEqual([
+      '/auth/login',
+      { username: 'new_user', password: 'pass-1234', device: 'TavrinApp android' },
+    ])
+    expect(toastText()).toBe('注册成功，欢迎加入澄屿')
+    expect(Api.I.token).toBe('t-9')
   })
 })
 

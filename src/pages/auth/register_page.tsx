@@ -1,11 +1,15 @@
 // Registration of a new account, which logs the user in at once.
 
-import { Api } from '../../core/api'
+import { useRef } from 'react'
+import { Api, ApiError } from '../../core/api'
+import { answerLost } from '../../core/api/error'
+import { BRAND } from '../../core/theme'
 import { trimAll } from '../../core/text'
 import { useRoute } from '../../widgets/nav/host'
 import { Field, toast, useTextController } from '../../widgets/ui'
 import { takeAuth } from './auth_reply'
 import { AuthFrame, SendBtn, useBusy } from './form'
+import { confirmDialog } from '../community/dialog'
 import { _AuthHero } from './hero'
 
 const USERNAME = /^[A-Za-z0-9_\-.]{3,30}$/
@@ -18,6 +22,17 @@ export function registerProblem(f: { username: string; email: string; password: 
   return null
 }
 
+/** Offers to log in with a name whose registration from this page may have arrived. */
+export function offerLogin(username: string): Promise<boolean> {
+  return confirmDialog({
+    title: '账号可能已经注册好了',
+    text: `刚才注册时没有等到回复，「${username}」可能已经注册成功。用刚填的密码登录试试？`,
+    no: '取消',
+    yes: '登录',
+    yesColor: BRAND,
+  })
+}
+
 export function RegisterPage() {
   const route = useRoute()
   const user = useTextController()
@@ -25,6 +40,8 @@ export function RegisterPage() {
   const email = useTextController()
   const pass = useTextController()
   const { busy, run } = useBusy()
+  /** The user name of this page's last registration whose answer was lost. */
+  const lost = useRef<string | null>(null)
 
   const _go = () => {
     const problem = registerProblem({ username: user.text, email: email.text, password: pass.text })
@@ -40,7 +57,23 @@ export function RegisterPage() {
       device: Api.I.deviceName,
     }
     void run(async (mounted) => {
-      await takeAuth(await Api.I.post('/auth/register', body))
+      try {
+        await takeAuth(await Api.I.post('/auth/register', body))
+      } catch (e) {
+        const tried = lost.current
+        lost.current = answerLost(e) ? body.username : null
+        // The name taken right after this page's own registration of it lost its answer: that
+        // registration most likely arrived, and the account is the user's.
+        if (!(e instanceof ApiError && e.code === 409 && tried === body.username)) throw e
+        if (!mounted() || !(await offerLogin(body.username))) return
+        await takeAuth(
+          await Api.I.post('/auth/login', {
+            username: body.username,
+            password: body.password,
+            device: Api.I.deviceName,
+          }),
+        )
+      }
       if (!mounted()) return
       toast('注册成功，欢迎加入澄屿')
       route.pop(true)

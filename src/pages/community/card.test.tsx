@@ -115,6 +115,40 @@ describe('TopicCard', () => {
     expect(toastText()).toBe('连不上服务器')
   })
 
+  it('two taps on like in one task send one request', async () => {
+    post.mockImplementation(() => new Promise(() => {}))
+    renderApp(<TopicCard t={{ ...base }} />)
+    const like = within(card()).getByRole('button', { name: '点赞' })
+    act(() => {
+      fireEvent.click(like)
+      fireEvent.click(like)
+    })
+    await waitFor(() => expect(like.textContent).toBe('4'))
+    await act(async () => {})
+    expect(post).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the like arrived: it stays, with the service’s count, and nothing is said', true, 9, null],
+    ['it did not: the like goes back and the failure is told', false, 8, '网络不太好，检查一下网络再试'],
+  ])('after a lost answer the topic is read again first; %s', async (_, liked, likes, said) => {
+    post.mockRejectedValue(new ApiError('网络不太好，检查一下网络再试', undefined, { lost: true }))
+    let answer!: (v: unknown) => void
+    get.mockImplementation(() => new Promise((r) => (answer = r)))
+    renderApp(<TopicCard t={{ ...base }} />)
+    const like = within(card()).getByRole('button', { name: '点赞' })
+    fireEvent.click(like)
+    await waitFor(() => expect(get).toHaveBeenCalledWith('/topics/7', { save: false }))
+    // a tap while the topic is read again toggles nothing
+    fireEvent.click(like)
+    await act(async () => {})
+    expect(post).toHaveBeenCalledTimes(1)
+    await act(async () => answer({ ...base, liked, likes }))
+    await waitFor(() => expect(like.textContent).toBe(String(likes)))
+    expect(like.getAttribute('aria-pressed')).toBe(String(liked))
+    expect(toastText()).toBe(said)
+  })
+
   it('asks a guest to log in before a like, and offers the login on a locked topic', async () => {
     calls.requireLogin.mockResolvedValue(false)
     renderApp(<TopicCard t={{ ...base, guest_locked: true }} open />)

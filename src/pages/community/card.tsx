@@ -6,7 +6,8 @@ import { argb } from '../../base/color'
 import { isMap, map, str } from '../../base/json'
 import { Api } from '../../core/api'
 import { ago } from '../../core/fmt'
-import { useMounted } from '../../core/hooks'
+import { useMounted, useOnce } from '../../core/hooks'
+import { sendOrAsk } from '../../core/sent'
 import { requireLogin, showLoginSheet } from '../../core/session'
 import { BRAND, CORAL, CV, WHITE, YELLOW } from '../../core/theme'
 import { device } from '../../platform/device'
@@ -68,7 +69,7 @@ export function TopicCard(props: TopicCardProps) {
   const [open, setOpen] = useState(props.open ?? false)
   const [busy, setBusy] = useState(false)
   const [, setTick] = useState(0)
-  const [liking, setLiking] = useState(false)
+  const liking = useOnce()
   const mounted = useMounted()
   const m = useMetrics()
   const repaint = () => setTick((x) => x + 1)
@@ -93,34 +94,43 @@ export function TopicCard(props: TopicCardProps) {
     setOpen(true)
   }
 
-  const _like = async () => {
-    // A second tap while the first is on its way would race its reply.
-    if (liking) return
-    if (!(await requireLogin()) || !mounted()) return
-    const old = isOn(t, 'liked')
-    t.liked = !old
-    t.likes = countOf(t, 'likes') + (old ? -1 : 1)
-    device().haptic('light')
-    setLiking(true)
-    repaint()
-    try {
-      const r = await Api.I.post(`/topics/${topicId(t)}/like`, {})
-      if (mounted()) {
-        t.liked = isMap(r) && r.liked === true
-        t.likes = countOf(r, 'likes')
-      }
-    } catch (e) {
-      if (mounted()) {
-        t.liked = old
-        t.likes = countOf(t, 'likes') + (old ? 1 : -1)
-        toast(message(e))
-      }
-    }
-    if (mounted()) {
-      setLiking(false)
+  // One like at a time, marked before the first wait: the route toggles, so a second request on
+  // top of the first would undo it. After a lost answer the topic is read again before the next
+  // tap can toggle anything.
+  const _like = () =>
+    void liking.run(async () => {
+      if (!(await requireLogin()) || !mounted()) return
+      const old = isOn(t, 'liked')
+      t.liked = !old
+      t.likes = countOf(t, 'likes') + (old ? -1 : 1)
+      device().haptic('light')
       repaint()
-    }
-  }
+      let held: { liked: boolean; likes: number } | null = null
+      try {
+        const r = await sendOrAsk(
+          () => Api.I.post(`/topics/${topicId(t)}/like`, {}),
+          async () => {
+            const fresh = await Api.I.get(`/topics/${topicId(t)}`, { save: false })
+            if (!isMap(fresh)) return null
+            held = { liked: fresh.liked === true, likes: countOf(fresh, 'likes') }
+            return held.liked === !old ? held : null
+          },
+        )
+        if (mounted()) {
+          const v = r.how === 'found' ? r.found : r.reply
+          t.liked = isMap(v) && v.liked === true
+          t.likes = countOf(v, 'likes')
+        }
+      } catch (e) {
+        if (mounted()) {
+          const h = held as { liked: boolean; likes: number } | null
+          t.liked = h ? h.liked : old
+          t.likes = h ? h.likes : countOf(t, 'likes') + (old ? 1 : -1)
+          toast(message(e))
+        }
+      }
+      if (mounted()) repaint()
+    })
 
   const _comments = async () => {
     if (!(await requireLogin()) || !mounted()) return
@@ -330,7 +340,7 @@ export function TopicCard(props: TopicCardProps) {
           label={String(countOf(t, 'likes'))}
           color={liked ? CORAL : undefined}
           filled={liked}
-          onTap={() => void _like()}
+          onTap={_like}
         />
         <Act
           name="share"

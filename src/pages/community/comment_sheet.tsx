@@ -3,11 +3,13 @@
 
 import { useEffect, useRef, useState } from 'react'
 import { argb } from '../../base/color'
-import { isMap, map, maps, str, type JsonMap } from '../../base/json'
+import { idOf, isMap, map, maps, str, type JsonMap } from '../../base/json'
 import { useValue } from '../../base/observable'
 import { Api } from '../../core/api'
 import { ago } from '../../core/fmt'
-import { useMounted } from '../../core/hooks'
+import { now } from '../../core/clock'
+import { useMounted, useOnce } from '../../core/hooks'
+import { myRecord, sendOrAsk, sentTopicComment, type SentComment } from '../../core/sent'
 import { BRAND, CV, WHITE, YELLOW } from '../../core/theme'
 import { keyboardHeight } from '../../platform/keyboard'
 import { useMetrics } from '../../widgets/adaptive'
@@ -46,7 +48,7 @@ function CommentSheet({ t, onCount, close }: { t: Topic; onCount: (n: number) =>
   const [items, setItems] = useState<TopicComment[] | null>(null)
   const [error, setError] = useState<string | null>(null)
   const [target, setTarget] = useState<TopicComment | null>(null)
-  const [sending, setSending] = useState(false)
+  const sending = useOnce()
   const input = useTextController()
   const mounted = useMounted()
   const bar = useRef<HTMLDivElement>(null)
@@ -66,28 +68,40 @@ function CommentSheet({ t, onCount, close }: { t: Topic; onCount: (n: number) =>
     requestAnimationFrame(() => bar.current?.querySelector<HTMLElement>('textarea,input')?.focus())
   }
 
-  const _send = async () => {
+  // One send at a time, marked before the first wait. After a lost answer the comments are read
+  // again: a comment of this user with this text, new since the send, means it arrived.
+  const _send = () => {
     const text = input.text.trim()
-    if (text === '' || sending) return
-    setSending(true)
-    try {
-      const r = await Api.I.post(`/topics/${topicId(t)}/comments`, {
-        content: text,
-        parent: target ? (target.id as number) : 0,
-      })
-      if (!mounted()) return
-      input.clear()
-      const next = [...(items ?? []), isMap(r) ? r : {}]
-      setItems(next)
-      setTarget(null)
-      // After a failed load the list holds only what was sent here; the topic's count still holds.
-      onCount(items === null ? countOf(t, 'comments') + 1 : next.length)
-      toast(SENT)
-      CatTalk.talk(SENT_LINE, { cool: 20, zap: true })
-    } catch (e) {
-      if (mounted()) toast(message(e))
-    }
-    if (mounted()) setSending(false)
+    if (text === '') return
+    void sending.run(async () => {
+      const parent = target ? idOf(target.id) : 0
+      const sent: SentComment = {
+        text,
+        parent,
+        sentAt: now(),
+        known: new Set((items ?? []).map((c) => idOf(c.id))),
+      }
+      try {
+        const r = await sendOrAsk(
+          () => Api.I.post(`/topics/${topicId(t)}/comments`, { content: text, parent }),
+          async () => {
+            const list = maps(await Api.I.get(`/topics/${topicId(t)}/comments`, { save: false }), 'items')
+            return sentTopicComment(list, idOf((await myRecord()).id), sent) ? list : null
+          },
+        )
+        if (!mounted()) return
+        input.clear()
+        const next = r.how === 'found' ? r.found : [...(items ?? []), isMap(r.reply) ? r.reply : {}]
+        setItems(next)
+        setTarget(null)
+        // After a failed load the list holds only what was sent here; the topic's count still holds.
+        onCount(items === null && r.how === 'answered' ? countOf(t, 'comments') + 1 : next.length)
+        toast(SENT)
+        CatTalk.talk(SENT_LINE, { cool: 20, zap: true })
+      } catch (e) {
+        if (mounted()) toast(message(e))
+      }
+    })
   }
 
   const count = items !== null ? items.length : countOf(t, 'comments')
@@ -177,7 +191,7 @@ function CommentSheet({ t, onCount, close }: { t: Topic; onCount: (n: number) =>
             color={BRAND}
             radius={14}
             ariaLabel="发送"
-            onTap={() => void _send()}
+            onTap={_send}
             style={{
               width: 46,
               height: 42,
@@ -187,7 +201,7 @@ function CommentSheet({ t, onCount, close }: { t: Topic; onCount: (n: number) =>
               justifyContent: 'center',
             }}
           >
-            {sending ? (
+            {sending.busy ? (
               <ProgressRing size={18} stroke={2.5} color={WHITE} />
             ) : (
               <LineIcon paths={P.send} size={20} stroke={2.2} color={WHITE} />

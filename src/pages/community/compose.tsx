@@ -1,27 +1,28 @@
 // The compose sheet: a post on a board, or a project submission that GitHub's public API helps to
-// fill. Pictures come from the gallery (uploaded one by one) or as links; at most nine.
+// fill. Pictures come from the gallery (uploaded one by one; see compose_pictures) or as links; at
+// most nine.
 
 import { useEffect, useRef, useState } from 'react'
 import { useValue } from '../../base/observable'
 import { Api } from '../../core/api'
 import { numFmt } from '../../core/fmt'
-import { useMounted } from '../../core/hooks'
+import { now } from '../../core/clock'
+import { useMounted, useOnce } from '../../core/hooks'
+import { findSentTopic, sendOrAsk } from '../../core/sent'
 import { BRAND, CV, TEAL, WHITE } from '../../core/theme'
 import { readClipboard } from '../../platform/clipboard'
 import { keyboardHeight } from '../../platform/keyboard'
-import { picker } from '../../platform/picker'
 import { useMetrics } from '../../widgets/adaptive'
 import { Gi, LineIcon } from '../../widgets/icons'
 import { CatTalk } from '../../widgets/mascot'
 import { useRoute } from '../../widgets/nav/host'
 import { Field, PickChip, PillBtn, showSheet, toast } from '../../widgets/ui'
 import { Label, ModeTab, Note, OutlineBtn, Thumbs } from './compose_parts'
+import { missingMessage, useComposePictures } from './compose_pictures'
 import {
   CATEGORIES,
   DEFAULT_CATEGORY,
   MAX_IMAGES,
-  MAX_IMAGE_BYTES,
-  PICK_QUALITY,
   PLATFORMS,
   STATUS_FAILED,
   STATUS_HINT,
@@ -96,8 +97,7 @@ export function Compose(props: {
   const fr = useRef(f)
   const [link, setLink] = useState('')
   const [status, setStatus] = useState(STATUS_HINT)
-  const [submitting, setSubmitting] = useState(false)
-  const [uploading, setUploading] = useState(false)
+  const submitting = useOnce()
   const lastRepo = useRef('')
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
   const mounted = useMounted()
@@ -107,6 +107,12 @@ export function Compose(props: {
   const kb = useValue(keyboardHeight) / (m.s || 1)
 
   useEffect(() => () => clearTimeout(timer.current), [])
+  const pics = useComposePictures({
+    images: () => fr.current.images,
+    add: (url) => set({ images: [...fr.current.images, url] }),
+    isOpen,
+  })
+  const uploading = pics.uploading
 
   const set = (patch: Partial<ComposeForm>) => {
     fr.current = { ...fr.current, ...patch }
@@ -146,41 +152,6 @@ export function Compose(props: {
     void _readRepo(text)
   }
 
-  const _pickImg = async () => {
-    if (fr.current.images.length >= MAX_IMAGES) {
-      toast('最多 9 张')
-      return
-    }
-    let picked
-    try {
-      picked = await (
-        await picker()
-      ).pickImages({ limit: MAX_IMAGES - fr.current.images.length, quality: PICK_QUALITY })
-    } catch (e) {
-      if (isOpen()) toast(message(e))
-      return
-    }
-    if (picked.length === 0 || !isOpen()) return
-    setUploading(true)
-    let skipped = 0
-    for (const [i, p] of picked.entries()) {
-      if (fr.current.images.length >= MAX_IMAGES) break
-      if (p.size > MAX_IMAGE_BYTES) {
-        skipped++
-        continue
-      }
-      try {
-        const url = await Api.I.uploadImage(p.path)
-        if (isOpen()) set({ images: [...fr.current.images, url] })
-      } catch (e) {
-        if (isOpen()) toast(picked.length > 1 ? `第 ${i + 1} 张上传失败：${message(e)}` : message(e))
-      }
-    }
-    if (!isOpen()) return
-    setUploading(false)
-    if (skipped > 0) toast(`有 ${skipped} 张超过 1MB，没有上传`)
-  }
-
   const _addImg = () => {
     const text = link.trim()
     if (text === '') return
@@ -188,36 +159,47 @@ export function Compose(props: {
       toast('只支持图片链接（.png / .jpg / .webp / .gif）')
       return
     }
-    if (fr.current.images.length < MAX_IMAGES) {
+    if (fr.current.images.length + pics.missing().length < MAX_IMAGES) {
       set({ images: [...fr.current.images, text] })
       setLink('')
     } else toast('最多 9 张')
   }
 
-  const _submit = async () => {
+  const _submit = () => {
     const err = checkForm(project, fr.current)
     if (err !== null) {
       toast(err)
       return
     }
-    setSubmitting(true)
-    try {
-      const r = await Api.I.post('/topics', composeBody(project, fr.current))
-      if (!isOpen()) return
-      props.close()
-      toast(postedText(project, r))
-      CatTalk.talk(postedLine(project), { zap: true })
-      props.onDone?.()
-    } catch (e) {
-      if (isOpen()) toast(message(e))
+    // Never a post that silently lacks pictures the user chose.
+    if (pics.missing().length > 0) {
+      toast(missingMessage(pics.missing()))
+      return
     }
-    if (isOpen()) setSubmitting(false)
+    void submitting.run(async () => {
+      const body = composeBody(project, fr.current)
+      const sentAt = now()
+      try {
+        // After a lost answer the user's topics are read: the topic found there was posted.
+        const r = await sendOrAsk(
+          () => Api.I.post('/topics', body),
+          () => findSentTopic(body, sentAt),
+        )
+        if (!isOpen()) return
+        props.close()
+        toast(postedText(project, r.how === 'answered' ? r.reply : r.found))
+        CatTalk.talk(postedLine(project), { zap: true })
+        props.onDone?.()
+      } catch (e) {
+        if (isOpen()) toast(message(e))
+      }
+    })
   }
 
   const togglePlatform = (p: string) =>
     set({ platforms: f.platforms.includes(p) ? f.platforms.filter((x) => x !== p) : [...f.platforms, p] })
 
-  const busyBtn = submitting || uploading
+  const busyBtn = submitting.busy || uploading
   return (
     <div
       data-testid="compose"
@@ -350,7 +332,7 @@ export function Compose(props: {
           height={44}
           disabled={uploading}
           icon={<LineIcon paths={ADD_PHOTO} size={18} stroke={2} color={BRAND} />}
-          onTap={() => void _pickImg()}
+          onTap={pics._pickImg}
           style={{ width: '100%' }}
         />
         <div style={{ height: 10 }} />
@@ -363,15 +345,21 @@ export function Compose(props: {
           keyboard="url"
           trailing={<OutlineBtn text="添加" onTap={_addImg} />}
         />
-        <Thumbs images={f.images} onRemove={(i) => set({ images: f.images.filter((_, j) => j !== i) })} />
+        <Thumbs
+          images={f.images}
+          onRemove={(i) => set({ images: f.images.filter((_, j) => j !== i) })}
+          failed={pics.failed}
+          onRetry={pics.retry}
+          onRemoveFailed={pics.remove}
+        />
         <div style={{ height: 14 }} />
         <PillBtn
-          text={submitting ? '提交中…' : project ? '分享项目' : '发布'}
+          text={submitting.busy ? '提交中…' : project ? '分享项目' : '发布'}
           bg={TEAL}
           fg={WHITE}
           height={50}
           disabled={busyBtn}
-          onTap={() => void _submit()}
+          onTap={_submit}
           style={{ width: '100%' }}
         />
       </div>

@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react'
 import { argb } from '../../base/color'
-import { BRAND, CV } from '../../core/theme'
+import { BRAND, CORAL, CV } from '../../core/theme'
 import { Gi, LineIcon, P } from '../../widgets/icons'
 import { Brutal, PRESSABLE } from '../../widgets/ui'
 
@@ -69,8 +69,54 @@ export function OutlineBtn({ text, onTap }: { text: string; onTap: () => void })
   )
 }
 
-export function Thumbs({ images, onRemove }: { images: readonly string[]; onRemove: (i: number) => void }) {
-  if (images.length === 0) return null
+function RemoveBtn({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        ...PRESSABLE,
+        position: 'absolute',
+        top: -4,
+        right: -4,
+        width: 22,
+        height: 22,
+        borderRadius: 99,
+        background: CV.ink,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <LineIcon paths={P.close} size={12} stroke={3} color={CV.bg} />
+    </div>
+  )
+}
+
+const THUMB = {
+  width: 84,
+  height: 84,
+  borderRadius: 10,
+  border: `2px solid ${CV.line}`,
+  boxSizing: 'border-box',
+} as const
+
+/** The pictures of the topic, then the ones that failed to upload: marked, a tap tries again. */
+export function Thumbs({
+  images,
+  onRemove,
+  failed = [],
+  onRetry,
+  onRemoveFailed,
+}: {
+  images: readonly string[]
+  onRemove: (i: number) => void
+  failed?: readonly { name: string }[]
+  onRetry?: (i: number) => void
+  onRemoveFailed?: (i: number) => void
+}) {
+  if (images.length === 0 && failed.length === 0) return null
   return (
     <div
       data-testid="compose-images"
@@ -78,38 +124,41 @@ export function Thumbs({ images, onRemove }: { images: readonly string[]; onRemo
     >
       {images.map((u, i) => (
         <div key={`${i}-${u}`} style={{ position: 'relative', flex: 'none', width: 84, height: 84 }}>
-          <img
-            src={u}
-            alt=""
-            style={{
-              width: 84,
-              height: 84,
-              objectFit: 'cover',
-              borderRadius: 10,
-              border: `2px solid ${CV.line}`,
-              boxSizing: 'border-box',
-            }}
-          />
+          <img src={u} alt="" style={{ ...THUMB, objectFit: 'cover' }} />
+          <RemoveBtn label="删除图片" onTap={() => onRemove(i)} />
+        </div>
+      ))}
+      {failed.map((f, i) => (
+        <div
+          key={`failed-${i}-${f.name}`}
+          data-testid="compose-failed-image"
+          style={{ position: 'relative', flex: 'none', width: 84, height: 84 }}
+        >
           <div
             role="button"
-            aria-label="删除图片"
-            onClick={() => onRemove(i)}
+            aria-label={`重新上传 ${f.name}`}
+            onClick={() => onRetry?.(i)}
             style={{
               ...PRESSABLE,
-              position: 'absolute',
-              top: -4,
-              right: -4,
-              width: 22,
-              height: 22,
-              borderRadius: 99,
-              background: CV.ink,
+              ...THUMB,
+              borderStyle: 'dashed',
+              borderColor: CORAL_CSS,
+              background: CV.paper,
               display: 'flex',
+              flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
+              gap: 2,
+              padding: 4,
             }}
           >
-            <LineIcon paths={P.close} size={12} stroke={3} color={CV.bg} />
+            <span style={{ fontSize: 12, fontWeight: 900, color: CORAL_CSS }}>上传失败</span>
+            <span className="ellipsis" style={{ maxWidth: '100%', fontSize: 10.5, color: CV.ink3 }}>
+              {f.name}
+            </span>
+            <span style={{ fontSize: 11.5, fontWeight: 800, color: BRAND_CSS }}>点一下重试</span>
           </div>
+          <RemoveBtn label={`删除 ${f.name}`} onTap={() => onRemoveFailed?.(i)} />
         </div>
       ))}
     </div>
@@ -142,3 +191,4 @@ export function Note({ children }: { children: ReactNode }) {
 }
 
 export const BRAND_CSS = argb(BRAND)
+const CORAL_CSS = argb(CORAL)

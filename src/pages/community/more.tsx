@@ -1,13 +1,16 @@
 // The more-actions sheet of a topic (copy the link, pin, feature, delete, report) and the report
-// sheet. A row closes the sheet first, then acts; what it says goes to the card while it is shown.
+// sheet. What the actions say goes to the card while it is shown.
 
 import { useState } from 'react'
 import { argb } from '../../base/color'
-import { Api } from '../../core/api'
+import { Api, ApiError } from '../../core/api'
+import { useMounted, useOnce } from '../../core/hooks'
+import { sendOrAsk } from '../../core/sent'
 import { CV, CORAL, BRAND } from '../../core/theme'
 import { writeClipboard } from '../../platform/clipboard'
 import { Gi } from '../../widgets/icons'
 import { Field, PickChip, PillBtn, PRESSABLE, showSheet, toast, useTextController } from '../../widgets/ui'
+import { ProgressRing } from '../../widgets/ui/progress_ring'
 import { confirmDialog } from './dialog'
 import {
   copyText,
@@ -38,101 +41,178 @@ const ROW_LOOK: Record<MoreRow, { glyph: string; label: (t: Topic) => string; co
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
+/**
+ * Opens the more-actions sheet of `t`. Pin, feature and delete run while the sheet stays open with
+ * the row marked busy, so nothing looks idle for as long as the service takes; copy and report
+ * close it first. Completes when every sheet it opened has closed.
+ */
 export async function topicMore(t: Topic, o: MoreOpts = {}): Promise<void> {
-  const shown = o.mounted ?? (() => true)
-  const row = await showSheet<MoreRow>(
+  let report = false
+  await showSheet<void>(
     (close) => (
-      <div data-testid="topic-more">
-        <div
-          role="heading"
-          aria-level={2}
-          style={{ fontSize: 18, fontWeight: 900, color: CV.ink, marginBottom: 6 }}
-        >
-          更多操作
-        </div>
-        {moreRows(t).map((r) => {
-          const look = ROW_LOOK[r]
-          return (
-            <div
-              key={r}
-              role="button"
-              onClick={() => close(r)}
-              style={{ ...PRESSABLE, display: 'flex', alignItems: 'center', padding: '13px 0' }}
-            >
-              <Gi name={look.glyph} size={26} />
-              <span
-                style={{
-                  marginLeft: 12,
-                  fontSize: 15.5,
-                  fontWeight: 800,
-                  color: look.color ? argb(look.color) : CV.ink,
-                }}
-              >
-                {look.label(t)}
-              </span>
-            </div>
-          )
-        })}
-      </div>
+      <MoreSheet
+        t={t}
+        o={o}
+        close={close}
+        onReport={() => {
+          report = true
+          close()
+        }}
+      />
     ),
     { compact: true, name: 'topic-more' },
   )
-  if (row === undefined) return
+  const shown = o.mounted ?? (() => true)
+  if (!report || !shown()) return
   const id = topicId(t)
-  if (row === 'copy') {
-    // A refused clipboard is not reported as copied.
-    toast((await writeClipboard(copyText(t))) ? '已复制' : '复制失败，再试一次')
-  } else if (row === 'pin' || row === 'digest') {
-    try {
-      await Api.I.post(`/topics/${id}/mod`, modBody(t, row))
-      if (shown()) toast('已更新')
-      o.onChanged?.()
-    } catch (e) {
-      toast(message(e))
-    }
-  } else if (row === 'del') {
-    const yes = await confirmDialog({
-      title: '删除这条帖子？',
-      text: '删除后无法恢复，回复和点赞也会一起消失。',
-      no: '取消',
-      yes: '删除',
-      yesColor: CORAL,
-    })
-    if (!yes) return
-    try {
-      await Api.I.delete(`/topics/${id}`)
-      if (shown()) toast('已删除')
-      o.onDeleted?.()
-    } catch (e) {
-      toast(message(e))
-    }
-  } else {
-    if (!shown()) return
-    const reason = await reportSheet()
-    if (reason === undefined) return
+  await reportSheet(async (reason) => {
     try {
       await Api.I.post(`/topics/${id}/report`, { reason })
       toast('已收到举报，我们会尽快处理')
+      return true
     } catch (e) {
       toast(message(e))
+      return false
     }
-  }
+  })
 }
 
-/** The report sheet: the chosen reason (with the note), or undefined when dismissed. */
-export function reportSheet(): Promise<string | undefined> {
-  return showSheet<string>((close) => <ReportSheet close={close} />, { compact: true, name: 'topic-report' })
+/** Deletes a topic; after a lost answer the topic is read again, and one that is gone was deleted. */
+async function deleteTopic(id: number): Promise<void> {
+  await sendOrAsk(
+    () => Api.I.delete(`/topics/${id}`),
+    async () => {
+      try {
+        await Api.I.get(`/topics/${id}`, { save: false })
+        return null
+      } catch (e) {
+        if (e instanceof ApiError && e.code === 404) return true
+        throw e
+      }
+    },
+  )
 }
 
-function ReportSheet({ close }: { close: (v?: string) => void }) {
+function MoreSheet({
+  t,
+  o,
+  close,
+  onReport,
+}: {
+  t: Topic
+  o: MoreOpts
+  close: () => void
+  onReport: () => void
+}) {
+  const shown = o.mounted ?? (() => true)
+  const acting = useOnce()
+  const [busyRow, setBusyRow] = useState<MoreRow | null>(null)
+  const open = useMounted()
+  const id = topicId(t)
+
+  const act = (r: MoreRow) =>
+    void acting.run(async () => {
+      if (r === 'copy') {
+        close()
+        // A refused clipboard is not reported as copied.
+        toast((await writeClipboard(copyText(t))) ? '已复制' : '复制失败，再试一次')
+        return
+      }
+      if (r === 'report') return onReport()
+      if (r === 'del') {
+        const yes = await confirmDialog({
+          title: '删除这条帖子？',
+          text: '删除后无法恢复，回复和点赞也会一起消失。',
+          no: '取消',
+          yes: '删除',
+          yesColor: CORAL,
+        })
+        if (!yes) return
+      }
+      setBusyRow(r)
+      try {
+        if (r === 'del') await deleteTopic(id)
+        else await Api.I.post(`/topics/${id}/mod`, modBody(t, r))
+        close()
+        if (shown()) toast(r === 'del' ? '已删除' : '已更新')
+        if (r === 'del') o.onDeleted?.()
+        else o.onChanged?.()
+      } catch (e) {
+        toast(message(e))
+        // A topic the service no longer has is gone, whoever deleted it.
+        if (r === 'del' && e instanceof ApiError && e.code === 404) {
+          close()
+          o.onDeleted?.()
+        }
+      } finally {
+        if (open()) setBusyRow(null)
+      }
+    })
+
+  return (
+    <div data-testid="topic-more">
+      <div
+        role="heading"
+        aria-level={2}
+        style={{ fontSize: 18, fontWeight: 900, color: CV.ink, marginBottom: 6 }}
+      >
+        更多操作
+      </div>
+      {moreRows(t).map((r) => {
+        const look = ROW_LOOK[r]
+        return (
+          <div
+            key={r}
+            role="button"
+            aria-disabled={acting.busy || undefined}
+            aria-busy={busyRow === r || undefined}
+            onClick={() => act(r)}
+            style={{ ...PRESSABLE, display: 'flex', alignItems: 'center', padding: '13px 0' }}
+          >
+            <Gi name={look.glyph} size={26} />
+            <span
+              style={{
+                flex: 1,
+                marginLeft: 12,
+                fontSize: 15.5,
+                fontWeight: 800,
+                color: look.color ? argb(look.color) : CV.ink,
+              }}
+            >
+              {look.label(t)}
+            </span>
+            {busyRow === r && <ProgressRing size={20} stroke={2.5} color={BRAND} />}
+          </div>
+        )
+      })}
+    </div>
+  )
+}
+
+/**
+ * The report sheet. `send` posts the chosen reason (with the note) and answers whether it went
+ * through; the sheet stays open, with what was chosen and typed, until it has.
+ */
+export async function reportSheet(send: (reason: string) => Promise<boolean>): Promise<void> {
+  await showSheet<void>((close) => <ReportSheet close={() => close()} send={send} />, {
+    compact: true,
+    name: 'topic-report',
+  })
+}
+
+function ReportSheet({ close, send }: { close: () => void; send: (reason: string) => Promise<boolean> }) {
   const [reason, setReason] = useState<string | null>(null)
   const note = useTextController()
+  const sending = useOnce()
   const submit = () => {
     if (reason === null) {
       toast('先选一个举报原因')
       return
     }
-    close(reportText(reason, note.text))
+    const text = reportText(reason, note.text)
+    void sending.run(async () => {
+      if (await send(text)) close()
+    })
   }
   return (
     <div data-testid="topic-report">
@@ -160,11 +240,11 @@ function ReportSheet({ close }: { close: (v?: string) => void }) {
       />
       <div style={{ height: 14 }} />
       <PillBtn
-        text="提交举报"
+        text={sending.busy ? '提交中…' : '提交举报'}
         bg={CORAL}
         fg={0xffffffff}
         height={46}
-        onTap={submit}
+        onTap={sending.busy ? undefined : submit}
         style={{ width: '100%' }}
       />
     </div>

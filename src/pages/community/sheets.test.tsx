@@ -51,6 +51,57 @@ describe('commentSheet', () => {
     expect(toastText()).toBe('回复成功')
   })
 
+  it('two taps on send in one task post once', async () => {
+    post.mockImplementation(() => new Promise(() => {}))
+    renderApp()
+    act(() => commentSheet({ id: 5, comments: 0 }, () => {}))
+    const sheet = await screen.findByTestId('topic-comments')
+    type(within(sheet).getByRole('textbox'), '新的')
+    const send = within(sheet).getByRole('button', { name: '发送' })
+    act(() => {
+      fireEvent.click(send)
+      fireEvent.click(send)
+    })
+    await act(async () => {})
+    expect(post).toHaveBeenCalledTimes(1)
+  })
+
+  it('after a lost answer the comments are read again; the sent one found there counts as sent', async () => {
+    await Api.I.setAuth({ token: 't', user: { id: 1, name: '测试用户' } })
+    const old = { id: 1, parent: 0, author: 'A', user_id: 9, content: 'x', date: '2025-01-01 00:00:00' }
+    get.mockResolvedValueOnce({ items: [old] })
+    post.mockRejectedValue(new ApiError('请求失败（网络）', undefined, { lost: true }))
+    const onCount = vi.fn()
+    renderApp()
+    act(() => commentSheet({ id: 5, comments: 1 }, onCount))
+    const sheet = await screen.findByTestId('topic-comments')
+    await within(sheet).findByText('x')
+    const mine = {
+      id: 2,
+      parent: 0,
+      author: '测试用户',
+      user_id: 1,
+      content: '新的',
+      date: new Date().toISOString(),
+    }
+    const other = {
+      id: 3,
+      parent: 0,
+      author: 'B',
+      user_id: 4,
+      content: '别人的',
+      date: new Date().toISOString(),
+    }
+    get.mockResolvedValueOnce({ items: [old, mine, other] })
+    type(within(sheet).getByRole('textbox'), '新的')
+    fireEvent.click(within(sheet).getByRole('button', { name: '发送' }))
+    await waitFor(() => expect(toastText()).toBe('回复成功'))
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(onCount).toHaveBeenCalledWith(3)
+    expect(within(sheet).getAllByTestId('topic-comment')).toHaveLength(3)
+    expect((within(sheet).getByRole('textbox') as HTMLTextAreaElement).value).toBe('')
+  })
+
   it('tags the writer and the operator, numbers top-level comments and replies to a reply', async () => {
     get.mockResolvedValue({
       items: [
@@ -111,12 +162,80 @@ describe('composeSheet', () => {
       expect(within(sheet).getByTestId('compose-images').querySelectorAll('img')).toHaveLength(2),
     )
     expect(up.mock.calls.map((c) => c[0])).toEqual(['p1', 'p3', 'p4'])
-    expect(toastText()).toBe('有 1 张超过 1MB，没有上传')
+    // one message for all of them
+    expect(toastText()).toBe('p3 没有上传成功：图片太大；有 1 张超过 1MB，没有上传')
+    expect(within(sheet).getAllByTestId('compose-failed-image')).toHaveLength(1)
     await waitFor(() =>
       expect(within(sheet).getByRole('button', { name: '发布' }).getAttribute('aria-disabled')).not.toBe(
         'true',
       ),
     )
+  })
+
+  it('a failed picture stays marked; the post waits for it to be tried again or removed', async () => {
+    setPicker(
+      memoryPicker([
+        [
+          { path: 'web-file:1/a.png', size: 10 },
+          { path: 'web-file:2/b.png', size: 10 },
+        ],
+      ]),
+    )
+    let online = false
+    const up = vi.spyOn(Api.I, 'uploadImage').mockImplementation(async (p: string) => {
+      if (!online) throw new ApiError('网络不太好，检查一下网络再试', undefined, { lost: true })
+      return `https://u/${p.slice(-5)}`
+    })
+    renderApp()
+    act(() => composeSheet({ board: 'exp' }))
+    const sheet = await screen.findByTestId('compose')
+    type(within(sheet).getByRole('textbox', { name: '标题' }), '标题')
+    type(within(sheet).getByRole('textbox', { name: '正文' }), '正文正文')
+    fireEvent.click(within(sheet).getByRole('button', { name: '从相册选图（单张 ≤ 1MB）' }))
+    await waitFor(() => expect(toastText()).toBe('a.png、b.png 没有上传成功：网络不太好，检查一下网络再试'))
+    expect(within(sheet).getAllByTestId('compose-failed-image')).toHaveLength(2)
+    fireEvent.click(within(sheet).getByRole('button', { name: '发布' }))
+    expect(toastText()).toBe('还有 2 张图片没有上传成功：a.png、b.png。点图片重试，或删掉再发布')
+    expect(post).not.toHaveBeenCalled()
+    online = true
+    fireEvent.click(within(sheet).getByRole('button', { name: '重新上传 a.png' }))
+    await waitFor(() => expect(within(sheet).getAllByTestId('compose-failed-image')).toHaveLength(1))
+    fireEvent.click(within(sheet).getByRole('button', { name: '删除 b.png' }))
+    expect(within(sheet).queryAllByTestId('compose-failed-image')).toHaveLength(0)
+    fireEvent.click(within(sheet).getByRole('button', { name: '发布' }))
+    await waitFor(() => expect(post).toHaveBeenCalled())
+    expect(post.mock.calls[0]![1]).toMatchObject({ images: ['https://u/a.png'] })
+    expect(up).toHaveBeenCalledTimes(3)
+  })
+
+  it('a post whose answer was lost and that is among the user’s topics counts as posted', async () => {
+    post.mockRejectedValue(new ApiError('网络不太好，检查一下网络再试', undefined, { lost: true }))
+    get.mockImplementation(async (path: string) =>
+      path === '/topics?user=me'
+        ? {
+            items: [
+              {
+                id: 9,
+                mine: true,
+                kind: 'post',
+                title: '标题',
+                content: '正文正文',
+                date: new Date().toISOString(),
+              },
+            ],
+          }
+        : { items: [] },
+    )
+    const onDone = vi.fn()
+    renderApp()
+    act(() => composeSheet({ board: 'exp', onDone }))
+    const sheet = await screen.findByTestId('compose')
+    type(within(sheet).getByRole('textbox', { name: '标题' }), '标题')
+    type(within(sheet).getByRole('textbox', { name: '正文' }), '正文正文')
+    fireEvent.click(within(sheet).getByRole('button', { name: '发布' }))
+    await waitFor(() => expect(onDone).toHaveBeenCalled())
+    expect(toastText()).toBe('发布成功')
+    expect(post).toHaveBeenCalledTimes(1)
   })
 
   it('reads GitHub after typing pauses and applies only the reply for the address shown', async () => {
@@ -177,6 +296,20 @@ describe('composeSheet', () => {
 })
 
 describe('topicMore', () => {
+  /** Deletes an own topic through the sheet and its confirmation; answers the caller's callback. */
+  async function deleteOwnTopic() {
+    const { topicMore } = await import('./more')
+    const onDeleted = vi.fn()
+    renderApp()
+    let done: Promise<void> = Promise.resolve()
+    act(() => void (done = topicMore({ id: 3, title: '标题', mine: true }, { onDeleted })))
+    fireEvent.click(await screen.findByRole('button', { name: '删除帖子' }))
+    const dialog = await screen.findByRole('dialog', { name: '删除这条帖子？' })
+    fireEvent.click(within(dialog).getByRole('button', { name: '删除' }))
+    await act(async () => done)
+    return onDeleted
+  }
+
   it('copies the link, and says so only when the clipboard took it', async () => {
     const clip = await import('../../platform/clipboard')
     const write = vi.spyOn(clip, 'writeClipboard').mockResolvedValue(false)
@@ -192,17 +325,69 @@ describe('topicMore', () => {
 
   it('deletes after the confirmation and then tells the caller', async () => {
     const del = vi.spyOn(Api.I, 'delete').mockResolvedValue({ ok: true })
-    const { topicMore } = await import('./more')
-    const onDeleted = vi.fn()
-    renderApp()
-    let done: Promise<void> = Promise.resolve()
-    act(() => void (done = topicMore({ id: 3, title: '标题', mine: true }, { onDeleted })))
-    fireEvent.click(await screen.findByRole('button', { name: '删除帖子' }))
-    const dialog = await screen.findByRole('dialog', { name: '删除这条帖子？' })
-    fireEvent.click(within(dialog).getByRole('button', { name: '删除' }))
-    await act(async () => done)
+    const onDeleted = await deleteOwnTopic()
     expect(del).toHaveBeenCalledWith('/topics/3')
     expect(onDeleted).toHaveBeenCalled()
     expect(toastText()).toBe('已删除')
+  })
+
+  it('a pin keeps the sheet open with its row busy until the service answers', async () => {
+    let answer!: (v: unknown) => void
+    post.mockImplementation(() => new Promise((r) => (answer = r)))
+    const { topicMore } = await import('./more')
+    const onChanged = vi.fn()
+    renderApp()
+    let done: Promise<void> = Promise.resolve()
+    act(() => void (done = topicMore({ id: 3, title: '标题', can_mod: true }, { onChanged })))
+    const pin = await screen.findByRole('button', { name: '置顶' })
+    fireEvent.click(pin)
+    await waitFor(() => expect(pin.getAttribute('aria-busy')).toBe('true'))
+    expect(within(pin).getByRole('progressbar')).toBeTruthy()
+    // the sheet is still there, and a second tap sends nothing more
+    fireEvent.click(screen.getByRole('button', { name: '设为精华' }))
+    expect(post.mock.calls).toEqual([['/topics/3/mod', { pin: 1 }]])
+    await act(async () => answer({ ok: true }))
+    await act(async () => done)
+    expect(toastText()).toBe('已更新')
+    expect(onChanged).toHaveBeenCalled()
+    await waitFor(() => expect(screen.queryByTestId('topic-more')).toBeNull())
+  })
+
+  it.each([
+    ['a lost answer, and the topic is gone when read again', 'lost', '已删除'],
+    ['a retry answered that the topic no longer exists', 404, '帖子不存在或已删除'],
+  ])('a delete counts as done after %s', async (_, how, said) => {
+    vi.spyOn(Api.I, 'delete').mockRejectedValue(
+      how === 'lost'
+        ? new ApiError('请求失败（网络）', undefined, { lost: true })
+        : new ApiError('帖子不存在或已删除', 404),
+    )
+    get.mockRejectedValue(new ApiError('帖子不存在或已删除', 404))
+    const onDeleted = await deleteOwnTopic()
+    expect(toastText()).toBe(said)
+    expect(onDeleted).toHaveBeenCalled()
+  })
+
+  it('the report sheet keeps the reason and the note after a failure, and closes once it is sent', async () => {
+    post.mockRejectedValueOnce(new ApiError('网络不太好，检查一下网络再试', undefined, { lost: true }))
+    const { topicMore } = await import('./more')
+    renderApp()
+    let done: Promise<void> = Promise.resolve()
+    act(() => void (done = topicMore({ id: 3, title: '标题' })))
+    fireEvent.click(await screen.findByRole('button', { name: '举报' }))
+    const sheet = await screen.findByTestId('topic-report')
+    fireEvent.click(within(sheet).getByRole('button', { name: '广告引流' }))
+    type(within(sheet).getByRole('textbox'), ' 到处发链接 ')
+    fireEvent.click(within(sheet).getByRole('button', { name: '提交举报' }))
+    await waitFor(() => expect(toastText()).toBe('网络不太好，检查一下网络再试'))
+    expect(within(sheet).getByRole('button', { name: '广告引流' }).getAttribute('aria-pressed')).toBe('true')
+    expect((within(sheet).getByRole('textbox') as HTMLTextAreaElement).value).toBe(' 到处发链接 ')
+    fireEvent.click(within(sheet).getByRole('button', { name: '提交举报' }))
+    await act(async () => done)
+    expect(post.mock.calls.map((c) => c[1])).toEqual([
+      { reason: '广告引流：到处发链接' },
+      { reason: '广告引流：到处发链接' },
+    ])
+    expect(toastText()).toBe('已收到举报，我们会尽快处理')
   })
 })

@@ -3,6 +3,7 @@
 import { useState } from 'react'
 import { argb } from '../../base/color'
 import { BRAND, CORAL, CV, WHITE } from '../../core/theme'
+import { useOnce } from '../../core/hooks'
 import { trimAll } from '../../core/text'
 import { DiskGlyph, type Disk } from '../../widgets/disk'
 import { LineIcon } from '../../widgets/icons'
@@ -112,6 +113,13 @@ export function BrokenSheet({
 }) {
   const [selected, setSelected] = useState<string | null>(initial)
   const note = useTextController()
+  const sending = useOnce()
+  // Without a drive nothing is sent: only the sending runs once, with its button busy.
+  const submit = () => {
+    const text = trimAll(note.text)
+    if (selected === null) void onSubmit(null, text)
+    else void sending.run(async () => onSubmit(selected, text))
+  }
   return (
     <div data-testid="broken-sheet" style={{ display: 'flex', flexDirection: 'column' }}>
       <SheetHead title="反馈失效链接" line="修好后会在「消息」里通知你" />
@@ -131,11 +139,11 @@ export function BrokenSheet({
       <Field label="" controller={note} hint="补充说明（选填），如：提示分享已取消" maxLength={NOTE_MAX} />
       <div style={{ height: 14 }} />
       <PillBtn
-        text="提交反馈"
+        text={sending.busy ? '提交中…' : '提交反馈'}
         bg={CORAL}
         fg={WHITE}
         height={48}
-        onTap={() => void onSubmit(selected, trimAll(note.text))}
+        onTap={sending.busy ? undefined : submit}
         style={{ width: '100%' }}
       />
     </div>

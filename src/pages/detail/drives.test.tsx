@@ -213,4 +213,19 @@ describe('the broken-link report', () => {
     expect((s.getByRole('textbox') as HTMLTextAreaElement).value).toBe('打不开')
     expect(s.getByRole('button', { name: '夸克网盘', pressed: true })).toBeTruthy()
   })
+
+  it('shows the report running and sends it once for two taps in one task', async () => {
+    let done!: (v: unknown) => void
+    answer = () => new Promise((r) => (done = r))
+    const s = await report([QUARK])
+    const btn = s.getByRole('button', { name: '提交反馈' })
+    act(() => {
+      fireEvent.click(btn)
+      fireEvent.click(btn)
+    })
+    await s.findByRole('button', { name: '提交中…' })
+    expect(posts).toHaveLength(1)
+    await act(async () => done({ ok: true }))
+    await waitFor(() => expect(toastText()).toBe(REPORTED))
+  })
 })

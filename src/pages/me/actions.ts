@@ -1,7 +1,7 @@
 // What the me tab does by itself: refresh the user record, log out, and end the login locally
 // whatever the stores say.
 
-import { Api } from '../../core/api'
+import { Api, ApiError } from '../../core/api'
 import { Vip } from '../../core/vip'
 
 /**
@@ -28,6 +28,22 @@ export async function endLogin(): Promise<void> {
 export async function _refreshMe(): Promise<void> {
   void Vip.refresh()
   if (await Api.I.refreshUser()) await endLogin()
+}
+
+/**
+ * After a lost answer of an action that ends logins at the service (a deletion, a password change):
+ * whether the service has stopped taking the token the action was sent with. Asked with the user
+ * record; anything but an answer or a 401 leaves it unknown (thrown).
+ */
+export async function tokenRefused(asked: string): Promise<boolean> {
+  if (Api.I.token !== asked) throw new ApiError('登录已变化')
+  try {
+    await Api.I.get('/me', { save: false })
+    return false
+  } catch (e) {
+    if (e instanceof ApiError && e.code === 401) return true
+    throw e
+  }
 }
 
 /** The service is told first, with the token, and not waited for; the local login always ends. */

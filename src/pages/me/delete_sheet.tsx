@@ -1,15 +1,15 @@
 // The account deletion sheet: the user types the confirmation word; the request always carries the
 // fixed word.
 
-import { useState } from 'react'
 import { argb } from '../../base/color'
 import { Api } from '../../core/api'
 import { toApiError } from '../../core/api/error'
-import { useMounted } from '../../core/hooks'
+import { useMounted, useOnce } from '../../core/hooks'
+import { sendOrAsk } from '../../core/sent'
 import { trimAll } from '../../core/text'
 import { CORAL, CV } from '../../core/theme'
 import { Field, PillBtn, showSheet, toast, useTextController } from '../../widgets/ui'
-import { endLogin } from './actions'
+import { endLogin, tokenRefused } from './actions'
 
 export const CONFIRM_WORD = '注销'
 export const DELETE_TEXT =
@@ -26,30 +26,32 @@ export function _deleteAccount(meMounted: () => boolean): Promise<void> {
 
 function DeleteSheet({ close, meMounted }: { close: () => void; meMounted: () => boolean }) {
   const word = useTextController()
-  const [busy, setBusy] = useState(false)
+  const deleting = useOnce()
   const open = useMounted()
 
-  const _delete = async () => {
+  const _delete = () => {
     if (trimAll(word.text) !== CONFIRM_WORD) {
       toast('请输入「注销」两个字确认')
       return
     }
-    setBusy(true)
-    const asked = Api.I.token
-    try {
-      await Api.I.post('/me/delete', { confirm: CONFIRM_WORD })
-    } catch (e) {
-      if (open()) {
-        setBusy(false)
-        toast(toApiError(e).message)
+    void deleting.run(async () => {
+      const asked = Api.I.token
+      try {
+        // After a lost answer the service is asked with the token: refused means the account is gone.
+        await sendOrAsk(
+          () => Api.I.post('/me/delete', { confirm: CONFIRM_WORD }),
+          async () => ((await tokenRefused(asked)) ? true : null),
+        )
+      } catch (e) {
+        if (open()) toast(toApiError(e).message)
+        return
       }
-      return
-    }
-    // The account is gone at the service: the login ends here even if a store fails to forget it,
-    // unless the user has meanwhile logged in as someone else.
-    if (Api.I.token === asked) await endLogin()
-    if (open()) close()
-    if (meMounted()) toast('账号已注销，感谢你曾来过澄屿')
+      // The account is gone at the service: the login ends here even if a store fails to forget it,
+      // unless the user has meanwhile logged in as someone else.
+      if (Api.I.token === asked) await endLogin()
+      if (open()) close()
+      if (meMounted()) toast('账号已注销，感谢你曾来过澄屿')
+    })
   }
 
   return (
@@ -66,11 +68,11 @@ function DeleteSheet({ close, meMounted }: { close: () => void; meMounted: () =>
       <Field label="" hint={CONFIRM_WORD} controller={word} />
       <div style={{ height: 6 }} />
       <PillBtn
-        text={busy ? '处理中…' : '永久注销'}
+        text={deleting.busy ? '处理中…' : '永久注销'}
         bg={CORAL}
         fg={0xffffffff}
         height={48}
-        onTap={busy ? undefined : () => void _delete()}
+        onTap={deleting.busy ? undefined : _delete}
         style={{ width: '100%' }}
       />
     </div>

@@ -208,3 +208,48 @@ describe('the deletion sheet', () => {
     expect(toastText()).toBe('账号已注销，感谢你曾来过澄屿')
   })
 })
+
+describe('after a lost answer the service is asked with the token before anything is said', () => {
+  const LOST = () => new ApiError('网络不太好，检查一下网络再试', undefined, { lost: true })
+  const sheet = () => screen.getByTestId('delete-sheet')
+
+  async function lostDelete() {
+    act(() => void _deleteAccount(() => true))
+    fireEvent.change(within(sheet()).getByPlaceholderText('注销'), { target: { value: '注销' } })
+    fireEvent.click(within(sheet()).getByRole('button', { name: '永久注销' }))
+    await act(async () => posts[0]!.reject(LOST()))
+  }
+  async function lostPassword() {
+    openProfile()
+    type('原密码', 'test1234')
+    type('新密码', 'brand-new-1')
+    tap('修改密码')
+    await act(async () => posts[0]!.reject(LOST()))
+  }
+
+  it.each([
+    ['a deletion', lostDelete, '账号已注销，感谢你曾来过澄屿'],
+    ['a password change', lostPassword, '密码已修改，请用新密码重新登录'],
+  ])(
+    '%s the service took: the token is refused, the login ends and the user is told',
+    async (_, run, said) => {
+      const me = vi.spyOn(Api.I, 'get').mockRejectedValue(new ApiError('请先登录', 401))
+      await run()
+      await waitFor(() => expect(toastText()).toBe(said))
+      expect(me).toHaveBeenCalledWith('/me', { save: false })
+      expect([Api.I.loggedIn, Api.I.me.value]).toEqual([false, null])
+      await waitFor(() => expect(top()).toBe('base'))
+    },
+  )
+
+  it.each([
+    ['a deletion', lostDelete, 'DeleteAccountSheet'],
+    ['a password change', lostPassword, 'ProfilePage'],
+  ])('%s that did not happen: the token still counts, the failure stands', async (_, run, stays) => {
+    vi.spyOn(Api.I, 'get').mockResolvedValue(USER)
+    await run()
+    await waitFor(() => expect(toastText()).toBe('网络不太好，检查一下网络再试'))
+    expect(Api.I.token).toBe('tok-1')
+    expect(top()).toBe(stays)
+  })
+})

@@ -3,13 +3,16 @@
 
 import { isMap, str, type JsonMap } from '../../base/json'
 import { Api, ApiError } from '../../core/api'
+import { sendOrAsk } from '../../core/sent'
 import { trimAll } from '../../core/text'
 import { BRAND, CORAL, CV } from '../../core/theme'
 import { useRoute } from '../../widgets/nav/host'
 import { Field, PillBtn, SecHead, toast, TopBar, useTextController } from '../../widgets/ui'
 import { useBusy } from '../auth/form'
+import { endLogin, tokenRefused } from './actions'
 
 export const BAD_REPLY = '服务返回的数据不对，请稍后再试'
+export const PASSWORD_CHANGED_ELSEWHERE = '密码已修改，请用新密码重新登录'
 
 /** A reply that must be a JSON object, copied. */
 export function replyMap(reply: unknown): JsonMap {
@@ -42,9 +45,22 @@ export function ProfilePage() {
   const _changePassword = () =>
     void changing.run(async (mounted) => {
       const asked = Api.I.token
-      const reply = replyMap(
-        await Api.I.post('/me', { old_password: oldPass.text, new_password: newPass.text }),
+      // After a lost answer the service is asked with the old token: refused means the password was
+      // changed and every login ended, this device's too, while the new token never arrived.
+      const r = await sendOrAsk(
+        () => Api.I.post('/me', { old_password: oldPass.text, new_password: newPass.text }),
+        async () => ((await tokenRefused(asked)) ? true : null),
       )
+      if (r.how === 'found') {
+        if (Api.I.token === asked) await endLogin()
+        oldPass.text = ''
+        newPass.text = ''
+        if (!mounted()) return
+        toast(PASSWORD_CHANGED_ELSEWHERE)
+        route.pop()
+        return
+      }
+      const reply = replyMap(r.reply)
       // after a logout (or another login) meanwhile, the reply must not log this device back in
       if (Api.I.token !== asked) return
       await Api.I.setAuth(reply)

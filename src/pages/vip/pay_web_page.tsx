@@ -5,12 +5,18 @@
 import { useEffect, useRef, useState } from 'react'
 import { SITE } from '../../base/config'
 import { Vip } from '../../core/vip'
-import { BRAND, C, CV, ThemeCtl } from '../../core/theme'
+import { NET_MESSAGE } from '../../core/api/error'
+import { BRAND, C, CV, ThemeCtl, WHITE } from '../../core/theme'
 import { launcher } from '../../platform/launcher'
-import { currentWebViewHost, webViewHost, type WebViewHost } from '../../platform/webview'
+import {
+  currentWebViewHost,
+  webViewHost,
+  type WebViewController,
+  type WebViewHost,
+} from '../../platform/webview'
 import { useRoute } from '../../widgets/nav/host'
 import { slide } from '../../widgets/nav/routes'
-import { TopBar, css, toast } from '../../widgets/ui'
+import { PillBtn, TopBar, css, toast } from '../../widgets/ui'
 import { payNavigation } from './pay_rules'
 
 export const LAUNCHED_NOTE = '付完款回到澄屿就会自动开通，不用做别的'
@@ -39,6 +45,8 @@ export function PayWebPage({ url, channel }: PayWebPageProps) {
   const [host, setHost] = useState<WebViewHost | null>(() => currentWebViewHost())
   const [progress, setProgress] = useState(0)
   const [launched, setLaunched] = useState(false)
+  const [failed, setFailed] = useState(false)
+  const controller = useRef<WebViewController | null>(null)
   const box = useRef<HTMLDivElement>(null)
   const wasVip = useRef(Vip.active)
   const live = useRef(true)
@@ -121,11 +129,23 @@ export function PayWebPage({ url, channel }: PayWebPageProps) {
           return d.kind === 'allow'
         },
         onPageUrl: (to) => void ends(to),
+        onLoadError: () => {
+          if (live.current) setFailed(true)
+        },
         onClosed: close,
       },
     )
-    return () => c.dispose()
+    controller.current = c
+    return () => {
+      controller.current = null
+      c.dispose()
+    }
   }, [host, url, channel, route])
+
+  const retry = () => {
+    setFailed(false)
+    controller.current?.reload()
+  }
 
   const native = host?.kind === 'native'
   return (
@@ -178,7 +198,35 @@ export function PayWebPage({ url, channel }: PayWebPageProps) {
             正在打开支付页…
           </div>
         )}
+        {failed && <LoadFailed onRetry={retry} />}
       </div>
+    </div>
+  )
+}
+
+export const LOAD_FAILED = '支付页没有打开'
+
+/** In place of the page when it could not be reached: the app's own words and a way to try again. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      data-testid="pay-load-failed"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: CV.bg,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 10,
+        padding: 24,
+        textAlign: 'center',
+      }}
+    >
+      <div style={{ fontSize: 17, fontWeight: 900, color: CV.ink }}>{LOAD_FAILED}</div>
+      <div style={{ fontSize: 13.5, color: CV.ink2 }}>{NET_MESSAGE}</div>
+      <PillBtn text="重试" bg={BRAND} fg={WHITE} height={44} onTap={onRetry} style={{ width: 160 }} />
     </div>
   )
 }

@@ -4,6 +4,7 @@ import { useState } from 'react'
 import { dartText, isMap, maps, str } from '../../base/json'
 import { Api } from '../../core/api'
 import { ApiError, FORMAT_MESSAGE, toApiError } from '../../core/api/error'
+import { useOnce } from '../../core/hooks'
 import { requireLogin } from '../../core/session'
 import { BRAND, C, CV, YELLOW } from '../../core/theme'
 import { Brutal, css, Field, PickChip, PillBtn, showSheet, toast } from '../../widgets/ui'
@@ -75,22 +76,22 @@ interface SheetProps {
 export function SupportSheet({ items, channels, onOrdered }: SheetProps) {
   const [item, setItem] = useState(() => defaultItem(items))
   const [channel, setChannel] = useState(() => (channels[0] ? dartText(channels[0].key) : ''))
-  const [busy, setBusy] = useState(false)
+  const ordering = useOnce()
   const [msg, setMsg] = useState('')
   const chosen = items.find((x) => dartText(x.key) === item)
-  const canPay = !busy && channel !== ''
+  const canPay = !ordering.busy && channel !== ''
 
-  const pay = async () => {
-    setBusy(true)
-    try {
-      const r = await Api.I.post('/support/order', { item, channel, msg: msg.trim() })
-      if (!isMap(r)) throw new ApiError(FORMAT_MESSAGE)
-      onOrdered(r.pay_url, channel)
-    } catch (e) {
-      setBusy(false)
-      toast(toApiError(e).message)
-    }
-  }
+  // One order per tap, marked before the first wait.
+  const pay = () =>
+    void ordering.run(async () => {
+      try {
+        const r = await Api.I.post('/support/order', { item, channel, msg: msg.trim() })
+        if (!isMap(r)) throw new ApiError(FORMAT_MESSAGE)
+        onOrdered(r.pay_url, channel)
+      } catch (e) {
+        toast(toApiError(e).message)
+      }
+    })
 
   return (
     <div data-testid="support-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -157,12 +158,12 @@ export function SupportSheet({ items, channels, onOrdered }: SheetProps) {
         </div>
       )}
       <PillBtn
-        text={busy ? '正在下单…' : '请' + str(chosen, 'name') + ' · ¥' + _money(chosen?.price)}
+        text={ordering.busy ? '正在下单…' : '请' + str(chosen, 'name') + ' · ¥' + _money(chosen?.price)}
         bg={YELLOW}
         fg={C.fgOn(YELLOW)}
         height={50}
         disabled={!canPay}
-        onTap={canPay ? () => void pay() : undefined}
+        onTap={canPay ? pay : undefined}
       />
       {channel === '' && (
         <div style={{ textAlign: 'center', fontSize: 12, color: CV.ink3 }}>{NO_CHANNEL}</div>

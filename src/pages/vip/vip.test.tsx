@@ -327,3 +327,47 @@ describe('tipping', () => {
     expect(toastText()).toBe('赞赏暂未开启')
   })
 })
+
+describe('two taps handled in one task', () => {
+  it.each([
+    [
+      'the membership order',
+      '/vip/order',
+      async () => {
+        await openPage()
+        return screen.getByRole('button', { name: '立即开通' })
+      },
+    ],
+    [
+      'the tip order',
+      '/support/order',
+      async () => {
+        renderApp()
+        act(() => void openSupport())
+        const sheet = await screen.findByTestId('support-sheet')
+        return within(sheet).getByRole('button', { name: '请奶茶 · ¥12' })
+      },
+    ],
+  ])('%s is placed once', async (_, path, open) => {
+    vi.mocked(Api.I.post).mockImplementation(() => new Promise(() => {}))
+    const btn = await open()
+    act(() => {
+      fireEvent.click(btn)
+      fireEvent.click(btn)
+    })
+    await act(async () => {})
+    expect(vi.mocked(Api.I.post).mock.calls.map((c) => c[0])).toEqual([path])
+  })
+})
+
+it('a payment page that cannot be reached shows the app’s own message; 重试 loads it again', async () => {
+  await openPage()
+  buy()
+  await waitFor(() => expect(live()).toHaveLength(1))
+  act(() => live()[0]!.events.onLoadError?.())
+  const failed = await screen.findByTestId('pay-load-failed')
+  expect(failed.textContent).toContain('支付页没有打开')
+  fireEvent.click(within(failed).getByRole('button', { name: '重试' }))
+  expect(live()[0]!.reloads).toBe(1)
+  expect(screen.queryByTestId('pay-load-failed')).toBeNull()
+})

@@ -7,7 +7,7 @@ import { useValue } from '../../base/observable'
 import { Api } from '../../core/api'
 import { ApiError, FORMAT_MESSAGE, toApiError } from '../../core/api/error'
 import { dateFmt } from '../../core/fmt'
-import { useMounted } from '../../core/hooks'
+import { useMounted, useOnce } from '../../core/hooks'
 import { requireLogin } from '../../core/session'
 import { CORAL, CV, TEAL, YELLOW } from '../../core/theme'
 import { Vip } from '../../core/vip'
@@ -42,7 +42,7 @@ export function VipPage() {
   const [reply, setReply] = useState<JsonMap | null>(null)
   const [plan, setPlan] = useState('year')
   const [channel, setChannel] = useState('')
-  const [ordering, setOrdering] = useState(false)
+  const ordering = useOnce()
   const [, redraw] = useState(0)
   const poll = useRef<OrderPoll | null>(null)
   poll.current ??= new OrderPoll({
@@ -76,32 +76,31 @@ export function VipPage() {
   const plans = maps(reply, 'plans')
   const channels = maps(reply, 'channels')
   const bar = barPlan(plans, plan)
-  const canBuy = !ordering && channels.length > 0
+  const canBuy = !ordering.busy && channels.length > 0
 
-  const pay = async () => {
-    if (!(await requireLogin())) return
-    if (channel === '') {
-      toast(NO_CHANNEL_TOAST)
-      return
-    }
-    setOrdering(true)
-    try {
-      const r = await Api.I.post('/vip/order', { plan: bar ? dartText(bar.key) : plan, channel })
-      if (!isMap(r)) throw new ApiError(FORMAT_MESSAGE)
-      const no = r.order_no === undefined || r.order_no === null ? '' : dartText(r.order_no).trim()
-      if (no === '') throw new ApiError(FORMAT_MESSAGE)
-      const url = payAddress(r.pay_url)
-      if (url === null) throw new ApiError(BAD_PAY_URL)
-      if (mounted()) {
-        void openPayWeb(url, channel)
-        poll.current!.start(no)
+  // One order per tap, marked before the first wait.
+  const pay = () =>
+    void ordering.run(async () => {
+      if (!(await requireLogin())) return
+      if (channel === '') {
+        toast(NO_CHANNEL_TOAST)
+        return
       }
-    } catch (e) {
-      if (mounted()) toast(toApiError(e).message)
-    } finally {
-      if (mounted()) setOrdering(false)
-    }
-  }
+      try {
+        const r = await Api.I.post('/vip/order', { plan: bar ? dartText(bar.key) : plan, channel })
+        if (!isMap(r)) throw new ApiError(FORMAT_MESSAGE)
+        const no = r.order_no === undefined || r.order_no === null ? '' : dartText(r.order_no).trim()
+        if (no === '') throw new ApiError(FORMAT_MESSAGE)
+        const url = payAddress(r.pay_url)
+        if (url === null) throw new ApiError(BAD_PAY_URL)
+        if (mounted()) {
+          void openPayWeb(url, channel)
+          poll.current!.start(no)
+        }
+      } catch (e) {
+        if (mounted()) toast(toApiError(e).message)
+      }
+    })
 
   return (
     <div
@@ -188,12 +187,12 @@ export function VipPage() {
           </div>
         </div>
         <PillBtn
-          text={ordering ? '正在下单…' : member ? '立即续费' : '立即开通'}
+          text={ordering.busy ? '正在下单…' : member ? '立即续费' : '立即开通'}
           bg={YELLOW}
           fg={0xff15171c}
           height={50}
           disabled={!canBuy}
-          onTap={canBuy ? () => void pay() : undefined}
+          onTap={canBuy ? pay : undefined}
           style={{ width: 170, flex: 'none' }}
         />
       </div>

@@ -57,6 +57,14 @@ async function readText(res: Response, progress: (p: number) => void): Promise<s
   return text + decoder.decode()
 }
 
+/** Whether the host of `url` answers at all (an opaque request: its reply cannot be read). */
+function reachable(url: string, signal: AbortSignal): Promise<boolean> {
+  return fetch(url, { mode: 'no-cors', signal, credentials: 'omit', referrerPolicy: 'no-referrer' }).then(
+    () => true,
+    () => false,
+  )
+}
+
 export const frameWebView = {
   kind: 'inline',
   create(container: HTMLElement, opts: WebViewOpts, events: WebViewEvents): WebViewController {
@@ -96,6 +104,7 @@ export const frameWebView = {
       current = url
       events.onProgress(0)
       let html: string | null = null
+      let unreachable = false
       let base = url
       try {
         const res = await fetch(url, {
@@ -113,8 +122,18 @@ export const frameWebView = {
         }
       } catch {
         html = null
+        // A page that does not let the app read it fails here too; only one whose host cannot be
+        // reached at all fails an opaque request as well.
+        unreachable = events.onLoadError !== undefined && !(await reachable(url, ctl.signal))
       }
       if (my !== gen || disposed) return
+      if (unreachable) {
+        frame?.remove()
+        frame = null
+        events.onProgress(100)
+        events.onLoadError?.()
+        return
+      }
       const f = document.createElement('iframe')
       f.setAttribute('sandbox', FRAME_SANDBOX)
       f.setAttribute('referrerpolicy', 'no-referrer')

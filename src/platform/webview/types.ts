@@ -35,6 +35,11 @@ export interface WebViewEvents {
    * a server's redirect is never asked about through `onNavigate`).
    */
   onPageUrl?(url: string): void
+  /**
+   * The page could not be reached at all (no connection to its host). A host that gives this
+   * handler shows no page of the browser's own for it; the page decides what to show instead.
+   */
+  onLoadError?(): void
   /** The user closed a native view with its own toolbar or the system back action. */
   onClosed(): void
 }

@@ -173,4 +173,58 @@ describe('AppComments', () => {
     expect((field() as HTMLTextAreaElement).value).toBe('')
     expect(calls.requireLogin).toHaveBeenCalledWith({ reason: '回复评论' })
   })
+
+  it('two taps on send in one task post once', async () => {
+    mount()
+    await waitFor(() => expect(rows()).toHaveLength(3))
+    post.mockImplementation(() => new Promise(() => {}))
+    type(field(), '好用好用')
+    act(() => {
+      fireEvent.click(sendBtn())
+      fireEvent.click(sendBtn())
+    })
+    await waitFor(() => expect(sendBtn().getAttribute('aria-disabled')).toBe('true'))
+    await act(async () => {})
+    expect(post).toHaveBeenCalledTimes(1)
+  })
+
+  it('the reply sheet stays open while sending and after a failure, with the reply in place', async () => {
+    mount()
+    await waitFor(() => expect(rows()).toHaveLength(3))
+    let fail!: (e: unknown) => void
+    post.mockImplementation(() => new Promise((_, r) => (fail = r)))
+    fireEvent.click(within(rows()[0]!).getAllByRole('button', { name: '回复' })[0]!)
+    const sheet = await screen.findByTestId('reply-sheet')
+    type(within(sheet).getByRole('textbox'), '我也这么觉得')
+    fireEvent.click(within(sheet).getByRole('button', { name: '发送回复' }))
+    await within(sheet).findByRole('button', { name: '发送中…' })
+    await act(async () => fail(new ApiError('网络不太好，检查一下网络再试', undefined, { lost: true })))
+    await waitFor(() => expect(toastText()).toBe('网络不太好，检查一下网络再试'))
+    expect(screen.getByTestId('reply-sheet')).toBeTruthy()
+    expect((within(sheet).getByRole('textbox') as HTMLTextAreaElement).value).toBe('我也这么觉得')
+    expect(within(sheet).getByRole('button', { name: '发送回复' })).toBeTruthy()
+  })
+
+  it.each([
+    ['in the thread read again: posted, shown, no second post', true, '已发布', ''],
+    [
+      'not in the thread: the failure stands and the text stays',
+      false,
+      '网络不太好，检查一下网络再试',
+      '好用好用',
+    ],
+  ])('a lost answer whose comment is %s', async (_, arrived, said, left) => {
+    await Api.I.setAuth({ token: 't', user: { id: 1, name: '测试用户' } })
+    mount()
+    await waitFor(() => expect(rows()).toHaveLength(3))
+    post.mockRejectedValue(new ApiError('网络不太好，检查一下网络再试', undefined, { lost: true }))
+    const mine = { id: 9, author: '测试用户', content: '好用好用', date: new Date().toISOString() }
+    get.mockResolvedValue({ items: arrived ? [mine, ...THREAD] : THREAD })
+    type(field(), '好用好用')
+    fireEvent.click(sendBtn())
+    await waitFor(() => expect(toastText()).toBe(said))
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(rows()).toHaveLength(arrived ? 4 : 3)
+    expect((field() as HTMLTextAreaElement).value).toBe(left)
+  })
 })

@@ -4,9 +4,12 @@
 
 import { useEffect, useState } from 'react'
 import { argb } from '../../base/color'
-import { maps, type JsonMap } from '../../base/json'
+import { idOf, maps, str, type JsonMap } from '../../base/json'
 import { Api } from '../../core/api'
-import { useGuard } from '../../core/hooks'
+import { toApiError } from '../../core/api/error'
+import { now } from '../../core/clock'
+import { useGuard, useOnce } from '../../core/hooks'
+import { myRecord, sendOrAsk, sentAppComment, type SentComment } from '../../core/sent'
 import { requireLogin } from '../../core/session'
 import { trimAll } from '../../core/text'
 import { BRAND, CV, WHITE } from '../../core/theme'
@@ -40,13 +43,25 @@ function useRevealed(total: number): number {
 }
 export const POSTED = '已发布'
 
+/** The ids of every comment in a tree, walked without recursion (threads can be deep). */
+function commentIds(tree: readonly JsonMap[]): Set<number> {
+  const ids = new Set<number>()
+  const stack = [...tree]
+  while (stack.length > 0) {
+    const c = stack.pop()!
+    ids.add(idOf(c.id))
+    stack.push(...maps(c, 'replies'))
+  }
+  return ids
+}
+
 /** The comments of app `id`, for the detail page (under the description). */
 export function AppComments({ id }: { id: number }) {
   const ctl = useTextController()
   const guard = useGuard()
   const [items, setItems] = useState<JsonMap[]>([])
   const [loading, setLoading] = useState(true)
-  const [sending, setSending] = useState(false)
+  const sending = useOnce()
   const shown = useRevealed(items.length)
 
   const _load = async () => {
@@ -64,38 +79,59 @@ export function AppComments({ id }: { id: number }) {
     void _load()
   }, [id]) // eslint-disable-line react-hooks/exhaustive-deps
 
-  const _send = async (opts: { content?: string; parent?: number } = {}) => {
-    const parent = opts.parent ?? 0
-    if (!(await requireLogin({ reason: parent <= 0 ? '发表评论' : '回复评论' }))) return
-    const text = trimAll(opts.content ?? ctl.text)
-    if (text.length < 2) {
-      toast(TOO_SHORT)
-      return
-    }
-    setSending(true)
+  /**
+   * Posts one comment or reply; answers whether it is at the service. After a lost answer the
+   * thread is read again: when the comment is there it counts as posted, so a retry never posts
+   * it twice.
+   */
+  const _post = async (text: string, parent: number): Promise<boolean> => {
+    const sent: SentComment = { text, parent, sentAt: now(), known: commentIds(items) }
     try {
-      await Api.I.post(`/apps/${id}/comments`, { content: text, parent })
+      const r = await sendOrAsk(
+        () => Api.I.post(`/apps/${id}/comments`, { content: text, parent }),
+        async () => {
+          const list = maps(await Api.I.get(`/apps/${id}/comments`, { save: false }), 'items')
+          return sentAppComment(list, str(await myRecord(), 'name'), sent) ? list : null
+        },
+      )
       ctl.clear()
-      await _load()
+      if (r.how === 'answered') await _load()
+      else if (guard.mounted()) {
+        guard.next()
+        setItems(r.found)
+        setLoading(false)
+      }
       if (guard.mounted()) toast(POSTED)
+      return true
     } catch (e) {
-      if (guard.mounted()) toast(e instanceof Error ? e.message : String(e))
+      if (guard.mounted()) toast(toApiError(e).message)
+      return false
     }
-    if (guard.mounted()) setSending(false)
   }
 
+  const _send = (opts: { content?: string; parent?: number } = {}) =>
+    sending.run(async () => {
+      const parent = opts.parent ?? 0
+      if (!(await requireLogin({ reason: parent <= 0 ? '发表评论' : '回复评论' }))) return
+      const text = trimAll(opts.content ?? ctl.text)
+      if (text.length < 2) {
+        toast(TOO_SHORT)
+        return
+      }
+      await _post(text, parent)
+    })
+
+  // The sheet stays open, with what was typed, until the service has the reply.
   const _reply = async (c: JsonMap) => {
     if (!(await requireLogin({ reason: '回复评论' })) || !guard.mounted()) return
-    const text = await replySheet(c)
-    if (text === undefined || !guard.mounted()) return
-    await _send({ content: text, parent: typeof c.id === 'number' ? c.id : 0 })
+    await replySheet(c, (text) => _post(text, typeof c.id === 'number' ? c.id : 0))
   }
 
   const _comment = (c: JsonMap, i: number, opts: { reply?: boolean } = {}) => (
     <CommentRow key={commentKey(c, i)} c={c} reply={opts.reply ?? false} onReply={(x) => void _reply(x)} />
   )
 
-  const send = sending ? (
+  const send = sending.busy ? (
     <div
       role="button"
       aria-label="发送"

@@ -1,7 +1,9 @@
 // The compact sheet that answers one comment: the comment quoted, a field, and the send button.
-// Its text lives as long as the sheet; a reply typed and then dismissed is gone.
+// It stays open, with what was typed, until the service has the reply; a reply typed and then
+// dismissed is gone.
 
 import { str, type JsonMap } from '../../base/json'
+import { useOnce } from '../../core/hooks'
 import { trimAll } from '../../core/text'
 import { BRAND, CV, WHITE } from '../../core/theme'
 import { LineIcon, P } from '../icons'
@@ -9,16 +11,26 @@ import { Field, IconBtn, PillBtn, showSheet, toast, useTextController } from '..
 
 export const TOO_SHORT = '至少写 2 个字'
 
-function ReplySheet({ c, close }: { c: JsonMap; close: (text?: string) => void }) {
+function ReplySheet({
+  c,
+  close,
+  onSend,
+}: {
+  c: JsonMap
+  close: () => void
+  onSend: (text: string) => Promise<boolean>
+}) {
   const ctl = useTextController()
-  const send = () => {
-    const text = trimAll(ctl.text)
-    if (text.length < 2) {
-      toast(TOO_SHORT)
-      return
-    }
-    close(text)
-  }
+  const sending = useOnce()
+  const send = () =>
+    void sending.run(async () => {
+      const text = trimAll(ctl.text)
+      if (text.length < 2) {
+        toast(TOO_SHORT)
+        return
+      }
+      if (await onSend(text)) close()
+    })
   return (
     <div data-testid="reply-sheet" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: 10 }}>
@@ -64,14 +76,24 @@ function ReplySheet({ c, close }: { c: JsonMap; close: (text?: string) => void }
         keyboard="multiline"
         autoFocus
       />
-      <PillBtn text="发送回复" height={46} bg={BRAND} fg={WHITE} onTap={send} style={{ width: '100%' }} />
+      <PillBtn
+        text={sending.busy ? '发送中…' : '发送回复'}
+        height={46}
+        bg={BRAND}
+        fg={WHITE}
+        onTap={sending.busy ? undefined : send}
+        style={{ width: '100%' }}
+      />
     </div>
   )
 }
 
-/** Opens the reply sheet; answers the trimmed reply, or undefined when it was closed without one. */
-export function replySheet(c: JsonMap): Promise<string | undefined> {
-  return showSheet<string>((close) => <ReplySheet c={c} close={close} />, {
+/**
+ * Opens the reply sheet; `onSend` posts the trimmed reply and answers whether it went through, which
+ * closes the sheet. Completes when the sheet has closed.
+ */
+export async function replySheet(c: JsonMap, onSend: (text: string) => Promise<boolean>): Promise<void> {
+  await showSheet<void>((close) => <ReplySheet c={c} close={() => close()} onSend={onSend} />, {
     compact: true,
     name: 'reply-sheet',
   })

@@ -4,7 +4,9 @@
 import { useRef, useState } from 'react'
 import { argb } from '../../base/color'
 import { Api } from '../../core/api'
+import { now } from '../../core/clock'
 import { useMounted } from '../../core/hooks'
+import { findSentTopic, sendOrAsk } from '../../core/sent'
 import { requireLogin } from '../../core/session'
 import { trimAll } from '../../core/text'
 import { CV, TEAL, WHITE } from '../../core/theme'
@@ -35,8 +37,14 @@ function ForwardSheet({ d, close, mounted }: { d: ShareData; close: () => void; 
     }
     inFlight.current = true
     setSending(true)
+    const body = forwardBody(d, note)
+    const sentAt = now()
     try {
-      await Api.I.post('/topics', forwardBody(d, note))
+      // After a lost answer the user's topics are read: the forward found there was made.
+      await sendOrAsk(
+        () => Api.I.post('/topics', body),
+        () => findSentTopic(body, sentAt),
+      )
       if (open()) close()
       if (mounted()) toast(FORWARDED)
       Api.I.resumeTick.set(Api.I.resumeTick.value + 1)
