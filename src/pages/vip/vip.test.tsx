@@ -10,7 +10,6 @@ import { memoryWebView } from '../../platform/webview/memory'
 import { nav } from '../../widgets/nav/navigator'
 import { resetToasts, toastText } from '../../widgets/ui/toast'
 import { renderApp, resetNav } from '../../widgets/ui/test_env'
-import { LAUNCHED_NOTE } from './pay_web_page'
 import { openSupport, THANKS } from './support'
 import { openVip } from './vip_page'
 
@@ -208,13 +207,15 @@ describe('the membership page', () => {
     const v = live()[0]!
     expect(v.opts.headers).toEqual({ Referer: SITE + '/' })
     expect(v.opts.url).toBe(SITE + '/pay/V1')
-    // A payment-app link from a tap goes out and the note shows; page scripts launch nothing.
+    // A payment-app link goes out, from a tap or from the page's own script, and the note shows;
+    // no other app is reached.
     let allowed = true
     act(() => void (allowed = v.events.onNavigate('weixin://wxpay/x', true)))
     expect(allowed).toBe(false)
-    await screen.findByText(LAUNCHED_NOTE)
+    await screen.findByText('付完款回到澄屿就会自动开通，不用做别的')
     expect(v.events.onNavigate('alipays://x', false)).toBe(false)
-    expect(launches).toEqual(['weixin://wxpay/x'])
+    expect(v.events.onNavigate('market://details?id=x', true)).toBe(false)
+    await waitFor(() => expect(launches).toEqual(['weixin://wxpay/x', 'alipays://x']))
     // The marker alone makes nobody a member.
     act(() => void v.events.onNavigate(SITE + '/?tavrinpay=done', false))
     await waitFor(() => expect(screen.queryByTestId('pay-web')).toBeNull())
