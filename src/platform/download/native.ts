@@ -48,7 +48,13 @@ export const nativeDownloads = {
     const onAbort = () => void TavrinDownload.cancel({ id }).catch(() => {})
     opts.signal?.addEventListener('abort', onAbort)
     try {
-      return await TavrinDownload.download({ id, url, target, maxRedirects: opts.maxRedirects })
+      return await TavrinDownload.download({
+        id,
+        url,
+        target,
+        maxRedirects: opts.maxRedirects,
+        ...(opts.sha512 === true ? { sha512: true } : {}),
+      })
     } catch (e) {
       throw opts.signal?.aborted ? new DownloadError('cancelled', 'cancelled') : asDownloadError(e)
     } finally {
