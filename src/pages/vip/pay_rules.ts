@@ -4,6 +4,7 @@
 
 import { readIntent } from '../../base/app_links'
 import { SITE } from '../../base/config'
+import { secureAddress, TEST_BUILD } from '../../base/site'
 import { isWebUrl, parseUrl } from '../../widgets/html/links'
 
 /** Payment-app links: one of these schemes, in any case, directly followed by "://". */
@@ -55,27 +56,15 @@ export function payNavigation(url: string, site: string = SITE): PayNav {
   return isWebUrl(parseUrl(url)) ? { kind: 'allow' } : { kind: 'block' }
 }
 
-const env = import.meta.env as Record<string, string | undefined>
-/** Browser test builds and unit tests pay on the stand-in, on this machine. */
-const testBuild = env.TAVRIN_TEST_BUILD === '1' || env.MODE === 'test'
-
 /**
  * The payment address of an order reply, or null when it may not open: it must be https (plain
  * http only to this machine, and only in test builds); an empty or "null" one counts as missing.
  */
-export function payAddress(v: unknown, allowLoopback: boolean = testBuild): string | null {
+export function payAddress(v: unknown, allowLoopback: boolean = TEST_BUILD): string | null {
   if (typeof v !== 'string') return null
   const t = v.trim()
   if (t === '' || t === 'null') return null
-  let u: URL
-  try {
-    u = new URL(t)
-  } catch {
-    return null
-  }
-  if (u.protocol === 'https:') return u.href
-  const loop = u.hostname === '127.0.0.1' || u.hostname === 'localhost' || u.hostname === '[::1]'
-  return u.protocol === 'http:' && allowLoopback && loop ? u.href : null
+  return secureAddress(t, allowLoopback)
 }
 
 export const BAD_PAY_URL = '支付地址不正确，请稍后再试'
