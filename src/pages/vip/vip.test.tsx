@@ -10,7 +10,9 @@ import { memoryWebView } from '../../platform/webview/memory'
 import { nav } from '../../widgets/nav/navigator'
 import { resetToasts, toastText } from '../../widgets/ui/toast'
 import { renderApp, resetNav } from '../../widgets/ui/test_env'
-import { openSupport, THANKS } from './support'
+import { openSupport } from './support'
+
+const THANKS = '谢谢你的支持，澄屿会继续加油 ❤'
 import { openVip } from './vip_page'
 
 const SITE = 'http://127.0.0.1:8787'
@@ -295,6 +297,21 @@ describe('tipping', () => {
     act(() => void live()[0]!.events.onNavigate(SITE + '/?tavrinpay=cancel', false))
     await waitFor(() => expect(done).toBe(true))
     expect(toastText()).toBe(THANKS)
+  })
+
+  it.each([
+    [4, 3],
+    [3, 0],
+    [1, 0],
+  ])('with %i items the item preselected is number %i (from 0)', async (n, picked) => {
+    supportReply = { items: ITEMS.slice(0, n), channels: CHANNELS }
+    renderApp()
+    act(() => void openSupport())
+    const sheet = await screen.findByTestId('support-sheet')
+    const pressed = within(sheet)
+      .getAllByTestId('tip-item')
+      .map((x) => x.getAttribute('aria-pressed') === 'true')
+    expect(pressed).toEqual(Array.from({ length: n }, (_, i) => i === picked))
   })
 
   it('with one channel no chips show; with none the button is off and says so', async () => {

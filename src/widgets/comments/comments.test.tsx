@@ -12,7 +12,9 @@ vi.mock('../../core/session', () => ({ requireLogin: calls.requireLogin }))
 vi.mock('../links/index', () => ({ openUrl: calls.openUrl }))
 
 import { str } from '../../base/json'
-import { AppComments, EMPTY_TEXT } from '.'
+import { AppComments } from '.'
+
+const EMPTY_TEXT = '还没人评论，来当第一个吧'
 import { threadRows } from './row'
 
 const THREAD = [
