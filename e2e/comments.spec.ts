@@ -49,4 +49,32 @@ test.describe('app comments', () => {
     await expect.poll(() => page.evaluate(() => window.__tavrinLoginReasons)).toEqual(['发表评论'])
     expect((await tavrin.log()).some((e) => e.method === 'POST')).toBe(false)
   })
+
+  test('a thread 3,000 replies deep shows every reply, without nesting boxes that deep', async ({
+    page,
+    tavrin,
+  }) => {
+    const DEPTH = 3000
+    // Written as text: serialising a tree this deep runs out of stack here too.
+    const one = (d: number) => JSON.stringify({ id: d, author: `u${d}`, content: `第 ${d} 层` }).slice(0, -1)
+    let text = ''
+    for (let d = 1; d < DEPTH; d++) text += one(d) + ',"replies":['
+    text += one(DEPTH) + '}' + ']}'.repeat(DEPTH - 1)
+    await tavrin.fault({
+      path: '/apps/102/comments',
+      raw: { text: `{"items":[${text}]}`, type: 'application/json' },
+    })
+    await tavrin.scene('app-comments', { theme: 'light' })
+    const rows = page.getByTestId('app-comments').getByTestId('comment')
+    await expect(rows).toHaveCount(DEPTH, { timeout: 20_000 })
+    const last = rows.last()
+    await last.scrollIntoViewIfNeeded()
+    await expect(last).toBeVisible()
+    await expect(last).toContainText(`回复 @u${DEPTH - 1}：第 ${DEPTH} 层`)
+    expect(await last.evaluate((el) => el.parentElement!.closest('[data-testid="comment"]'))).toBeNull()
+    await tavrin.shot('comments-deep')
+    // the page still answers: a reply to the deepest one goes to it
+    await last.getByRole('button', { name: '回复' }).click()
+    await expect(page.getByTestId('reply-sheet').getByRole('heading')).toHaveText(`回复 u${DEPTH}`)
+  })
 })

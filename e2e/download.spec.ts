@@ -61,6 +61,17 @@ test.describe('downloads', () => {
     await expect(page.getByTestId('closed-count')).toHaveText('已关闭 1 次')
   })
 
+  test('a release that names a SHA-512 is checked by it: the tampered copy is passed over', async ({
+    page,
+    tavrin,
+  }) => {
+    await tavrin.scene('download-sha512')
+    await expect(page.getByText('下载完成')).toBeVisible()
+    await expect.poll(() => lines(tavrin)).toEqual(['tampered', 'fast'])
+    await expect(page.getByTestId('toast')).toHaveCount(0)
+    expect(await filesIn(page, 'Download')).toEqual(['tavrin-demo-notes.zip'])
+  })
+
   test('an APK that passed every check goes to the installer by itself, byte for byte the release', async ({
     page,
     tavrin,

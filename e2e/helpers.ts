@@ -1,6 +1,6 @@
 // Gestures and ways through the app that several browser tests take.
 
-import type { Locator, Page } from '@playwright/test'
+import type { FrameLocator, Locator, Page } from '@playwright/test'
 import { luminance } from '../src/base/color'
 import { expect } from './fixtures'
 
@@ -92,4 +92,37 @@ export async function glyphContrast(glyph: Locator): Promise<number> {
     return [getComputedStyle(detail).stroke, getComputedStyle(body).fill]
   })
   return contrastRatio(stroke!, fill!)
+}
+
+/**
+ * A trusted tap (a dispatched click is what a page's own script could do) at the centre of the
+ * framed element with `text`, aimed from screen coordinates, since the scaled app makes Playwright's
+ * own aiming inside frames miss. A frame that has just moved (the page slid in, a note appeared
+ * above it) takes input at its old place until the browser has drawn it at the new one, so the tap
+ * waits for two drawn frames and checks inside the frame that it landed on the element: one that
+ * landed beside it is aimed again. A tap that landed is never repeated.
+ */
+export async function realTap(page: Page, frame: FrameLocator, text: string) {
+  const target = frame.getByText(text)
+  type Hit = { __tapHit?: boolean }
+  await expect(async () => {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const outer = (await page.getByTestId('web-frame').boundingBox())!
+    const inner = await target.evaluate((el) => {
+      const w = window as Hit
+      delete w.__tapHit
+      addEventListener('pointerdown', (e) => (w.__tapHit = el.contains(e.target as Node)), {
+        capture: true,
+        once: true,
+      })
+      const r = el.getBoundingClientRect()
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2, w: innerWidth }
+    })
+    const k = outer.width / inner.w
+    await page.mouse.click(outer.x + inner.x * k, outer.y + inner.y * k)
+    await expect.poll(() => target.evaluate(() => (window as Hit).__tapHit), { timeout: 2000 }).toBeDefined()
+    expect(await target.evaluate(() => (window as Hit).__tapHit), `the tap landed beside "${text}"`).toBe(
+      true,
+    )
+  }).toPass({ timeout: 10_000 })
 }

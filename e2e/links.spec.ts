@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { realTap } from './helpers'
 
 type Launched = [string, string][]
 const launched = (page: Page) =>
@@ -129,18 +130,6 @@ test.describe('the in-app web page', () => {
   // The whole app is scaled by one transform, and Playwright misplaces pointer clicks inside frames
   // under a scaled parent: links in the frame are tapped with a click event instead.
   const tap = (frame: FrameLocator, text: string) => frame.getByText(text).dispatchEvent('click')
-  // A trusted click (a dispatched one is what a page's own script could do): at the link's centre on
-  // screen, which the scaled app makes Playwright's own aiming miss.
-  async function realTap(page: Page, frame: FrameLocator, text: string) {
-    const outer = (await page.getByTestId('web-frame').boundingBox())!
-    const inner = await frame.getByText(text).evaluate((el) => {
-      const r = el.getBoundingClientRect()
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2, w: window.innerWidth }
-    })
-    const k = outer.width / inner.w
-    await page.mouse.click(outer.x + inner.x * k, outer.y + inner.y * k)
-  }
-
   async function openPage(page: Page, tavrin: { scene(n: string): Promise<void> }, label: string) {
     await tavrin.scene('in-app-web')
     await page.getByRole('button', { name: label }).click()

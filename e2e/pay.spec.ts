@@ -2,19 +2,7 @@
 
 import type { FrameLocator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { textContrast } from './helpers'
-
-// A trusted click at the centre of a framed element on screen (the scaled app makes Playwright's
-// own aiming inside frames miss).
-async function realTap(page: Page, frame: FrameLocator, text: string) {
-  const outer = (await page.getByTestId('web-frame').boundingBox())!
-  const inner = await frame.getByText(text).evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2, w: window.innerWidth }
-  })
-  const k = outer.width / inner.w
-  await page.mouse.click(outer.x + inner.x * k, outer.y + inner.y * k)
-}
+import { realTap, textContrast } from './helpers'
 
 // A click event for links that need no real tap (ending the payment is not a hand-off).
 const tap = (frame: FrameLocator, text: string) => frame.getByText(text).dispatchEvent('click')
@@ -40,9 +28,9 @@ test.describe('membership', () => {
     const frame = frameOf(page)
     await expect(frame.getByRole('heading', { name: '收银台' })).toBeVisible()
     await expect(page.getByRole('heading', { name: '微信支付' })).toBeVisible()
-    await page.waitForTimeout(600) // the page has slid in
     await realTap(page, frame, '打开微信付款')
     await expect(page.getByTestId('pay-launched')).toBeVisible()
+    // the other app, right after the first one
     await realTap(page, frame, '打开支付宝付款')
     await expect
       .poll(() => launched(page))
@@ -65,6 +53,27 @@ test.describe('membership', () => {
     const polls = (await tavrin.log()).filter((e) => e.method === 'GET' && e.path.startsWith('/vip/order/'))
     expect(polls.length).toBeGreaterThanOrEqual(1)
   })
+
+  for (const [forward, link] of [
+    ['weixin', /^weixin:\/\/wxpay\/bizpayurl\?pr=V/],
+    ['intent', /^alipays:\/\/platformapi\/startapp\?order=V/],
+  ] as const) {
+    test(`a payment page that sends itself on by script reaches the payment app (${forward})`, async ({
+      page,
+      tavrin,
+    }) => {
+      await tavrin.control({ op: 'payUrl', url: `${tavrin.url}/pay/{no}?forward=${forward}` })
+      await tavrin.scene('pay-own-origin', { login: true })
+      await openVipPage(page)
+      await page.getByRole('button', { name: '立即开通' }).click()
+      const frame = frameOf(page)
+      await expect(frame.getByText('正在打开支付应用…')).toBeVisible()
+      await expect.poll(() => launched(page)).toEqual([[expect.stringMatching(link), 'nonBrowser']])
+      await expect(page.getByTestId('pay-launched')).toHaveText('付完款回到澄屿就会自动开通，不用做别的')
+      // the page stays where it was, for the way back
+      await expect(frame.getByRole('heading', { name: '收银台' })).toBeVisible()
+    })
+  }
 
   test('the marker alone grants nothing; a cancelled payment leaves the page as it was', async ({
     page,

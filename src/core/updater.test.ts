@@ -6,8 +6,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupApi, standinForFile } from '../test/api_env'
 import { memoryDownloads } from '../platform/download/memory'
 import {
-  BAD_ADDRESS,
-  BAD_VERSION,
   decideUpdate,
   DOWNLOAD_FAILED,
   isSafeVersion,
@@ -53,7 +51,12 @@ describe('the version text that may name a file', () => {
     ['2.4.0/../../evil', false],
     ['2.4.0-', false],
     ['2.4 ', false],
-    ['2.4.0+7', false],
+    ['2.4.0+7', true],
+    ['2.3.0-rc.1+build.7', true],
+    ['2.4.0+', false],
+    ['2.4.0+7+8', false],
+    ['2.4.0+7/../../x', false],
+    ['2.4.0+..\\x', false],
     ['v2.4.0', false],
     ['', false],
   ])('%j → %s', (v, ok) => {
@@ -70,7 +73,11 @@ const cfg = (p: Partial<ConfigReply> = {}): ConfigReply => ({
 })
 
 describe('what a check decides', () => {
-  type Row = [string, { manual: boolean; c?: Partial<ConfigReply>; skip?: string; notify?: boolean }, string]
+  type Row = [
+    string,
+    { manual: boolean; c?: Partial<ConfigReply>; skip?: string; notify?: boolean; loopback?: boolean },
+    string,
+  ]
   it.each<Row>([
     ['newer, automatic', { manual: false }, 'sheet'],
     ['newer, manual', { manual: true }, 'sheet'],
@@ -96,23 +103,49 @@ describe('what a check decides', () => {
       'upToDate:已经是最新版本 v2.3.0',
     ],
     ['minimum met', { manual: false, c: { min: '2.3.0' } }, 'sheet'],
+    // A build number is the fourth piece of a normal version.
+    ['a build number, automatic', { manual: false, c: { latest: '2.4.0+7' } }, 'sheet'],
+    ['a build number, manual', { manual: true, c: { latest: '2.3.0+7' } }, 'sheet'],
+    ['a build number, forced', { manual: false, c: { latest: '2.4.0+7', min: '2.4.0' } }, 'forced'],
     [
       'path in the version, manual',
       { manual: true, c: { latest: '2.4.0/../../../x' } },
-      `refused:${BAD_VERSION}`,
+      'refused:新版本的版本号不正确，已停止更新',
     ],
     ['path in the version, automatic', { manual: false, c: { latest: '9.0.0/../x' } }, 'none'],
     [
       'not a web address, manual',
       { manual: true, c: { url: 'file:///sdcard/x.apk' } },
-      `refused:${BAD_ADDRESS}`,
+      'refused:新版本的下载地址不正确，已停止更新',
     ],
     [
       'javascript address, manual',
       { manual: true, c: { url: 'javascript:alert(1)' } },
-      `refused:${BAD_ADDRESS}`,
+      'refused:新版本的下载地址不正确，已停止更新',
     ],
     ['upper-case scheme', { manual: true, c: { url: 'HTTPS://dl.example.com/a.apk' } }, 'sheet'],
+    // The file the installer runs comes over https; plain http only from this machine, in test builds.
+    [
+      'plain http, manual',
+      { manual: true, c: { url: 'http://dl.example.com/a.apk' }, loopback: true },
+      'refused:新版本的下载地址不正确，已停止更新',
+    ],
+    ['plain http, automatic', { manual: false, c: { url: 'http://dl.example.com/a.apk' } }, 'none'],
+    [
+      'plain http, forced',
+      { manual: false, c: { url: 'http://dl.example.com/a.apk', min: '2.4.0' }, loopback: true },
+      'none',
+    ],
+    [
+      'plain http to this machine, in a test build',
+      { manual: true, c: { url: 'http://127.0.0.1:8787/a.apk' }, loopback: true },
+      'sheet',
+    ],
+    [
+      'plain http to this machine, in any other build',
+      { manual: true, c: { url: 'http://127.0.0.1:8787/a.apk' }, loopback: false },
+      'refused:新版本的下载地址不正确，已停止更新',
+    ],
   ])('%s', (_, r, want) => {
     const d = decideUpdate({
       manual: r.manual,
@@ -120,6 +153,7 @@ describe('what a check decides', () => {
       config: cfg(r.c),
       skipVersion: r.skip ?? null,
       notify: r.notify ?? null,
+      ...(r.loopback === undefined ? {} : { allowLoopback: r.loopback }),
     })
     const got =
       d.kind === 'sheet'

@@ -3,6 +3,7 @@
 
 import { Observable } from '../base/observable'
 import { str } from '../base/json'
+import { secureAddress, TEST_BUILD } from '../base/site'
 import { device } from '../platform/device'
 import { DownloadError, downloads, type Downloads } from '../platform/download'
 import { Api } from './api'
@@ -54,22 +55,13 @@ export function registerUpdateSheet(v: UpdateView | null): void {
 }
 
 /**
- * Digits and dots with an optional "-suffix" of letters, digits and dots: the only version texts
- * that may become part of a file name.
+ * Digits and dots with an optional "-suffix" and an optional "+build" of letters, digits and dots:
+ * the only version texts that may become part of a file name (no slash, nothing but these).
  */
-export const VERSION_PATTERN = /^\d+(?:\.\d+)*(?:-[A-Za-z0-9.]+)?$/
+export const VERSION_PATTERN = /^\d+(?:\.\d+)*(?:-[A-Za-z0-9.]+)?(?:\+[A-Za-z0-9.]+)?$/
 
 export function isSafeVersion(v: string): boolean {
   return VERSION_PATTERN.test(v)
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    const p = new URL(url).protocol
-    return p === 'http:' || p === 'https:'
-  } catch {
-    return false
-  }
 }
 
 function pieces(v: string): number[] {
@@ -90,6 +82,8 @@ export interface DecisionInput {
   skipVersion: string | null
   /** "tavrin_n_update" as stored (null when absent). */
   notify: boolean | null
+  /** Plain http to this machine may serve the file (test builds, which update from the stand-in). */
+  allowLoopback?: boolean
 }
 
 /** What a check does once "/config" has answered. */
@@ -98,13 +92,16 @@ export function decideUpdate(i: DecisionInput): UpdateDecision {
   const forced = c.min !== '' && Updater.cmp(installed, c.min) < 0
   if (c.latest === '' || c.url === '' || Updater.cmp(c.latest, installed) <= 0)
     return manual ? { kind: 'upToDate', text: UP_TO_DATE + installed } : { kind: 'none' }
-  // The version names the file on disk and the address is fetched: neither is taken on trust.
-  const refusal = !isSafeVersion(c.latest) ? BAD_VERSION : !isWebAddress(c.url) ? BAD_ADDRESS : null
-  if (refusal !== null) return manual ? { kind: 'refused', text: refusal } : { kind: 'none' }
+  // The version names the file on disk and the address serves code the installer runs: neither is
+  // taken on trust, and the file comes over https only.
+  const refuse = (text: string): UpdateDecision => (manual ? { kind: 'refused', text } : { kind: 'none' })
+  if (!isSafeVersion(c.latest)) return refuse(BAD_VERSION)
+  const url = secureAddress(c.url, i.allowLoopback ?? TEST_BUILD)
+  if (url === null) return refuse(BAD_ADDRESS)
   if (!manual && !forced && i.skipVersion === c.latest) return { kind: 'none' }
   const muted = !manual && i.notify === false
   if (muted && !forced) return { kind: 'none' }
-  return { kind: 'sheet', offer: { installed, latest: c.latest, url: c.url, notes: c.notes, forced } }
+  return { kind: 'sheet', offer: { installed, latest: c.latest, url, notes: c.notes, forced } }
 }
 
 let version: string | null = null

@@ -1,6 +1,7 @@
 // Money: membership orders and their poll, tipping and its orders, and the aggregator's payment
 // page, which ends on the return marker ("tavrinpay=done" or "tavrinpay=cancel") at the web site's
-// root and also offers a payment-app link and an intent link.
+// root and also offers a payment-app link and an intent link. With "?forward=weixin" (or "intent")
+// the page sends itself to that link by script as it loads, as real payment pages do.
 
 import type { Context, Hono } from 'hono'
 import { REST } from '../const'
@@ -21,7 +22,8 @@ function newOrder(
   return o
 }
 
-const payUrlOf = (state: State, o: PayOrder) => state.payUrl ?? `${SELF}/pay/${encodeURIComponent(o.no)}`
+const payUrlOf = (state: State, o: PayOrder) =>
+  state.payUrl?.replaceAll('{no}', encodeURIComponent(o.no)) ?? `${SELF}/pay/${encodeURIComponent(o.no)}`
 
 async function vipOrder(c: Context, state: State): Promise<Response> {
   const user = needUser(c, state)
@@ -51,8 +53,11 @@ async function supportOrder(c: Context, state: State): Promise<Response> {
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;')
 
-function payPage(o: PayOrder): string {
+function payPage(o: PayOrder, forward: string | undefined): string {
   const no = esc(encodeURIComponent(o.no))
+  const app = `weixin://wxpay/bizpayurl?pr=${no}`
+  const intent = `intent://platformapi/startapp?order=${no}#Intent;scheme=alipays;package=com.example.alipay;end`
+  const to = forward === 'weixin' ? app : forward === 'intent' ? intent : null
   // "Paid" goes through the aggregator, which records the payment and redirects to the site's root
   // with the marker (so the app sees the marker only as a page reached by a redirect).
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>收银台</title>
@@ -60,8 +65,9 @@ function payPage(o: PayOrder): string {
 <body><h1>收银台</h1><p>订单 ${esc(o.no)}</p>
 <a id="done" href="@self/pay/${no}/paid">确认支付</a>
 <a id="cancel" href="@self/?tavrinpay=cancel">取消支付</a>
-<a id="app" href="weixin://wxpay/bizpayurl?pr=${no}">打开微信付款</a>
-<a id="intent" href="intent://platformapi/startapp?order=${no}#Intent;scheme=alipays;package=com.example.alipay;end">打开支付宝付款</a>
+<a id="app" href="${app}">打开微信付款</a>
+<a id="intent" href="${intent}">打开支付宝付款</a>
+${to === null ? '' : `<p id="forward">正在打开支付应用…</p><script>location.href = ${JSON.stringify(to)}</script>`}
 </body></html>`
 }
 
@@ -87,7 +93,7 @@ export function registerPay(app: Hono, state: () => State): void {
   app.get('/pay/:no', (c) => {
     const o = state().orders.get(c.req.param('no'))
     if (!o) return c.text('not found', 404)
-    return c.html(payPage(o))
+    return c.html(payPage(o, c.req.query('forward')))
   })
   app.get('/pay/:no/paid', (c) => {
     const s = state()

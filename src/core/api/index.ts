@@ -436,7 +436,11 @@ export class Api {
     return Array.isArray(v) ? v.filter(isMap) : []
   }
 
-  pushLocal(key: string, item: JsonMap, extra?: JsonMap): void {
+  /**
+   * Puts the entry first in the local list under `key` (at most 80; an app listed before moves up).
+   * The list in memory has it at once; resolves whether it also reached storage.
+   */
+  pushLocal(key: string, item: JsonMap, extra?: JsonMap): Promise<boolean> {
     const kept = this.localList(key).filter(
       // an absent name equals an absent name, so a nameless extra still lists an app once
       (e) =>
@@ -450,7 +454,14 @@ export class Api {
       t: now(),
       ...(extra ?? {}),
     }
-    this.prefs.setString(key, JSON.stringify([entry, ...kept].slice(0, LOCAL_MAX))).catch(() => {})
+    try {
+      return this.prefs.setString(key, JSON.stringify([entry, ...kept].slice(0, LOCAL_MAX))).then(
+        () => true,
+        () => false,
+      )
+    } catch {
+      return Promise.resolve(false)
+    }
   }
 
   // ---- sync and the full index

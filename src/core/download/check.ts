@@ -32,19 +32,53 @@ export interface FileFacts {
 
 export interface CheckOpts {
   expectedSize?: number
-  /** The release's digest, "sha256:<hex>" or bare hex; empty when it gives none. */
+  /** The release's digest in any spelling `readDigest` reads; empty when it gives none. */
   expectedDigest?: string
   /** Hex SHA-256 of the bytes as they streamed. */
-  digest?: string
+  sha256?: string
+  /** Hex SHA-512 of the bytes as they streamed, when it was asked for. */
+  sha512?: string
 }
 
 const ERROR_PAGE_STARTS = ['<!doctype html', '<html', '{"error"', '{"message"']
 
-/** The expected SHA-256 as lower-case hex, or "" when the text carries none. */
-export function sha256Of(digest: string | undefined): string {
-  const t = (digest ?? '').trim().toLowerCase()
-  const hex = t.startsWith('sha256:') ? t.slice(7) : t
-  return /^[0-9a-f]{64}$/.test(hex) ? hex : ''
+export interface Digest {
+  alg: 'sha256' | 'sha512'
+  /** Lower-case hex. */
+  hex: string
+}
+
+const BYTES = { sha256: 32, sha512: 64 } as const
+const NAMED = /^(sha-?(?:256|512))[ \t]*[:=-][ \t]*([^\s]+)$/i
+
+/** The bytes a base64 text (standard or URL-safe, padded or not) stands for, as hex; null if it is none. */
+function base64Hex(t: string): string | null {
+  if (!/^[A-Za-z0-9+/_-]+={0,2}$/.test(t)) return null
+  try {
+    const raw = atob(t.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, ''))
+    return Array.from(raw, (ch) => ch.charCodeAt(0).toString(16).padStart(2, '0')).join('')
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The digest a release names, in the spellings releases use: "sha256:<hex>" (GitHub's), bare hex
+ * (64 digits for SHA-256, 128 for SHA-512), "sha-256:", "sha256=", a space after the colon, capitals,
+ * and the integrity form "sha256-<base64>"; SHA-512 alike. Null when none is given (an empty text);
+ * "unreadable" for a digest that is there but cannot be read, which never lets a file through unchecked.
+ */
+export function readDigest(text: string | undefined): Digest | null | 'unreadable' {
+  const t = (text ?? '').trim()
+  if (t === '') return null
+  const named = NAMED.exec(t)
+  const alg = named ? (named[1]!.replace('-', '').toLowerCase() as Digest['alg']) : null
+  const value = named ? named[2]! : t
+  const want: number[] = alg === null ? [BYTES.sha256, BYTES.sha512] : [BYTES[alg]]
+  const hex = /^[0-9a-f]+$/i.test(value) && want.includes(value.length / 2) ? value.toLowerCase() : null
+  const read = hex ?? (alg !== null ? base64Hex(value) : null)
+  if (read === null || !want.includes(read.length / 2)) return 'unreadable'
+  return { alg: read.length === 2 * BYTES.sha256 ? 'sha256' : 'sha512', hex: read }
 }
 
 // Leading white space as the check counts it: the Latin-1 spaces a byte can be.
@@ -80,9 +114,12 @@ export function validateDownloadedFile(
       ((bytes[2] === 0x03 && bytes[3] === 0x04) || (bytes[2] === 0x05 && bytes[3] === 0x06))
     if (!zip) throw new FileCheckError(REASON_BAD_APK)
   }
-  // A release that names its digest is trusted only byte for byte.
-  const want = sha256Of(opts.expectedDigest)
-  if (want !== '' && (opts.digest ?? '').toLowerCase() !== want) throw new FileCheckError(REASON_DIGEST)
+  // A release that names its digest is trusted only byte for byte, and one whose digest cannot be
+  // read (or taken) is not trusted at all.
+  const want = readDigest(opts.expectedDigest)
+  if (want === null) return
+  const got = want === 'unreadable' ? '' : (opts[want.alg] ?? '').toLowerCase()
+  if (want === 'unreadable' || got !== want.hex) throw new FileCheckError(REASON_DIGEST)
 }
 
 /** Reads what the check needs of a file on disk: its length and its first 512 bytes. */

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useStandin } from '../../../standin/testing'
+import { memoryDownloads } from '../../platform/download/memory'
 import { memoryPrefs } from '../../platform/prefs/memory'
 import { DownloadError, type Downloads, type ProbeReply } from '../../platform/download'
 import {
@@ -37,11 +39,19 @@ function fakeProbe(answer: (url: string) => { ms: number; reply?: Partial<ProbeR
 }
 
 describe('hash and shuffle', () => {
-  it('the hash is a fixed 32-bit number per text', () => {
-    expect(stableHash('')).toBe(2166136261)
-    expect(stableHash('https://m1.example/f.apk')).toBe(stableHash('https://m1.example/f.apk'))
-    expect(stableHash('a')).not.toBe(stableHash('b'))
-    expect(lineKey('x')).toMatch(/^tavrin_line_\d+$/)
+  // FNV-1a over UTF-8, worked out apart from the app: stored results are found again after an
+  // update only while these stay the same.
+  it.each([
+    ['', 2166136261],
+    ['a', 3826002220],
+    ['https://m1.example/f.apk', 2029266265],
+    ['澄屿', 89356066],
+  ])('the hash of %j is %d in every run', (text, hash) => {
+    expect(stableHash(text)).toBe(hash)
+  })
+
+  it('a line is stored under its hash', () => {
+    expect(lineKey('https://m1.example/f.apk')).toBe('tavrin_line_2029266265')
   })
 
   it('the same asset name always gives the same order, a different name another', () => {
@@ -207,5 +217,19 @@ describe('probeLine', () => {
     })
     await pruneLineCache(prefs, t)
     expect(prefs.keys().sort()).toEqual([lineKey('b'), lineKey('d'), 'tavrin_theme'].sort())
+  })
+})
+
+describe('probeLine over the network', () => {
+  const s = useStandin()
+  it.each([
+    ['a mirror that answers the range with 206', 'fast', true],
+    ['a mirror that ignores the range and answers 200', 'norange', true],
+    ['a mirror that answers a web page', 'html', false],
+    ['a dead mirror', 'dead', false],
+  ])('%s', async (_n, key, ok) => {
+    const url = `${s.running.url}/mirror/${key}/gh/releases/tavrin-demo-1.4.2.apk`
+    const r = await probeLine({ url }, await memoryPrefs(), async () => memoryDownloads())
+    expect(r.ok).toBe(ok)
   })
 })

@@ -6,15 +6,13 @@ import { describe, expect, it } from 'vitest'
 import { useStandin as standin } from '../../../standin/testing'
 import { memoryDownloads } from '../../platform/download/memory'
 import { FilesInUse } from '../files_in_use'
-import {
-  APK_ALL_FAILED,
-  APK_MIME,
-  DownloadRun,
-  FILE_ALL_FAILED,
-  INSTALL_REFUSED,
-  OPEN_REFUSED,
-  type RunJob,
-} from './run'
+import { DownloadRun, type RunJob } from './run'
+
+const FILE_ALL_FAILED = '所有线路暂时不可用，请稍后重试'
+const APK_ALL_FAILED = '所有下载线路都暂时不可用，请稍后重试'
+const OPEN_REFUSED = '文件已保存，但系统暂时无法打开此格式'
+const INSTALL_REFUSED = '没能打开安装界面：请在设置里允许「澄屿开源集」安装未知应用'
+const APK_MIME = 'application/vnd.android.package-archive'
 
 const APK = 'tavrin-demo-1.4.2.apk'
 const s = standin()
@@ -119,6 +117,52 @@ describe('the download run', () => {
     expect(told).toEqual(said)
     await run.start()
     expect(told).toEqual([...said, ...said])
+  })
+
+  describe('digests in other spellings', () => {
+    async function good(): Promise<Uint8Array> {
+      return new Uint8Array(await (await fetch(line('fast'))).arrayBuffer())
+    }
+    const digest = (alg: 'sha256' | 'sha512', b: Uint8Array) => createHash(alg).update(b)
+
+    it.each<[string, (b: Uint8Array) => string]>([
+      ['sha-256 in capitals', (b) => 'SHA-256: ' + digest('sha256', b).digest('hex').toUpperCase()],
+      ['the integrity form', (b) => 'sha256-' + digest('sha256', b).digest('base64')],
+      ['SHA-512', (b) => 'sha512:' + digest('sha512', b).digest('hex')],
+      ['SHA-512 in the integrity form', (b) => 'sha512-' + digest('sha512', b).digest('base64')],
+    ])('%s: the tampered copy is passed over without a word, the good one kept', async (_n, spell) => {
+      const a = await asset()
+      const want = spell(await good())
+      const { d, run, told } = setup({ urls: [line('tampered'), line('fast')], size: a.size, digest: want })
+      await run.start()
+      expect(told).toEqual([])
+      expect(run.state.value).toMatchObject({ done: true, index: 1 })
+      expect(sha(d.files.get(run.state.value.saved!)!)).toBe(a.digest.slice(7))
+    })
+
+    it.each(['sha256:', 'sha256:' + 'ab'.repeat(31) + 'a', 'md5:0123456789abcdef0123456789abcdef'])(
+      'a digest %j that cannot be read keeps no file, even the good one',
+      async (want) => {
+        const { d, run, told } = setup({ urls: [line('fast')], digest: want })
+        await run.start()
+        expect(told).toEqual(['文件校验失败'])
+        expect(run.state.value.error).toBe(FILE_ALL_FAILED)
+        expect([...d.files.keys()]).toEqual([])
+      },
+    )
+  })
+
+  it('a refused file leaves nothing behind, its ".part" included', async () => {
+    const { d, run } = setup({ urls: [line('html')] })
+    await run.start()
+    expect(run.state.value.error).toBe(FILE_ALL_FAILED)
+    expect([...d.files.keys()]).toEqual([])
+  })
+
+  it('an APK named in capitals on the download sheet is installed from its private copy by itself', async () => {
+    const { d, run } = setup({ urls: [line('fast')], name: 'TAVRIN.APK' })
+    await run.start()
+    expect(d.opened).toEqual([{ path: '/data/cache/TAVRIN.APK', mime: undefined }])
   })
 
   it('a declared size far above the file fails it as incomplete', async () => {

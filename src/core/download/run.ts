@@ -5,7 +5,7 @@
 import { Observable } from '../../base/observable'
 import { now } from '../clock'
 import { DownloadError, downloads, type Downloads } from '../../platform/download'
-import { FileCheckError, REASON_DIGEST, fileFacts, validateDownloadedFile } from './check'
+import { FileCheckError, REASON_DIGEST, fileFacts, readDigest, validateDownloadedFile } from './check'
 import { apkTarget, downloadTarget, isWebUrl, partPath } from './urls'
 import { FilesInUse } from '../files_in_use'
 
@@ -29,7 +29,7 @@ export interface RunJob {
   urls: string[]
   name: string
   size: number
-  /** The release's "sha256:<hex>" digest, when it gives one. */
+  /** The release's digest ("sha256:<hex>" and the other spellings `readDigest` reads), when it gives one. */
   digest?: string
 }
 
@@ -135,17 +135,20 @@ export class DownloadRun {
       const tmp = (await d.directories()).temporary
       this.holdTemp(tmp, part)
       this.holdTemp(tmp, target)
+      const want = readDigest(this.job.digest)
       const reply = await d.download(url, part, {
         maxRedirects: this.job.kind === 'apk' ? APK_REDIRECTS : FILE_REDIRECTS,
         onProgress: this.onProgress,
         signal: this.cancel.signal,
+        sha512: want !== null && want !== 'unreadable' && want.alg === 'sha512',
       })
       if (reply.status < 200 || reply.status > 299 || reply.contentTypes.length > 1)
         throw new Error('bad reply')
       validateDownloadedFile(await fileFacts(d, part), reply.contentTypes[0] ?? '', this.job.name, {
         expectedSize: this.job.size,
         expectedDigest: this.job.digest,
-        digest: reply.sha256,
+        sha256: reply.sha256,
+        sha512: reply.sha512,
       })
       // The installer only ever sees a private copy of the checked bytes, never a file in shared
       // storage that another app could have swapped after the check.

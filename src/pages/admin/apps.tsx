@@ -3,7 +3,7 @@
 // app, or open its edit page on the web site.
 
 import { useEffect, useReducer, useRef, type ReactNode } from 'react'
-import { dartText, int, str, type JsonMap } from '../../base/json'
+import { int, str, type JsonMap } from '../../base/json'
 import { ago, numFmt, oneLine } from '../../core/fmt'
 import { useGuard } from '../../core/hooks'
 import { qs } from '../../core/qs'
@@ -214,7 +214,7 @@ export function AdminAppsPage() {
       const text = await _ask('一句话简介', { init: str(row, 'summary') })
       if (text !== undefined && text !== '' && guard.mounted()) void _set(row, { summary: text }, '已保存')
     } else if (key === 'view') void openApp(row)
-    else void openUrl(dartText(row.edit_url))
+    else void openUrl(str(row, 'edit_url'))
   }
 
   const _search = async () => {

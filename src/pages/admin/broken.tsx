@@ -2,7 +2,7 @@
 // the report fixed (its reporters are told) or dismiss it.
 
 import { useEffect, useReducer, useRef } from 'react'
-import { dartText, int, list, str, type JsonMap } from '../../base/json'
+import { int, str, texts, type JsonMap } from '../../base/json'
 import { useGuard } from '../../core/hooks'
 import { CV } from '../../core/theme'
 import { DiskGlyph, diskOf } from '../../widgets/disk'
@@ -12,9 +12,8 @@ import { adminGet, adminPost, failText, goneFromQueue, rowsOf, Spinner, useBusy 
 
 const TEAL = 0xff00bfa6
 
-/** A drive key in its text form (a number sent as a key is still a key). */
-export const diskKeys = (row: JsonMap): string[] =>
-  list(row, 'disks').map((k) => (typeof k === 'string' ? k : dartText(k)))
+/** The drive keys in their text form (a number sent as a key is still a key; null is none). */
+export const diskKeys = (row: JsonMap): string[] => texts(row, 'disks')
 
 function BrokenCard({
   row,
@@ -66,9 +65,9 @@ function BrokenCard({
           </span>
         ))}
       </div>
-      {list(row, 'notes').map((n, i) => (
+      {texts(row, 'notes').map((n, i) => (
         <div key={i} style={{ fontSize: 12, color: CV.ink3, marginTop: 4 }}>
-          {'「' + (typeof n === 'string' ? n : dartText(n)) + '」'}
+          {'「' + n + '」'}
         </div>
       ))}
       <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
@@ -78,7 +77,7 @@ function BrokenCard({
           fg={CV.ink}
           height={38}
           style={{ flex: 1 }}
-          onTap={() => void openUrl(dartText(row.edit_url))}
+          onTap={() => void openUrl(str(row, 'edit_url'))}
         />
         <PillBtn
           text="忽略"
@@ -128,7 +127,9 @@ export function AdminBrokenPage() {
       try {
         const reply = await adminPost('/admin/broken/' + String(int(row, 'id')), { action })
         if (!guard.mounted()) return
-        toast(action === 'fixed' ? '已标记修复，通知了 ' + dartText(reply.notified) + ' 位用户' : '已忽略')
+        toast(
+          action === 'fixed' ? '已标记修复，通知了 ' + String(int(reply, 'notified')) + ' 位用户' : '已忽略',
+        )
         st.current.rows = (st.current.rows ?? []).filter((r) => r !== row)
         rebuild()
       } catch (e) {

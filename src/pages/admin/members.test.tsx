@@ -87,6 +87,17 @@ describe('AdminOrdersPage', () => {
     expect(toastText()).toBe('没有管理权限')
     expect(screen.getByText('还没有订单')).toBeTruthy()
   })
+
+  it('a reply with null fields shows them empty, never as "null"', async () => {
+    show(<AdminOrdersPage />)
+    await svc.last('/admin/orders').answer({
+      items: [{ user: null, plan: null, channel: null, order_no: null, amount: null, created_at: null }],
+    })
+    const card = screen.getByTestId('order-card')
+    expect(card.textContent).not.toContain('null')
+    expect(card.textContent).toContain(' · 会员')
+    expect(card.textContent).toContain('¥')
+  })
 })
 
 describe('AdminUsersPage', () => {

@@ -1,7 +1,7 @@
 // The service's payment orders, paid or not: membership purchases and tips.
 
 import { useEffect, useReducer, useRef } from 'react'
-import { dartText, str, type JsonMap } from '../../base/json'
+import { str, type JsonMap } from '../../base/json'
 import { ago } from '../../core/fmt'
 import { useGuard } from '../../core/hooks'
 import { CV } from '../../core/theme'
@@ -15,9 +15,6 @@ export const ORDER_TABS: TabPairs = [
 
 const PLANS: Record<string, string> = { month: '月度', quarter: '季度', year: '年度' }
 const CHANNELS: Record<string, string> = { wechat: '微信', alipay: '支付宝' }
-
-/** The text form of a value as the order card shows it ("" for absent). */
-const shown = (m: JsonMap, k: string) => (m[k] === undefined ? '' : dartText(m[k]))
 
 export function planLabel(plan: string): string {
   if (plan.startsWith('donate')) return '赞赏 · ' + plan.replace('donate:', '')
@@ -35,15 +32,15 @@ function OrderCard({ o, paidTab }: { o: JsonMap; paidTab: boolean }) {
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontWeight: 900, color: CV.ink }}>
-            {shown(o, 'user') + ' · ' + planLabel(shown(o, 'plan'))}
+            {str(o, 'user') + ' · ' + planLabel(str(o, 'plan'))}
           </div>
           <div style={{ fontSize: 12, color: CV.ink3, marginTop: 3 }}>
-            {channelLabel(shown(o, 'channel')) + ' · ' + shown(o, 'order_no')}
+            {channelLabel(str(o, 'channel')) + ' · ' + str(o, 'order_no')}
           </div>
           <div style={{ fontSize: 12, color: CV.ink3, marginTop: 2 }}>{ago(when)}</div>
         </div>
         <div style={{ fontSize: 20, fontWeight: 900, color: paidTab ? '#FF6B5B' : CV.ink3 }}>
-          {'¥' + shown(o, 'amount')}
+          {'¥' + str(o, 'amount')}
         </div>
       </div>
     </Brutal>

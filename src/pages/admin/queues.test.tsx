@@ -185,7 +185,7 @@ describe('AdminReportsPage', () => {
 
 describe('AdminBrokenPage', () => {
   it('reads drive keys in their text form', () => {
-    expect(diskKeys({ disks: ['quark', 7, 'nope'] })).toEqual(['quark', '7', 'nope'])
+    expect(diskKeys({ disks: ['quark', 7, 'nope', null] })).toEqual(['quark', '7', 'nope'])
   })
 
   it('shows the text of a failed first load, reading without the cache', async () => {
@@ -221,6 +221,30 @@ describe('AdminBrokenPage', () => {
     await svc.last('/admin/broken/102').answer('ok')
     expect(toastText()).toBe('请求失败（回复格式不正确）')
     expect(screen.getByText('Other')).toBeTruthy()
+  })
+
+  it('a reply with nulls shows no "null": not in the notes, the drives, the link or the told number', async () => {
+    show(<AdminBrokenPage />)
+    await svc.last('/admin/broken').answer({
+      items: [
+        {
+          id: 101,
+          title: 'NewPipe',
+          reports: 2,
+          disks: [null, 'quark'],
+          notes: [null, '提取码不对'],
+          edit_url: null,
+        },
+      ],
+    })
+    const card = screen.getByTestId('broken-card')
+    expect(card.textContent).not.toContain('null')
+    expect(screen.getAllByText(/^「.*」$/).map((n) => n.textContent)).toEqual(['「提取码不对」'])
+    await tap('去改链接')
+    expect(screen.queryByTestId('link-sheet')).toBeNull()
+    await tap('已修复')
+    await svc.last('/admin/broken/101').answer({ notified: null })
+    expect(toastText()).toBe('已标记修复，通知了 0 位用户')
   })
 })
 

@@ -8,14 +8,15 @@ import {
   loadText,
   localStamp,
   numberProblem,
-  SAVED,
-  SAVED_WITHOUT_OPS,
   SETTING_KEYS,
   settingsBody,
   syncLines,
   type SettingKey,
 } from './settings_form'
 import { strictNumber } from './common'
+
+const SAVED = '已保存，APP 和网站立即生效'
+const SAVED_WITHOUT_OPS = '设置已保存；变现方式、赞赏清单和滚动公告没能读取，这次没有改动'
 import { fakeService, flush, show, tap, tapText, type FakeService } from './test_kit'
 
 let svc: FakeService

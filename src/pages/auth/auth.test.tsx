@@ -190,6 +190,22 @@ describe('the login sheet', () => {
     expect(nav.top?.def.name).toBe('login')
   })
 
+  it('the row shakes for 420 ms', async () => {
+    gate()
+    await screen.findByTestId('login-sheet')
+    vi.useFakeTimers()
+    try {
+      const row = screen.getByTestId('consent-row')
+      tap('微信一键登录')
+      await act(() => vi.advanceTimersByTimeAsync(390))
+      expect(row.style.transform).not.toBe('translateX(0px)')
+      await act(() => vi.advanceTimersByTimeAsync(60))
+      expect(row.style.transform).toBe('translateX(0px)')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('keeps the tick in "tavrin_agree" across sheets; the legal links open the texts and leave it', async () => {
     const first = gate()
     await screen.findByTestId('login-sheet')

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { SHAKE_MS, shakeOffset } from './consent'
+import { shakeOffset } from './consent'
 import { loginTitle } from './login_sheet'
 
 describe('the consent row shake', () => {
-  it('lasts 420 ms', () => expect(SHAKE_MS).toBe(420))
-
   it.each([
     [0, true, 8],
     [0.1, true, 7.2],

@@ -1,7 +1,7 @@
 // The comments of one topic in a sheet: every comment loaded at once and threaded in two levels,
 // a reply to any of them, and the input bar above the keyboard.
 
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useMemo, useRef, useState } from 'react'
 import { argb } from '../../base/color'
 import { idOf, isMap, map, maps, str, type JsonMap } from '../../base/json'
 import { useValue } from '../../base/observable'
@@ -105,7 +105,8 @@ function CommentSheet({ t, onCount, close }: { t: Topic; onCount: (n: number) =>
   }
 
   const count = items !== null ? items.length : countOf(t, 'comments')
-  const th = threadComments(items ?? [])
+  // Threaded again only when the list changes, not on every keystroke in the field.
+  const th = useMemo(() => threadComments(items ?? []), [items])
 
   return (
     <div

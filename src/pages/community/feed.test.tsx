@@ -10,14 +10,18 @@ const t = (id: number) => ({ id, title: `t${id}`, content: '' })
 const ids = (l: { id?: unknown }[]) => l.map((x) => x.id)
 
 describe('shown list and pinned rows', () => {
+  // Pinned topics are full cards on a short first page; from 5 topics on they turn into rows.
   it.each([
-    [3, 2, [101, 102, 1, 2, 3], false],
-    [5, 2, [1, 2, 3, 4, 5], true],
-    [3, 3, [1, 2, 3], false],
-    [0, 2, [101, 102], false],
-  ])('%i topics, next page %i', (n, next, shown, rows) => {
+    [3, 2, 2, [101, 102, 1, 2, 3], false],
+    [4, 2, 2, [101, 102, 1, 2, 3, 4], false],
+    [5, 2, 2, [1, 2, 3, 4, 5], true],
+    [6, 3, 2, [1, 2, 3, 4, 5, 6], true],
+    [3, 3, 2, [1, 2, 3], false],
+    [0, 2, 2, [101, 102], false],
+    [5, 2, 0, [1, 2, 3, 4, 5], false],
+  ])('%i topics, next page %i, %i pinned', (n, next, pinned, shown, rows) => {
     const r = shownTopics(
-      [t(101), t(102)],
+      Array.from({ length: pinned }, (_, i) => t(101 + i)),
       Array.from({ length: n }, (_, i) => t(i + 1)),
       next,
     )

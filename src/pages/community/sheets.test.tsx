@@ -7,7 +7,12 @@ import { recordHaptics, renderApp, resetNav } from '../../widgets/ui/test_env'
 import { resetToasts, toastText } from '../../widgets/ui/toast'
 
 vi.mock('./github', () => ({ readGithubRepo: vi.fn() }))
+vi.mock('./threads', async (real) => {
+  const m = await real<typeof import('./threads')>()
+  return { ...m, threadComments: vi.fn(m.threadComments) }
+})
 import { readGithubRepo } from './github'
+import { threadComments } from './threads'
 import { commentSheet } from './comment_sheet'
 import { composeSheet, REPO_DEBOUNCE_MS } from './compose'
 
@@ -32,6 +37,29 @@ afterEach(async () => {
 const type = (el: HTMLElement, text: string) => fireEvent.change(el, { target: { value: text } })
 
 describe('commentSheet', () => {
+  it('threads the list when it changes, not on every redraw of the sheet', async () => {
+    get.mockResolvedValue({
+      items: [
+        { id: 1, parent: 0, author: 'A', content: 'x' },
+        { id: 2, parent: 1, author: 'B', content: 'y' },
+      ],
+    })
+    renderApp()
+    act(() => commentSheet({ id: 5 }, vi.fn()))
+    const sheet = await screen.findByTestId('topic-comments')
+    await waitFor(() => expect(within(sheet).getAllByTestId('topic-reply')).toHaveLength(1))
+    const threaded = vi.mocked(threadComments).mock.calls.length
+    const box = within(sheet).getByRole('textbox')
+    // picking whom to answer, and typing, redraw the sheet
+    fireEvent.click(within(sheet).getByTestId('topic-reply'))
+    for (const t of ['好', '好用', '好用的', '好用的呀']) type(box, t)
+    expect((box as HTMLTextAreaElement).value).toBe('好用的呀')
+    expect(vi.mocked(threadComments).mock.calls.length).toBe(threaded)
+    fireEvent.click(within(sheet).getByRole('button', { name: '发送' }))
+    await waitFor(() => expect(within(sheet).getAllByTestId('topic-comment')).toHaveLength(2))
+    expect(vi.mocked(threadComments).mock.calls.length).toBeGreaterThan(threaded)
+  })
+
   it("after a failed load, a sent comment reports the topic's count plus one", async () => {
     get.mockRejectedValue(new ApiError('网络不太好'))
     const onCount = vi.fn()

@@ -23,42 +23,60 @@ export interface Threads {
 }
 
 /**
- * The top-level comment a comment belongs to. The chain is followed to its end however deep it is,
- * so no reply is lost below a cut-off; a chain that runs into a cycle belongs to the cycle's member
- * listed first, so every comment of the cycle shows once.
+ * The top-level comment each comment belongs to, in one pass over the list: each comment's chain is
+ * followed only until it meets a comment whose root is known, so a chain 10,000 long costs 10,000
+ * steps, not 10,000 walks of it. The chain is followed to its end however deep it is, so no reply is
+ * lost below a cut-off; a chain that runs into a cycle belongs to the cycle's member listed first,
+ * so every comment of the cycle shows once.
  */
-export function rootOf(
-  c: TopicComment,
+export function rootsOf(
+  list: readonly TopicComment[],
   index: Map<number, TopicComment>,
-  order: Map<TopicComment, number>,
-): TopicComment {
-  const seen = new Set<TopicComment>([c])
-  const path: TopicComment[] = [c]
-  let cur = c
-  for (;;) {
-    const p = parentOf(cur)
-    const next = p === 0 ? undefined : index.get(p)
-    if (next === undefined) return cur
-    if (seen.has(next)) {
-      const cycle = path.slice(path.indexOf(next))
-      return cycle.reduce((a, b) => ((order.get(a) ?? 0) <= (order.get(b) ?? 0) ? a : b))
+): Map<TopicComment, TopicComment> {
+  const order = new Map<TopicComment, number>()
+  list.forEach((c, i) => order.set(c, i))
+  const roots = new Map<TopicComment, TopicComment>()
+  for (const c of list) {
+    if (roots.has(c)) continue
+    // Walk up until a known root, the top, or a comment already on this walk (a cycle).
+    const path: TopicComment[] = []
+    const onPath = new Map<TopicComment, number>()
+    let cur: TopicComment = c
+    let root: TopicComment | undefined
+    for (;;) {
+      onPath.set(cur, path.length)
+      path.push(cur)
+      const p = parentOf(cur)
+      const next = p === 0 ? undefined : index.get(p)
+      if (next === undefined) {
+        root = cur
+        break
+      }
+      const known = roots.get(next)
+      if (known !== undefined) {
+        root = known
+        break
+      }
+      const at = onPath.get(next)
+      if (at !== undefined) {
+        root = path.slice(at).reduce((a, b) => ((order.get(a) ?? 0) <= (order.get(b) ?? 0) ? a : b))
+        break
+      }
+      cur = next
     }
-    seen.add(next)
-    path.push(next)
-    cur = next
+    for (const x of path) roots.set(x, root)
   }
+  return roots
 }
 
 export function threadComments(list: readonly TopicComment[]): Threads {
   const index = new Map<number, TopicComment>()
   for (const c of list) index.set(idOf(c), c)
-  const order = new Map<TopicComment, number>()
-  list.forEach((c, i) => order.set(c, i))
   const top: TopicComment[] = []
   const replies = new Map<number, TopicComment[]>()
-  const roots = list.map((c) => rootOf(c, index, order))
-  list.forEach((c, i) => {
-    const r = roots[i]
+  const roots = rootsOf(list, index)
+  list.forEach((c) => {
+    const r = roots.get(c)
     if (r === c) top.push(c)
     else {
       const k = idOf(r)

@@ -135,8 +135,25 @@ describe('comment threads', () => {
     const list = [c(1, 0), ...Array.from({ length: 25 }, (_, i) => c(i + 2, i + 1))]
     expect(shape(list)).toEqual([[1, list.slice(1).map((x) => x.id)]])
   })
+  it('threads a chain 2,000 long in one pass: each parent is read a few times, not once per descendant', () => {
+    let reads = 0
+    const list = Array.from({ length: 2000 }, (_, i) => {
+      const x: Record<string, unknown> = { id: i + 1, author: `u${i + 1}`, content: '' }
+      Object.defineProperty(x, 'parent', { enumerable: true, get: () => (reads++, i) })
+      return x
+    })
+    const th = threadComments(list)
+    expect(th.top.map((t) => t.id)).toEqual([1])
+    expect(th.replies.get(1)).toHaveLength(1999)
+    expect(reads).toBeLessThanOrEqual(2 * list.length)
+  })
   it('shows a parent cycle once, under its first-listed member', () => {
     expect(shape([c(7, 9), c(8, 7), c(9, 8), c(10, 8)])).toEqual([[7, [8, 9, 10]]])
     expect(shape([c(1, 2), c(2, 1)])).toEqual([[1, [2]]])
+    // a chain running into a cycle listed after it, and one comment answering itself
+    expect(shape([c(5, 7), c(6, 5), c(7, 6), c(3, 6), c(4, 4)])).toEqual([
+      [5, [6, 7, 3]],
+      [4, []],
+    ])
   })
 })

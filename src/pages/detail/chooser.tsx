@@ -9,7 +9,7 @@ import { Vip } from '../../core/vip'
 import { downloadFile, installApk, showLineTestSheet } from '../../widgets/download'
 import { openUrl } from '../../widgets/links'
 import { useRoute } from '../../widgets/nav/host'
-import { showSheet } from '../../widgets/ui'
+import { showSheet, tellUnsaved } from '../../widgets/ui'
 import { FastLinesSheet, FastMenu, ManualOfficialSheet, OfficialSheet } from './chooser_sheets'
 import {
   digestOf,
@@ -45,7 +45,7 @@ export const DOWNLOADS_LIST = 'tavrin_dls'
 
 /** Records a picked file (or drive) in the local download list. */
 export function recordDownload(record: JsonMap, name: string): void {
-  Api.I.pushLocal(DOWNLOADS_LIST, record, { name })
+  void Api.I.pushLocal(DOWNLOADS_LIST, record, { name }).then(tellUnsaved)
 }
 
 /** 官方下载: the release files straight from the project, and its project page. */

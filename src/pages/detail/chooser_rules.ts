@@ -51,7 +51,7 @@ export function sizeOf(asset: JsonMap): number {
   return Math.max(0, Math.trunc(num(asset, 'size')))
 }
 
-/** The release's digest ("sha256:<hex>") the file must match; undefined when it gives none. */
+/** The release's digest ("sha256:<hex>", or another spelling) the file must match; undefined when it gives none. */
 export function digestOf(asset: JsonMap): string | undefined {
   const d = str(asset, 'digest').trim()
   return d === '' ? undefined : d

@@ -7,7 +7,7 @@ import { CatTalk } from '../../widgets/mascot'
 import { slide } from '../../widgets/nav/routes'
 import { openShare } from '../../widgets/share'
 import { initApi, renderApp, resetNav } from '../../widgets/ui/test_env'
-import { resetToasts, toastText } from '../../widgets/ui/toast'
+import { resetToasts, toast, toastText } from '../../widgets/ui/toast'
 import { DetailPage } from './index'
 
 vi.mock('../../widgets/share', async (orig) => ({
@@ -50,6 +50,7 @@ let favorited: Set<number>
 let delay: number
 let failWith: ApiError | null
 let synced: boolean
+let backend: Awaited<ReturnType<typeof initApi>>
 
 const later = <T,>(v: () => T) =>
   new Promise<T>((res, rej) =>
@@ -74,7 +75,7 @@ function fav(path: string, want: boolean) {
 }
 
 beforeEach(async () => {
-  await initApi()
+  backend = await initApi()
   Api.I.base = 'http://127.0.0.1:9/wp-json/tavrinstore/v1'
   CatTalk._reset()
   resetToasts()
@@ -246,5 +247,27 @@ describe('share, visit and greeting', () => {
     await resetNav()
     await openPage(101, { id: 101, title: 'T' }, true)
     await waitFor(() => expect(Api.I.localList('tavrin_seen')).toHaveLength(1))
+  })
+
+  it('a visit that cannot be stored says 保存失败, once until a write goes through again', async () => {
+    backend.failWrites = true
+    await openPage(101)
+    await waitFor(() => expect(toastText()).toBe('保存失败'))
+    // the visit is still listed for now
+    expect(Api.I.localList('tavrin_seen').map((e) => e.id)).toEqual([101])
+    // (another message in its place shows whether it is said again)
+    act(() => toast('别的消息'))
+    await resetNav()
+    await openPage(102, { id: 102, title: 'T' }, true)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(toastText()).toBe('别的消息')
+    backend.failWrites = false
+    await resetNav()
+    await openPage(113, { id: 113, title: 'T' }, true)
+    await waitFor(() => expect(backend.store.get('tavrin_seen')).toContain('113'))
+    backend.failWrites = true
+    await resetNav()
+    await openPage(101, { id: 101, title: 'T' }, true)
+    await waitFor(() => expect(toastText()).toBe('保存失败'))
   })
 })

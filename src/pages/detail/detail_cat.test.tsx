@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { recordHaptics } from '../../widgets/ui/test_env'
 import { openAi } from '../ai/open_ai'
-import { BUBBLES, DetailCat, HINT_TEXT, _DetailCat } from './detail_cat'
+import { DetailCat, _DetailCat } from './detail_cat'
+
+const HINT_TEXT = '不会用，点老子！'
+const BUBBLES = [{ label: '找类似' }, { label: '帮解读' }, { label: '教我用' }]
 
 vi.mock('../ai/open_ai', () => ({ openAi: vi.fn(async () => {}) }))
 

@@ -12,7 +12,14 @@ import { initApi, renderApp, resetNav } from '../../widgets/ui/test_env'
 import { resetToasts, toastText } from '../../widgets/ui/toast'
 import { vipUpsell } from '../vip'
 import type { ChooserHost } from './chooser'
-import { _fastDisks, DUPLICATE, FAST_LINE, NO_LINK, PICK_DRIVE, REPORTED, REPORTED_LINE } from './drives'
+import { _fastDisks } from './drives'
+
+const FAST_LINE = '链接拿到啦，记得先转存到自己的网盘哦 ⚡'
+const NO_LINK = '暂时没拿到可用的链接，稍后再试试'
+const PICK_DRIVE = '选一下是哪个网盘'
+const REPORTED = '收到啦，修好后会通知你'
+const REPORTED_LINE = '谢谢反馈！我去催站长修链接 ⚡'
+const DUPLICATE = '你已经反馈过了，我们会尽快处理'
 
 vi.mock('../../widgets/links', () => ({ openUrl: vi.fn(async () => {}) }))
 vi.mock('../vip', () => ({ vipUpsell: vi.fn(async () => {}) }))

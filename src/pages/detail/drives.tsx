@@ -12,7 +12,7 @@ import { openUrl } from '../../widgets/links'
 import { CatTalk } from '../../widgets/mascot'
 import { useRoute } from '../../widgets/nav/host'
 import type { RouteHandle } from '../../widgets/nav/navigator'
-import { showSheet, toast } from '../../widgets/ui'
+import { showSheet, tellUnsaved, toast } from '../../widgets/ui'
 import { vipUpsell } from '../vip'
 import type { ChooserHost } from './chooser'
 import { BrokenSheet, DrivesSheet } from './drive_sheets'
@@ -110,7 +110,7 @@ export async function _getFast(
     if (host.shown()) toast(NO_LINK)
     return
   }
-  Api.I.pushLocal('tavrin_dls', record, { name: disk.name })
+  void Api.I.pushLocal('tavrin_dls', record, { name: disk.name }).then(tellUnsaved)
   CatTalk.talk(FAST_LINE, { zap: true, cool: 20 })
   if (!sheet.popped) sheet.pop()
   if (host.shown()) await openUrl(url, { mounted: host.shown })

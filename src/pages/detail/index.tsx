@@ -17,7 +17,7 @@ import { useMetrics } from '../../widgets/adaptive'
 import { CatTalk } from '../../widgets/mascot'
 import { openShare } from '../../widgets/share'
 import { showShots } from '../../widgets/shots'
-import { toast } from '../../widgets/ui'
+import { tellUnsaved, toast } from '../../widgets/ui'
 import { _fast, _official, type ChooserHost } from './chooser'
 import { DetailComments } from './comments_slot'
 import { DetailCat } from './detail_cat'
@@ -81,7 +81,7 @@ export function DetailPage({ id, app }: DetailPageProps) {
       setDelivered(true)
       if (!seen.current) {
         seen.current = true
-        Api.I.pushLocal('tavrin_seen', body)
+        void Api.I.pushLocal('tavrin_seen', body).then(tellUnsaved)
       }
     },
     // A failed read keeps what the page shows; there is nothing to say about it.

@@ -110,3 +110,35 @@ it('failed polls are silent and the next tick polls again', async () => {
   await vi.advanceTimersByTimeAsync(6000)
   expect(ev.paid).toBe(1)
 })
+
+it('gives up only after the last reply: a last poll that finds the order paid shows no give-up', async () => {
+  const { p, ev } = make()
+  let release: (v: unknown) => void = () => {}
+  vi.mocked(Api.I.get).mockImplementation((path: string) => {
+    asked.push(path)
+    return asked.length === 101 ? new Promise((r) => (release = r)) : Promise.resolve({ status: 'pending' })
+  })
+  p.start('A')
+  await vi.advanceTimersByTimeAsync(3000 * 101)
+  expect(asked).toHaveLength(101)
+  expect(ev.gaveUp).toBe(0)
+  release({ status: 'paid', order_no: 'A', vip: { vip: true } })
+  await vi.advanceTimersByTimeAsync(0)
+  expect([ev.paid, ev.gaveUp, p.running]).toEqual([1, 0, false])
+})
+
+it('gives up once every poll of the run has answered, a slow earlier one included', async () => {
+  const { p, ev } = make()
+  let release: (v: unknown) => void = () => {}
+  vi.mocked(Api.I.get).mockImplementation((path: string) => {
+    asked.push(path)
+    return asked.length === 100 ? new Promise((r) => (release = r)) : Promise.reject(new Error('down'))
+  })
+  p.start('A')
+  await vi.advanceTimersByTimeAsync(3000 * 150)
+  // the 101st failed, the 100th is still out
+  expect([asked.length, ev.gaveUp]).toEqual([101, 0])
+  release({ status: 'pending' })
+  await vi.advanceTimersByTimeAsync(0)
+  expect([ev.paid, ev.gaveUp, p.orderNo]).toEqual([0, 1, 'A'])
+})

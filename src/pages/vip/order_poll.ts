@@ -1,6 +1,7 @@
 // The poll of an open membership order. Payment happens outside the app, so the page learns the
 // outcome by asking the service: every 3 s after ordering, every 2 s after each return to the
-// foreground, at most 101 polls a run. Polls do not wait for each other; each one counts.
+// foreground, at most 101 polls a run. Polls do not wait for each other; each one counts, and a run
+// gives up only once every one of its polls has answered without the order found paid.
 
 import { dartText, isMap, type JsonMap } from '../../base/json'
 import { Api } from '../../core/api'
@@ -24,6 +25,9 @@ export class OrderPoll {
   count = 0
   #timer: ReturnType<typeof setInterval> | null = null
   #closed = false
+  /** The run the polls belong to, and how many of its polls still wait for their reply. */
+  #runNo = 0
+  #waiting = 0
 
   constructor(private readonly events: OrderPollEvents) {}
 
@@ -50,6 +54,8 @@ export class OrderPoll {
 
   #run(ms: number, now: boolean): void {
     this.count = 0
+    this.#runNo++
+    this.#waiting = 0
     this.#stop()
     if (this.#closed) return
     if (now) void this.check()
@@ -65,26 +71,42 @@ export class OrderPoll {
   async check(): Promise<void> {
     const no = this.orderNo
     if (no === null || this.#closed) return
+    const run = this.#runNo
     this.count += 1
-    if (this.count > MAX_POLLS) {
-      this.#stop()
-      this.events.onGaveUp()
-    }
+    // The last poll of the run: no more are sent, and the run ends with the replies still out.
+    if (this.count > MAX_POLLS) this.#stop()
+    this.#waiting++
     let r: unknown
     try {
       r = await Api.I.get('/vip/order/' + encodeURIComponent(no), { save: false })
     } catch {
-      return
+      r = undefined
     }
+    if (run === this.#runNo) this.#waiting--
+    if (this.#paid(no, r)) return
+    if (
+      run === this.#runNo &&
+      this.count > MAX_POLLS &&
+      this.#waiting === 0 &&
+      this.orderNo === no &&
+      !this.#closed
+    )
+      this.events.onGaveUp()
+  }
+
+  /** Whether the reply found the order paid (and acted on it: once, for the current order). */
+  #paid(no: string, r: unknown): boolean {
     // A reply about an order that is no longer the current one (a newer order, or one already
     // found paid by another poll) changes nothing.
-    if (!isMap(r) || this.orderNo !== no) return
-    if (r.order_no !== undefined && r.order_no !== null && dartText(r.order_no) !== no) return
-    if (r.status !== 'paid') return
+    if (!isMap(r) || this.orderNo !== no) return false
+    if (r.order_no !== undefined && r.order_no !== null && dartText(r.order_no) !== no) return false
+    if (r.status !== 'paid') return false
     this.#stop()
     this.orderNo = null
-    if (!isMap(r.vip)) return
-    Vip.status.set({ ...(r.vip as JsonMap) })
-    if (!this.#closed) this.events.onPaid()
+    if (isMap(r.vip)) {
+      Vip.status.set({ ...(r.vip as JsonMap) })
+      if (!this.#closed) this.events.onPaid()
+    }
+    return true
   }
 }

@@ -20,24 +20,20 @@ describe('the site root', () => {
   })
 })
 
-describe('intent links', () => {
+describe('intent links of the payment page', () => {
   it.each([
     [
       'intent://platformapi/startapp?a=1#Intent;scheme=alipays;package=com.x;end',
       'alipays://platformapi/startapp?a=1',
     ],
-    ['intent://pay#Intent;package=com.x;scheme=weixin;end', 'weixin://pay'],
+    ['intent://pay#Intent;package=com.x;scheme=WeiXin;end', 'weixin://pay'],
+    // Only the payment apps are reached from here.
+    ['intent://details?id=com.x#Intent;scheme=market;package=com.android.vending;end', null],
+    ['intent://x#Intent;scheme=https;end', null],
+    ['intent:pay#Intent;scheme=weixin;end', null],
     // The scheme is read from the intent's own field, not from the path or query.
     ['intent://x?scheme=alipays#Intent;package=com.x;end', null],
-    ['intent://x#Intent;scheme=javascript;end', null],
-    ['intent://x#Intent;scheme=https;end', null],
-    ['intent://x#Intent;scheme=HTTP;end', null],
-    ['intent://x#Intent;scheme=data;end', null],
     ['intent://x#Intent;scheme=file;end', null],
-    ['intent://x#Intent;scheme=content;end', null],
-    ['intent://x#Intent;scheme=intent;end', null],
-    ['intent://x#Intent;scheme=;end', null],
-    ['intent://x#Intent;scheme=a b;end', null],
     ['intent://x', null],
   ])('%s → %s', (url, link) => {
     expect(intentAppLink(url)).toBe(link)
@@ -46,24 +42,30 @@ describe('intent links', () => {
 
 describe('a navigation of the payment page', () => {
   it.each([
-    ['https://pay.example/return?tavrinpay=done&x=1', false, { kind: 'close', paid: true }],
-    ['https://pay.example/return?tavrinpay=cancel', false, { kind: 'close', paid: false }],
-    ['https://pay.example/return?tavrinpay=', true, { kind: 'close', paid: false }],
-    ['https://tavrin.example/?from=pay', false, { kind: 'close', paid: false }],
-    ['https://tavrin.example/vip', true, { kind: 'allow' }],
-    ['https://pay.example/cashier', true, { kind: 'allow' }],
-    ['WEIXIN://wxpay/bizpayurl?pr=1', true, { kind: 'app', link: 'WEIXIN://wxpay/bizpayurl?pr=1' }],
-    ['alipays://platformapi/startapp', true, { kind: 'app', link: 'alipays://platformapi/startapp' }],
-    ['upwrp://x', true, { kind: 'app', link: 'upwrp://x' }],
-    ['mqqapi://x', true, { kind: 'app', link: 'mqqapi://x' }],
-    // Without a tap of the user, the page's own scripts launch nothing.
-    ['weixin://wxpay/bizpayurl?pr=1', false, { kind: 'block' }],
-    ['weixinx://x', true, { kind: 'allow' }],
-    ['intent://p#Intent;scheme=alipays;end', true, { kind: 'app', link: 'alipays://p' }],
-    ['intent://p#Intent;scheme=alipays;end', false, { kind: 'block' }],
-    ['intent://p#Intent;package=com.x;end', true, { kind: 'block' }],
-  ] as const)('%s (tap %s)', (url, byTap, d) => {
-    expect(payNavigation(url, byTap, SITE)).toEqual(d)
+    ['https://pay.example/return?tavrinpay=done&x=1', { kind: 'close', paid: true }],
+    ['https://pay.example/return?tavrinpay=cancel', { kind: 'close', paid: false }],
+    ['https://pay.example/return?tavrinpay=', { kind: 'close', paid: false }],
+    ['https://tavrin.example/?from=pay', { kind: 'close', paid: false }],
+    ['https://tavrin.example/vip', { kind: 'allow' }],
+    ['https://pay.example/cashier', { kind: 'allow' }],
+    ['HTTP://pay.example/cashier', { kind: 'allow' }],
+    // Payment-app links go out however the page sent them (a tap or its own script).
+    ['WEIXIN://wxpay/bizpayurl?pr=1', { kind: 'app', link: 'WEIXIN://wxpay/bizpayurl?pr=1' }],
+    ['alipays://platformapi/startapp', { kind: 'app', link: 'alipays://platformapi/startapp' }],
+    ['upwrp://x', { kind: 'app', link: 'upwrp://x' }],
+    ['mqqapi://x', { kind: 'app', link: 'mqqapi://x' }],
+    ['intent://p#Intent;scheme=alipays;end', { kind: 'app', link: 'alipays://p' }],
+    // Nothing else leaves the page, and nothing but a web page loads in it.
+    ['intent://p#Intent;package=com.x;end', { kind: 'block' }],
+    ['intent://p#Intent;scheme=market;end', { kind: 'block' }],
+    ['weixinx://x', { kind: 'block' }],
+    ['market://details?id=com.x', { kind: 'block' }],
+    ['tel:10086', { kind: 'block' }],
+    ['javascript:void(0)', { kind: 'block' }],
+    ['about:blank', { kind: 'block' }],
+    ['not a url', { kind: 'block' }],
+  ] as const)('%s', (url, d) => {
+    expect(payNavigation(url, SITE)).toEqual(d)
   })
 })
 

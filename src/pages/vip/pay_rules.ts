@@ -2,8 +2,10 @@
 // outside aggregator, so every address here is outside input: it may end the page, hand a link to a
 // payment app, or load in the view, and nothing else.
 
+import { readIntent } from '../../base/app_links'
 import { SITE } from '../../base/config'
-import { REFUSED_SCHEMES } from '../../widgets/html/links'
+import { secureAddress, TEST_BUILD } from '../../base/site'
+import { isWebUrl, parseUrl } from '../../widgets/html/links'
 
 /** Payment-app links: one of these schemes, in any case, directly followed by "://". */
 export const _appSchemes = /^(weixin|wechat|alipays|alipay|alipayqr|upwrp|mqqapi):\/\//i
@@ -30,64 +32,39 @@ export function isSiteRoot(url: string, site: string = SITE): boolean {
 }
 
 /**
- * The app link an `intent://` address stands for: the scheme comes from the intent's own "scheme="
- * field inside "#Intent;…;end", never from elsewhere in the address, and a scheme that would load
- * something in a browser or inside the app is refused. Null when there is nothing to open.
+ * The payment-app link an intent link stands for: its "scheme=" field (never a "scheme=" elsewhere
+ * in the address) names one of the payment apps, and the data follows "intent://". Null otherwise.
  */
 export function intentAppLink(url: string): string | null {
-  if (!/^intent:\/\//i.test(url)) return null
-  const hash = url.indexOf('#')
-  if (hash < 0) return null
-  const m = /^#Intent;(.*)$/i.exec(url.slice(hash))
-  if (!m) return null
-  const fields = m[1]!.replace(/;?end;?$/i, '').split(';')
-  let scheme: string | null = null
-  for (const f of fields) if (f.startsWith('scheme=')) scheme = f.slice('scheme='.length)
-  if (scheme === null || !/^[a-z][a-z0-9+.-]*$/i.test(scheme)) return null
-  const lower = scheme.toLowerCase()
-  if (lower === 'http' || lower === 'https' || lower === 'intent' || REFUSED_SCHEMES.has(lower + ':'))
-    return null
-  return scheme + '://' + url.slice('intent://'.length, hash)
+  const link = readIntent(url)?.link ?? null
+  return link !== null && _appSchemes.test(link) ? link : null
 }
 
 export type PayNav =
   { kind: 'close'; paid: boolean } | { kind: 'app'; link: string } | { kind: 'block' } | { kind: 'allow' }
 
 /**
- * The decision for one navigation. Links to payment apps leave the app only after a real tap of the
- * user in the page (the page's own scripts launch nothing); the end of the payment may come either way.
+ * The decision for one navigation. The page is there to reach the payment apps: their links go out
+ * whether a tap or the page's own script sent them (payment pages forward themselves by script);
+ * no other app is ever reached from here, and only web pages load in the view.
  */
-export function payNavigation(url: string, byTap: boolean, site: string = SITE): PayNav {
+export function payNavigation(url: string, site: string = SITE): PayNav {
   if (url.includes(MARKER) || isSiteRoot(url, site)) return { kind: 'close', paid: url.includes(MARKER_DONE) }
-  if (_appSchemes.test(url)) return byTap ? { kind: 'app', link: url } : { kind: 'block' }
-  if (/^intent:\/\//i.test(url)) {
-    const link = intentAppLink(url)
-    return link !== null && byTap ? { kind: 'app', link } : { kind: 'block' }
-  }
-  return { kind: 'allow' }
+  if (_appSchemes.test(url)) return { kind: 'app', link: url }
+  const link = intentAppLink(url)
+  if (link !== null) return { kind: 'app', link }
+  return isWebUrl(parseUrl(url)) ? { kind: 'allow' } : { kind: 'block' }
 }
-
-const env = import.meta.env as Record<string, string | undefined>
-/** Browser test builds and unit tests pay on the stand-in, on this machine. */
-const testBuild = env.TAVRIN_TEST_BUILD === '1' || env.MODE === 'test'
 
 /**
  * The payment address of an order reply, or null when it may not open: it must be https (plain
  * http only to this machine, and only in test builds); an empty or "null" one counts as missing.
  */
-export function payAddress(v: unknown, allowLoopback: boolean = testBuild): string | null {
+export function payAddress(v: unknown, allowLoopback: boolean = TEST_BUILD): string | null {
   if (typeof v !== 'string') return null
   const t = v.trim()
   if (t === '' || t === 'null') return null
-  let u: URL
-  try {
-    u = new URL(t)
-  } catch {
-    return null
-  }
-  if (u.protocol === 'https:') return u.href
-  const loop = u.hostname === '127.0.0.1' || u.hostname === 'localhost' || u.hostname === '[::1]'
-  return u.protocol === 'http:' && allowLoopback && loop ? u.href : null
+  return secureAddress(t, allowLoopback)
 }
 
 export const BAD_PAY_URL = '支付地址不正确，请稍后再试'

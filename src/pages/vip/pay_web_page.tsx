@@ -101,7 +101,7 @@ export function PayWebPage({ url, channel }: PayWebPageProps) {
     // The end of the payment may arrive as a navigation the page asks about or as a page reached by
     // a redirect; both close the page the same way.
     const ends = (to: string): boolean => {
-      const d = payNavigation(to, false)
+      const d = payNavigation(to)
       if (d.kind !== 'close') return false
       if (d.paid) void Vip.refresh()
       close()
@@ -122,9 +122,9 @@ export function PayWebPage({ url, channel }: PayWebPageProps) {
         onProgress: (p) => {
           if (live.current) setProgress(p)
         },
-        onNavigate: (to, byTap) => {
+        onNavigate: (to) => {
           if (ends(to)) return false
-          const d = payNavigation(to, byTap)
+          const d = payNavigation(to)
           if (d.kind === 'app') void openApp(d.link)
           return d.kind === 'allow'
         },

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { nav } from '../../widgets/nav/navigator'
 import { initApi, renderApp, resetNav } from '../../widgets/ui/test_env'
 import { openVip } from './vip_page'
-import { UPSELL_LINE, vipUpsell } from './upsell'
+import { vipUpsell } from './upsell'
+
+const UPSELL_LINE = '会员每月只要一杯奶茶钱，网盘高速下载不限次数'
 
 const order: string[] = []
 vi.mock('./vip_page', () => ({

@@ -10,8 +10,9 @@ import { memoryWebView } from '../../platform/webview/memory'
 import { nav } from '../../widgets/nav/navigator'
 import { resetToasts, toastText } from '../../widgets/ui/toast'
 import { renderApp, resetNav } from '../../widgets/ui/test_env'
-import { LAUNCHED_NOTE } from './pay_web_page'
-import { openSupport, THANKS } from './support'
+import { openSupport } from './support'
+
+const THANKS = '谢谢你的支持，澄屿会继续加油 ❤'
 import { openVip } from './vip_page'
 
 const SITE = 'http://127.0.0.1:8787'
@@ -208,13 +209,15 @@ describe('the membership page', () => {
     const v = live()[0]!
     expect(v.opts.headers).toEqual({ Referer: SITE + '/' })
     expect(v.opts.url).toBe(SITE + '/pay/V1')
-    // A payment-app link from a tap goes out and the note shows; page scripts launch nothing.
+    // A payment-app link goes out, from a tap or from the page's own script, and the note shows;
+    // no other app is reached.
     let allowed = true
     act(() => void (allowed = v.events.onNavigate('weixin://wxpay/x', true)))
     expect(allowed).toBe(false)
-    await screen.findByText(LAUNCHED_NOTE)
+    await screen.findByText('付完款回到澄屿就会自动开通，不用做别的')
     expect(v.events.onNavigate('alipays://x', false)).toBe(false)
-    expect(launches).toEqual(['weixin://wxpay/x'])
+    expect(v.events.onNavigate('market://details?id=x', true)).toBe(false)
+    await waitFor(() => expect(launches).toEqual(['weixin://wxpay/x', 'alipays://x']))
     // The marker alone makes nobody a member.
     act(() => void v.events.onNavigate(SITE + '/?tavrinpay=done', false))
     await waitFor(() => expect(screen.queryByTestId('pay-web')).toBeNull())
@@ -294,6 +297,21 @@ describe('tipping', () => {
     act(() => void live()[0]!.events.onNavigate(SITE + '/?tavrinpay=cancel', false))
     await waitFor(() => expect(done).toBe(true))
     expect(toastText()).toBe(THANKS)
+  })
+
+  it.each([
+    [4, 3],
+    [3, 0],
+    [1, 0],
+  ])('with %i items the item preselected is number %i (from 0)', async (n, picked) => {
+    supportReply = { items: ITEMS.slice(0, n), channels: CHANNELS }
+    renderApp()
+    act(() => void openSupport())
+    const sheet = await screen.findByTestId('support-sheet')
+    const pressed = within(sheet)
+      .getAllByTestId('tip-item')
+      .map((x) => x.getAttribute('aria-pressed') === 'true')
+    expect(pressed).toEqual(Array.from({ length: n }, (_, i) => i === picked))
   })
 
   it('with one channel no chips show; with none the button is off and says so', async () => {

@@ -2,6 +2,7 @@
 // page itself never loads outside content into the app's own page: the platform's web view does.
 
 import { useEffect, useRef, useState } from 'react'
+import { readIntent } from '../../base/app_links'
 import { BRAND, C, CV, ThemeCtl } from '../../core/theme'
 import { launcher } from '../../platform/launcher'
 import {
@@ -25,38 +26,16 @@ export interface NavDecision {
 }
 
 /**
- * Whether an `intent:` link only asks to view something: one that names a component (or a selector,
- * which can name one) or an action other than viewing would let a page start any part of any app.
- */
-export function isViewIntent(u: URL): boolean {
-  if (u.protocol.toLowerCase() !== 'intent:') return true
-  const m = /#Intent;(.*)$/i.exec(u.href)
-  if (!m) return true
-  for (const part of m[1]!.split(';')) {
-    const eq = part.indexOf('=')
-    const name = (eq < 0 ? part : part.slice(0, eq)).trim()
-    let value = eq < 0 ? '' : part.slice(eq + 1)
-    try {
-      value = decodeURIComponent(value)
-    } catch {
-      return false
-    }
-    if (name === 'component' || name === 'SEL' || name === 'sel') return false
-    if (name === 'action' && value !== 'android.intent.action.VIEW') return false
-  }
-  return true
-}
-
-/**
  * What happens to a navigation the web view asks about: web pages load; a link of another app goes
  * to that app when a tap of the user led to it (a page's own scripts launch nothing) and the page
  * stays; anything that does not parse, would load something into the app itself, or is an intent
- * that does more than view, is dropped.
+ * that does more than view (or views a local file), is dropped.
  */
 export function navigationDecision(url: string, byTap: boolean): NavDecision {
   const u = parseUrl(typeof url === 'string' ? url.trim() : '')
   if (isWebUrl(u)) return { allow: true, launch: null }
-  if (u === null || isRefusedUrl(u) || !byTap || !isViewIntent(u)) return { allow: false, launch: null }
+  if (u === null || isRefusedUrl(u) || !byTap) return { allow: false, launch: null }
+  if (u.protocol === 'intent:' && readIntent(u.href)?.viewOnly !== true) return { allow: false, launch: null }
   return { allow: false, launch: u.href }
 }
 

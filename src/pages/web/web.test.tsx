@@ -70,6 +70,12 @@ describe('navigationDecision', () => {
     ['intent://x/#Intent;component=com.android.settings/.Settings;end', true, false],
     ['intent://x/#Intent;scheme=a;SEL;component=b/.C;end', true, false],
     ['intent://x/#Intent;scheme=a;action=android.intent.action.VIEW;package=com.a;end', true, true],
+    // An intent that views a local file never reaches the launcher, tap or not.
+    ['intent:#Intent;scheme=file;end', true, false],
+    ['intent:///sdcard/Download/a.apk#Intent;scheme=file;end', true, false],
+    ['intent://com.x.provider/a#Intent;scheme=content;end', true, false],
+    // Nor does one the device cannot read as an intent.
+    ['intent://x/#Intent;scheme=a', true, false],
   ])('%s with a tap %s: launched %s', (url, byTap, goes) => {
     const d = navigationDecision(url, byTap)
     expect(d.launch !== null || d.allow).toBe(goes)
@@ -195,7 +201,7 @@ describe('tap tickets', () => {
     ]).toEqual([true, false, false, false, false, false, true])
   })
 
-  it("the reporter gives a script's own clicks and window openings no ticket", () => {
+  it("the reporter gives a script's own clicks and window openings no ticket, and leaves script links to the page", () => {
     const sent: [string, string][] = []
     ;(window as unknown as { __post: unknown }).__post = (u: string, t: string) => sent.push([u, t])
     document.body.innerHTML = '<a id="l" href="weixin://dl/x">x</a>'
@@ -206,6 +212,15 @@ describe('tap tickets', () => {
       ['weixin://dl/x', ''],
       ['market://details?id=x', ''],
     ])
+    // A link that runs the page's own script is left to the page: its handler runs (and may send
+    // the page on), nothing is reported for it.
+    document.body.innerHTML = '<a id="j" href=" javascript:void 0">j</a><a id="h" href="#">h</a>'
+    const ran: string[] = []
+    for (const id of ['j', 'h']) document.getElementById(id)!.addEventListener('click', () => ran.push(id))
+    document.getElementById('j')!.click()
+    document.getElementById('h')!.click()
+    expect(ran).toEqual(['j', 'h'])
+    expect(sent).toHaveLength(2)
   })
 })
 

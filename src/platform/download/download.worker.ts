@@ -1,10 +1,11 @@
 // Transfers of the browser build run here, off the page's thread: the body is hashed and written
 // through a synchronous access handle of the private file system as it arrives.
 
-import { inlineHasher, streamDownload, type Hasher } from './fetch_stream'
+import { inlineHasher, streamDownload, type Digests, type Hasher } from './fetch_stream'
+import type { HashMsg, HashReply } from './hash.worker'
 import { DownloadError, type DownloadReply } from './types'
 
-type Start = { op: 'start'; id: number; url: string; target: string; maxRedirects: number }
+type Start = { op: 'start'; id: number; url: string; target: string; maxRedirects: number; sha512: boolean }
 type Cancel = { op: 'cancel'; id: number }
 export type WorkerReply =
   | { id: number; kind: 'progress'; received: number; total: number }
@@ -17,22 +18,24 @@ const PROGRESS_MS = 50
 const HASH_AHEAD = 4 * 1_048_576
 
 /** A hasher in a worker of its own (one per transfer), with the pipe held back past 4 MiB ahead. */
-async function workerHasher(): Promise<Hasher> {
+async function workerHasher(sha512: boolean): Promise<Hasher> {
   let w: Worker
   try {
     w = new Worker(new URL('./hash.worker.ts', import.meta.url), { type: 'module' })
   } catch {
-    return inlineHasher()
+    return inlineHasher(sha512)
   }
+  const send = (m: HashMsg, transfer: Transferable[] = []) => w.postMessage(m, transfer)
+  send({ op: 'start', sha512 })
   let ahead = 0
   let wake: (() => void) | null = null
-  let done: ((hex: string) => void) | null = null
+  let done: ((d: Digests) => void) | null = null
   let failed: ((e: Error) => void) | null = null
-  w.onmessage = (ev: MessageEvent<{ kind: 'ack'; bytes: number } | { kind: 'digest'; hex: string }>) => {
+  w.onmessage = (ev: MessageEvent<HashReply>) => {
     if (ev.data.kind === 'ack') {
       ahead -= ev.data.bytes
       if (ahead < HASH_AHEAD) wake?.()
-    } else done?.(ev.data.hex)
+    } else done?.(ev.data.digests)
   }
   w.onerror = (ev) => {
     ev.preventDefault()
@@ -43,17 +46,17 @@ async function workerHasher(): Promise<Hasher> {
     async update(chunk) {
       const buf = chunk.slice().buffer
       ahead += buf.byteLength
-      w.postMessage({ op: 'chunk', buf }, [buf])
+      send({ op: 'chunk', buf }, [buf])
       while (ahead >= HASH_AHEAD) await new Promise<void>((r) => (wake = r))
     },
     digest() {
-      return new Promise<string>((res, rej) => {
-        done = (hex) => {
+      return new Promise<Digests>((res, rej) => {
+        done = (d) => {
           w.terminate()
-          res(hex)
+          res(d)
         }
         failed = rej
-        w.postMessage({ op: 'digest' })
+        send({ op: 'digest' })
       })
     },
   }
@@ -125,6 +128,7 @@ async function start(m: Start): Promise<void> {
       {
         maxRedirects: m.maxRedirects,
         signal: ctl.signal,
+        sha512: m.sha512,
         onProgress(received, total) {
           const now = performance.now()
           if (now - last < PROGRESS_MS) return

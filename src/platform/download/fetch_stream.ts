@@ -2,7 +2,7 @@
 // by piece into a sink while it is hashed, and the short ranged probe. Where fetch hands redirects
 // back (Node), hops are followed here and counted; a browser follows them itself and hides them.
 
-import { createSHA256 } from 'hash-wasm'
+import { createSHA256, createSHA512 } from 'hash-wasm'
 import {
   DownloadError,
   type DownloadOpts,
@@ -11,18 +11,28 @@ import {
   type ProbeReply,
 } from './types'
 
-/** An incremental SHA-256; `update` may hold the pipe back while it catches up. */
-export interface Hasher {
-  update(chunk: Uint8Array): void | Promise<void>
-  digest(): Promise<string>
+export interface Digests {
+  sha256: string
+  sha512?: string
 }
 
-export async function inlineHasher(): Promise<Hasher> {
-  const h = await createSHA256()
-  h.init()
+/** An incremental SHA-256 (and SHA-512 when asked); `update` may hold the pipe back while it catches up. */
+export interface Hasher {
+  update(chunk: Uint8Array): void | Promise<void>
+  digest(): Promise<Digests>
+}
+
+export async function inlineHasher(sha512 = false): Promise<Hasher> {
+  const a = await createSHA256()
+  const b = sha512 ? await createSHA512() : null
+  a.init()
+  b?.init()
   return {
-    update: (chunk) => void h.update(chunk),
-    digest: async () => h.digest('hex'),
+    update: (chunk) => {
+      a.update(chunk)
+      b?.update(chunk)
+    },
+    digest: async () => ({ sha256: a.digest('hex'), ...(b ? { sha512: b.digest('hex') } : {}) }),
   }
 }
 
@@ -72,7 +82,7 @@ export async function streamDownload(
   sink: () => Promise<Sink>,
   opts: DownloadOpts,
   manualRedirects: boolean,
-  hasher: () => Promise<Hasher> = inlineHasher,
+  hasher: (sha512: boolean) => Promise<Hasher> = inlineHasher,
 ): Promise<DownloadReply> {
   const { signal } = opts
   if (signal?.aborted) throw new DownloadError('cancelled', 'cancelled')
@@ -99,7 +109,7 @@ export async function streamDownload(
     await res.body?.cancel().catch(() => {})
     return reply
   }
-  const hash = await hasher()
+  const hash = await hasher(opts.sha512 === true)
   let received = 0
   // Hashing and counting sit in the pipe itself, so the bytes flow to disk at the pipe's own pace.
   const count = new TransformStream<Uint8Array, Uint8Array>({
@@ -123,7 +133,7 @@ export async function streamDownload(
     if (isAbort(e, signal)) throw new DownloadError('cancelled', 'cancelled')
     throw new DownloadError('truncated', e instanceof Error ? e.message : 'transfer failed')
   }
-  return { ...reply, bytes: received, sha256: await hash.digest() }
+  return { ...reply, bytes: received, ...(await hash.digest()) }
 }
 
 export async function streamProbe(

@@ -68,6 +68,14 @@ describe('downloads on the device', () => {
     expect(seen).toEqual([10])
     expect(r.sha256).toBe('ab')
     expect(listeners.size).toBe(0)
+    // A SHA-512 is asked for only when wanted; a plugin that takes none answers without it.
+    expect(plugin.download.mock.calls[0]![0]).not.toHaveProperty('sha512')
+    const r512 = await nativeDownloads.download('https://m/x.apk', '/c/x.apk.part', {
+      maxRedirects: 6,
+      sha512: true,
+    })
+    expect(plugin.download).toHaveBeenLastCalledWith(expect.objectContaining({ sha512: true }))
+    expect(r512.sha512).toBeUndefined()
   })
 
   it('a cancelled handle refuses to start; cancelling mid-way asks the plugin to stop', async () => {

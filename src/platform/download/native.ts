@@ -65,7 +65,13 @@ export const nativeDownloads = {
     try {
       // cancelled while the listener was being added: the abort event has gone by
       if (opts.signal?.aborted) throw new DownloadError('cancelled', 'cancelled')
-      return await TavrinDownload.download({ id, url, target, maxRedirects: opts.maxRedirects })
+      return await TavrinDownload.download({
+        id,
+        url,
+        target,
+        maxRedirects: opts.maxRedirects,
+        ...(opts.sha512 === true ? { sha512: true } : {}),
+      })
     } catch (e) {
       throw opts.signal?.aborted ? new DownloadError('cancelled', 'cancelled') : asDownloadError(e)
     } finally {

@@ -5,13 +5,21 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
  * the file in Java, hashed on the way, with redirects counted and every Content-Type value kept.
  */
 export interface TavrinDownloadPlugin {
-  download(opts: { id: string; url: string; target: string; maxRedirects: number }): Promise<{
+  /** `sha512`: take the SHA-512 as well; a plugin that does not answers without it. */
+  download(opts: {
+    id: string
+    url: string
+    target: string
+    maxRedirects: number
+    sha512?: boolean
+  }): Promise<{
     status: number
     contentTypes: string[]
     contentLength: number
     encoding: string
     bytes: number
     sha256: string
+    sha512?: string
   }>
   cancel(opts: { id: string }): Promise<void>
   probe(opts: {

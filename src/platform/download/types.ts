@@ -1,5 +1,6 @@
 // Downloads to a file and short ranged reads of mirror lines, with the app's headers kept out: a
-// fresh client per call, the body streamed to disk and its SHA-256 taken while it streams.
+// fresh client per call, the body streamed to disk and its SHA-256 (and, when asked, its SHA-512)
+// taken while it streams.
 
 export type DownloadErrorKind =
   'cancelled' | 'connect' | 'timeout' | 'status' | 'redirects' | 'truncated' | 'write' | 'scheme'
@@ -18,6 +19,8 @@ export interface DownloadOpts {
   /** Bytes received so far and the reply's total (-1 when it has none or is compressed). */
   onProgress?: (received: number, total: number) => void
   signal?: AbortSignal
+  /** Take the SHA-512 of the bytes as well (a release that names one). */
+  sha512?: boolean
 }
 
 export interface DownloadReply {
@@ -32,6 +35,8 @@ export interface DownloadReply {
   bytes: number
   /** Lower-case hex SHA-256 of the bytes written. */
   sha256: string
+  /** Lower-case hex SHA-512 of the bytes written, when it was asked for and the platform took it. */
+  sha512?: string
 }
 
 export interface ProbeOpts {

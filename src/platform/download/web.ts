@@ -83,7 +83,14 @@ function inWorker(w: Worker, url: string, target: string, opts: DownloadOpts): P
   return new Promise<DownloadReply>((res, rej) => {
     waiting.set(id, { opts, res, rej })
     opts.signal?.addEventListener('abort', () => w.postMessage({ op: 'cancel', id }), { once: true })
-    w.postMessage({ op: 'start', id, url, target, maxRedirects: opts.maxRedirects })
+    w.postMessage({
+      op: 'start',
+      id,
+      url,
+      target,
+      maxRedirects: opts.maxRedirects,
+      sha512: opts.sha512 === true,
+    })
   })
 }
 

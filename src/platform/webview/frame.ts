@@ -3,6 +3,11 @@
 // them (CORS) are fetched first: their progress is real and their link taps come to the app to be
 // decided. Other pages load straight into the frame, where only their load end can be seen. Every
 // load gets a fresh frame, so framed pages never add entries to the app's back history.
+//
+// A sandboxed frame has no origin, and a page without one cannot be watched as it sends itself
+// somewhere by script: the browser blocks such a navigation in the frame without a word to anyone.
+// A test build can give the frame the app's origin instead, so that the page's own navigations
+// reach the app as on the device, whose view keeps each page's origin; no other build can.
 
 import { argb } from '../../base/color'
 import { isMap } from '../../base/json'
@@ -11,6 +16,8 @@ import type { WebViewController, WebViewEvents, WebViewHost, WebViewOpts } from 
 
 /** What a framed page may do: run scripts and send forms inside the frame, nothing else. */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms'
+
+const testBuild = (import.meta.env as Record<string, string | undefined>).TAVRIN_TEST_BUILD === '1'
 
 const POST = `(function (u, t) { parent.postMessage({ tavrinFrame: 1, url: u, tap: t }, '*') })`
 
@@ -65,105 +72,118 @@ function reachable(url: string, signal: AbortSignal): Promise<boolean> {
   )
 }
 
-export const frameWebView = {
-  kind: 'inline',
-  create(container: HTMLElement, opts: WebViewOpts, events: WebViewEvents): WebViewController {
-    let frame: HTMLIFrameElement | null = null
-    let abort: AbortController | null = null
-    let current = opts.url
-    let gen = 0
-    let disposed = false
-    const tapKey = newTapKey()
-    const takeTicket = tapTickets(tapKey)
-    container.style.background = argb(opts.background)
+/** The browser build's view; `ownOrigin` counts only in a test build (see above). */
+export function frameWebViewWith(o: { ownOrigin?: boolean } = {}): WebViewHost {
+  const sandbox = o.ownOrigin === true && testBuild ? FRAME_SANDBOX + ' allow-same-origin' : FRAME_SANDBOX
+  return {
+    kind: 'inline',
+    create: (container, opts, events) => create(container, opts, events, sandbox),
+  }
+}
 
-    const onMessage = (e: MessageEvent) => {
-      if (disposed || !frame || e.source !== frame.contentWindow) return
-      const d: unknown = e.data
-      if (!isMap(d) || d.tavrinFrame !== 1 || typeof d.url !== 'string') return
-      // The ticket comes from the reporter; the browser's own activation (a tap in the frame counts
-      // for the app too) is a second witness a framed script cannot fake.
-      const byTap =
-        takeTicket(d.tap) &&
-        ((navigator as { userActivation?: UserActivation }).userActivation?.isActive ?? true)
-      if (events.onNavigate(d.url, byTap)) void load(d.url)
-    }
-    window.addEventListener('message', onMessage)
+export const frameWebView = frameWebViewWith()
 
-    const place = (f: HTMLIFrameElement) => {
-      frame?.remove()
-      frame = f
-      container.append(f)
-    }
+function create(
+  container: HTMLElement,
+  opts: WebViewOpts,
+  events: WebViewEvents,
+  sandbox: string,
+): WebViewController {
+  let frame: HTMLIFrameElement | null = null
+  let abort: AbortController | null = null
+  let current = opts.url
+  let gen = 0
+  let disposed = false
+  const tapKey = newTapKey()
+  const takeTicket = tapTickets(tapKey)
+  container.style.background = argb(opts.background)
 
-    async function load(url: string): Promise<void> {
-      const my = ++gen
-      abort?.abort()
-      const ctl = new AbortController()
-      abort = ctl
-      current = url
-      events.onProgress(0)
-      let html: string | null = null
-      let unreachable = false
-      let base = url
-      try {
-        const res = await fetch(url, {
-          signal: ctl.signal,
-          credentials: 'omit',
-          referrerPolicy: 'no-referrer',
-        })
-        if (my === gen && !disposed && res.url) events.onPageUrl?.(res.url)
-        const type = res.headers.get('content-type') ?? ''
-        if (/html/i.test(type)) {
-          base = res.url || url
-          html = await readText(res, (p) => {
-            if (my === gen) events.onProgress(p)
-          })
-        }
-      } catch {
-        html = null
-        // A page that does not let the app read it fails here too; only one whose host cannot be
-        // reached at all fails an opaque request as well.
-        unreachable = events.onLoadError !== undefined && !(await reachable(url, ctl.signal))
-      }
-      if (my !== gen || disposed) return
-      if (unreachable) {
-        frame?.remove()
-        frame = null
-        events.onProgress(100)
-        events.onLoadError?.()
-        return
-      }
-      const f = document.createElement('iframe')
-      f.setAttribute('sandbox', FRAME_SANDBOX)
-      f.setAttribute('referrerpolicy', 'no-referrer')
-      f.title = opts.title
-      f.dataset.testid = 'web-frame'
-      f.style.cssText = 'display:block;border:0;width:100%;height:100%;background:transparent'
-      f.addEventListener('load', () => {
-        if (my === gen && !disposed) events.onProgress(100)
+  const onMessage = (e: MessageEvent) => {
+    if (disposed || !frame || e.source !== frame.contentWindow) return
+    const d: unknown = e.data
+    if (!isMap(d) || d.tavrinFrame !== 1 || typeof d.url !== 'string') return
+    // The ticket comes from the reporter; the browser's own activation (a tap in the frame counts
+    // for the app too) is a second witness a framed script cannot fake.
+    const byTap =
+      takeTicket(d.tap) &&
+      ((navigator as { userActivation?: UserActivation }).userActivation?.isActive ?? true)
+    if (events.onNavigate(d.url, byTap)) void load(d.url)
+  }
+  window.addEventListener('message', onMessage)
+
+  const place = (f: HTMLIFrameElement) => {
+    frame?.remove()
+    frame = f
+    container.append(f)
+  }
+
+  async function load(url: string): Promise<void> {
+    const my = ++gen
+    abort?.abort()
+    const ctl = new AbortController()
+    abort = ctl
+    current = url
+    events.onProgress(0)
+    let html: string | null = null
+    let unreachable = false
+    let base = url
+    try {
+      const res = await fetch(url, {
+        signal: ctl.signal,
+        credentials: 'omit',
+        referrerPolicy: 'no-referrer',
       })
-      if (html !== null) f.srcdoc = framedMarkup(html, base, tapKey)
-      else {
-        events.onProgress(10)
-        f.src = url
+      if (my === gen && !disposed && res.url) events.onPageUrl?.(res.url)
+      const type = res.headers.get('content-type') ?? ''
+      if (/html/i.test(type)) {
+        base = res.url || url
+        html = await readText(res, (p) => {
+          if (my === gen) events.onProgress(p)
+        })
       }
-      place(f)
+    } catch {
+      html = null
+      // A page that does not let the app read it fails here too; only one whose host cannot be
+      // reached at all fails an opaque request as well.
+      unreachable = events.onLoadError !== undefined && !(await reachable(url, ctl.signal))
     }
+    if (my !== gen || disposed) return
+    if (unreachable) {
+      frame?.remove()
+      frame = null
+      events.onProgress(100)
+      events.onLoadError?.()
+      return
+    }
+    const f = document.createElement('iframe')
+    f.setAttribute('sandbox', sandbox)
+    f.setAttribute('referrerpolicy', 'no-referrer')
+    f.title = opts.title
+    f.dataset.testid = 'web-frame'
+    f.style.cssText = 'display:block;border:0;width:100%;height:100%;background:transparent'
+    f.addEventListener('load', () => {
+      if (my === gen && !disposed) events.onProgress(100)
+    })
+    if (html !== null) f.srcdoc = framedMarkup(html, base, tapKey)
+    else {
+      events.onProgress(10)
+      f.src = url
+    }
+    place(f)
+  }
 
-    void load(opts.url)
-    return {
-      reload() {
-        if (!disposed) void load(current)
-      },
-      dispose() {
-        disposed = true
-        gen++
-        abort?.abort()
-        window.removeEventListener('message', onMessage)
-        frame?.remove()
-        frame = null
-      },
-    }
-  },
-} satisfies WebViewHost
+  void load(opts.url)
+  return {
+    reload() {
+      if (!disposed) void load(current)
+    },
+    dispose() {
+      disposed = true
+      gen++
+      abort?.abort()
+      window.removeEventListener('message', onMessage)
+      frame?.remove()
+      frame = null
+    },
+  }
+}

@@ -1,13 +1,17 @@
 // The link reporter both views put into every page. It reports link taps and window openings to
 // the app instead of following them, so the app decides (web links load in the view, app links go
-// to the app that takes them).
+// to the app that takes them). A page that sends itself to another app by script
+// (`location.href = "weixin://…"`) is reported as well where the page has an origin of its own (the
+// device's view); a sandboxed frame of the browser build has none, and its browser blocks such a
+// navigation without a word. A link that runs the page's own script ("javascript:…", or "#" with a
+// click handler) is left to the page, which may send itself on from there.
 //
 // A page's own scripts can post the same message, so a report counts as a tap only when it carries
 // a tap ticket: the reporter holds a random key in its closure and issues one ticket per trusted
 // click (an event a script cannot make), valid for a second and spent by the first report after it.
 // The view checks that each ticket has the key and a number above the last one it took.
 
-/** How long after a tap a report (a link, or a window the tap's handler opens) may use it. */
+/** How long after a tap a report (a link, or a window or navigation the tap's handler starts) may use it. */
 export const TAP_TICKET_MS = 1000
 
 /** A fresh random key for one view. */
@@ -44,15 +48,24 @@ var take = function () { if (!armed || now() - armedAt > ${TAP_TICKET_MS}) retur
 var send = function (u, t) { try { ${post}(String(u), t); } catch (e) {} };
 var target = function (a) { var h = a.getAttribute('href'); if (h === null) return null;
   try { return new URL_(h, document.baseURI).href; } catch (e) { return h; } };
+var WEB = /^https?:/i, SCRIPT = /^\\s*javascript:/i;
 document.addEventListener('click', function (e) {
   if (e.isTrusted) { seq++; armed = seq; armedAt = now(); }
   if (e.button !== 0 || !e.target || !e.target.closest) return;
   var a = e.target.closest('a[href]'); if (!a) return;
   var h = a.getAttribute('href');
-  e.preventDefault(); e.stopImmediatePropagation();
-  if (h.charAt(0) === '#') { var el = document.getElementById(decodeURIComponent(h.slice(1))); if (el) el.scrollIntoView(); return; }
+  if (SCRIPT.test(h)) return;
+  e.preventDefault();
+  if (h.charAt(0) === '#') { try { var el = document.getElementById(decodeURIComponent(h.slice(1))); if (el) el.scrollIntoView(); } catch (x) {} return; }
+  e.stopImmediatePropagation();
   send(target(a), e.isTrusted ? take() : '');
 }, true);
+if (window.navigation && navigation.addEventListener) navigation.addEventListener('navigate', function (e) {
+  var u = e.destination && e.destination.url;
+  if (!u || WEB.test(u) || !e.cancelable) return;
+  e.preventDefault();
+  send(u, take());
+});
 window.open = function (u) {
   if (u === undefined || u === null || u === '') return null;
   var t = take();

@@ -11,7 +11,11 @@ const calls = vi.hoisted(() => ({
 vi.mock('../../core/session', () => ({ requireLogin: calls.requireLogin }))
 vi.mock('../links/index', () => ({ openUrl: calls.openUrl }))
 
-import { AppComments, EMPTY_TEXT } from '.'
+import { str } from '../../base/json'
+import { AppComments } from '.'
+
+const EMPTY_TEXT = '还没人评论，来当第一个吧'
+import { threadRows } from './row'
 
 const THREAD = [
   {
@@ -52,6 +56,13 @@ afterEach(async () => {
   vi.restoreAllMocks()
 })
 
+/** A thread of `depth` comments, each answering the one before (ids and names 1…depth). */
+function chain(depth: number): Record<string, unknown> {
+  let c: Record<string, unknown> = { id: depth, author: `u${depth}`, content: `第 ${depth} 层` }
+  for (let d = depth - 1; d >= 1; d--) c = { id: d, author: `u${d}`, content: `第 ${d} 层`, replies: [c] }
+  return c
+}
+
 function mount() {
   renderApp(<AppComments id={102} />)
 }
@@ -71,18 +82,64 @@ describe('AppComments', () => {
     await waitFor(() => expect(rows()).toHaveLength(3))
     expect(get).toHaveBeenCalledWith('/apps/102/comments', { save: false })
     const [top, reply, deep] = rows() as [HTMLElement, HTMLElement, HTMLElement]
-    expect(top.contains(reply) && reply.contains(deep)).toBe(true)
+    // each reply right under what it answers, one step further right
+    expect(rows().map((r) => r.dataset.depth)).toEqual(['0', '1', '2'])
+    expect(within(top).getByText(/后台播放很稳/)).toBeTruthy()
+    expect(within(deep).getByText('同感')).toBeTruthy()
     expect(within(reply).getAllByText('官方')).toHaveLength(1)
-    expect(within(top).queryAllByText('官方')).toHaveLength(1) // only the reply's
+    expect(within(top).queryAllByText('官方')).toHaveLength(0)
     // avatars: first character, "?" without an author
-    expect(within(top).getAllByTestId('comment-avatar')[0]!.textContent).toBe('小')
+    expect(within(top).getByTestId('comment-avatar').textContent).toBe('小')
     expect(within(deep).getByTestId('comment-avatar').textContent).toBe('?')
     expect(within(reply).getByText('<b>谢谢</b>')).toBeTruthy()
     fireEvent.click(within(top).getByRole('link', { name: 'https://newpipe.net/' }))
     expect(calls.openUrl).toHaveBeenCalledWith('https://newpipe.net/')
   })
 
-  it('builds a long thread a few threads a frame until all are in', async () => {
+  it('shows every reply of a deep thread, the deeper ones at the last step naming whom they answer', async () => {
+    const DEPTH = 60
+    const top = chain(DEPTH)
+    get.mockResolvedValue({ items: [top, { id: 9000, author: '阿青', content: '另一条' }] })
+    mount()
+    await waitFor(() => expect(rows()).toHaveLength(DEPTH + 1), { timeout: 5000 })
+    const all = rows()
+    // flat rows, not boxes inside boxes
+    expect(all.every((r) => r.parentElement === all[0]!.parentElement)).toBe(true)
+    expect(all.slice(0, 4).map((r) => [r.dataset.depth, r.style.marginLeft])).toEqual([
+      ['0', '0px'],
+      ['1', '96px'],
+      ['2', '184px'],
+      ['3', '184px'],
+    ])
+    expect(within(all[1]!).queryByText(/^回复 /)).toBeNull()
+    expect(all[2]!.textContent).not.toContain('@')
+    expect(all[3]!.textContent).toContain('回复 @u3：第 4 层')
+    expect(all[DEPTH - 1]!.textContent).toContain(`回复 @u${DEPTH - 1}：第 ${DEPTH} 层`)
+    expect(all[DEPTH]!.textContent).toContain('另一条')
+    // a reply to the deepest one names it as its parent
+    fireEvent.click(within(all[DEPTH - 1]!).getByRole('button', { name: '回复' }))
+    expect(within(await screen.findByTestId('reply-sheet')).getByRole('heading').textContent).toBe(
+      `回复 u${DEPTH}`,
+    )
+  })
+
+  it('walks a thread far deeper than the call stack goes, in reading order', () => {
+    const list = threadRows([chain(50_000), { id: 0, author: 'x', replies: [{ author: 'y' }] }])
+    expect(list).toHaveLength(50_002)
+    expect(list.slice(0, 3).map((r) => [r.depth, r.answers])).toEqual([
+      [0, null],
+      [1, null],
+      [2, null],
+    ])
+    expect([list[49_999]!.depth, list[49_999]!.answers]).toEqual([49_999, 'u49999'])
+    expect(list.slice(-2).map((r) => [r.depth, str(r.c, 'author')])).toEqual([
+      [0, 'x'],
+      [1, 'y'],
+    ])
+    expect(new Set(list.map((r) => r.key)).size).toBe(list.length)
+  })
+
+  it('builds a long list a few rows a frame until all are in', async () => {
     get.mockResolvedValue({
       items: Array.from({ length: 30 }, (_, i) => ({ id: i + 1, author: `u${i}`, content: '好用好用' })),
     })

@@ -2,7 +2,7 @@
 // threads them, a field to write one, and a reply sheet for any comment at any depth. Writing asks
 // for a login first.
 
-import { useEffect, useState } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 import { argb } from '../../base/color'
 import { idOf, maps, str, type JsonMap } from '../../base/json'
 import { Api } from '../../core/api'
@@ -16,23 +16,27 @@ import { BRAND, CV, WHITE } from '../../core/theme'
 import { LineIcon, P } from '../icons'
 import { Brutal, Field, SecHead, toast, useTextController } from '../ui'
 import { TOO_SHORT, replySheet } from './reply_sheet'
-import { CommentRow, commentKey } from './row'
+import { CommentRow, threadRows } from './row'
 import { ProgressRing } from '../ui/progress_ring'
 
 export const EMPTY_TEXT = '还没人评论，来当第一个吧'
-/** Threads built in the first frame, and added in each frame after it, so a long list paints at once. */
-export const FIRST_THREADS = 4
-export const MORE_THREADS = 8
+/**
+ * Rows built in the first frame, and the fewest and most added in each frame after it (as many as
+ * are built, within those), so a long list paints at once and a thread thousands long is in soon.
+ */
+export const FIRST_ROWS = 4
+export const MORE_ROWS = 8
+export const MOST_ROWS = 200
 
-/** How many of `total` items to build now: a few at first, then more every frame until all are in. */
+/** How many of `total` rows to build now: a few at first, then more every frame until all are in. */
 function useRevealed(total: number): number {
-  const [limit, setLimit] = useState(FIRST_THREADS)
+  const [limit, setLimit] = useState(FIRST_ROWS)
   useEffect(() => {
     if (limit >= total) return
     // After the frame that shows what is built so far has been painted.
     let t: ReturnType<typeof setTimeout> | undefined
     const f = requestAnimationFrame(() => {
-      t = setTimeout(() => setLimit((l) => l + MORE_THREADS), 0)
+      t = setTimeout(() => setLimit((l) => l + Math.min(MOST_ROWS, Math.max(MORE_ROWS, l))), 0)
     })
     return () => {
       cancelAnimationFrame(f)
@@ -62,7 +66,8 @@ export function AppComments({ id }: { id: number }) {
   const [items, setItems] = useState<JsonMap[]>([])
   const [loading, setLoading] = useState(true)
   const sending = useOnce()
-  const shown = useRevealed(items.length)
+  const rows = useMemo(() => threadRows(items), [items])
+  const shown = useRevealed(rows.length)
 
   const _load = async () => {
     const ticket = guard.next()
@@ -127,10 +132,6 @@ export function AppComments({ id }: { id: number }) {
     await replySheet(c, (text) => _post(text, typeof c.id === 'number' ? c.id : 0))
   }
 
-  const _comment = (c: JsonMap, i: number, opts: { reply?: boolean } = {}) => (
-    <CommentRow key={commentKey(c, i)} c={c} reply={opts.reply ?? false} onReply={(x) => void _reply(x)} />
-  )
-
   const send = sending.busy ? (
     <div
       role="button"
@@ -177,7 +178,11 @@ export function AppComments({ id }: { id: number }) {
               {EMPTY_TEXT}
             </div>
           ) : (
-            <div style={{ marginTop: -12 }}>{items.slice(0, shown).map((c, i) => _comment(c, i))}</div>
+            <div style={{ marginTop: -12 }}>
+              {rows.slice(0, shown).map((r) => (
+                <CommentRow key={r.key} row={r} onReply={(x) => void _reply(x)} />
+              ))}
+            </div>
           )}
         </Brutal>
       </div>

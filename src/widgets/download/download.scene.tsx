@@ -49,6 +49,17 @@ async function fileVia(keys: string[], name: string, withDigest = true): Promise
   })
 }
 
+/** As `fileVia`, with the release's digest given as SHA-512 (taken here of the release's own copy). */
+async function sha512Via(keys: string[], name: string): Promise<void> {
+  const a = await assetOf(name)
+  const own = await (await fetch(`${SITE}/gh/standin/demo/releases/download/v1.4.2/${name}`)).arrayBuffer()
+  const hex = Array.from(new Uint8Array(await crypto.subtle.digest('SHA-512', own)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('')
+  const [first, ...rest] = keys.map((k) => line(k, name))
+  await downloadFile(name, first!, { fallbackUrls: rest, size: Number(a.size) || 0, digest: 'sha512:' + hex })
+}
+
 async function apkVia(keys: string[]): Promise<void> {
   const a = await assetOf(APK)
   const [first, ...rest] = keys.map((k) => line(k, APK))
@@ -86,6 +97,7 @@ export const scenes: Record<string, () => JSX.Element> = {
   'download-apk': () => (
     <Scene label="安装包下载" open={() => apkVia(['refuse', 'badzip', 'tampered', 'fast'])} />
   ),
+  'download-sha512': () => <Scene label="SHA-512 校验" open={() => sha512Via(['tampered', 'fast'], ZIP)} />,
   'download-apk-file': () => <Scene label="下载安装包文件" open={() => fileVia(['fast'], APK)} />,
   'download-fail': () => <Scene label="全部线路失败" open={() => fileVia(['dead', 'json'], ZIP)} />,
   'download-slow': () => <Scene label="慢速线路" open={() => fileVia(['slow', 'fast'], APK)} />,

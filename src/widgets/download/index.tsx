@@ -12,7 +12,7 @@ export interface DownloadOpts {
   fallbackUrls?: readonly string[]
   /** The declared size in bytes; 0 when unknown. */
   size?: number
-  /** The release's digest ("sha256:<hex>"): the file must match it before it is kept. */
+  /** The release's digest ("sha256:<hex>" or another spelling of SHA-256 or SHA-512): the file must match it before it is kept. */
   digest?: string
 }
 

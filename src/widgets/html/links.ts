@@ -1,17 +1,9 @@
 // Which links the app may follow. Links come from the service's HTML, community posts and AI answers,
 // so a link never gets to run code in the app's page or read local data through a URL of its own.
 
-/** Schemes that would load or run something inside the app's own page: never followed. */
-export const REFUSED_SCHEMES: ReadonlySet<string> = new Set([
-  'javascript:',
-  'vbscript:',
-  'data:',
-  'blob:',
-  'file:',
-  'filesystem:',
-  'about:',
-  'content:',
-])
+import { REFUSED_SCHEMES } from '../../base/app_links'
+
+export { REFUSED_SCHEMES }
 
 const WEB = new Set(['http:', 'https:'])
 

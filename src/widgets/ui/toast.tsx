@@ -62,10 +62,26 @@ export function toastText(): string | null {
   return pending?.text ?? (cur && !cur.leaving ? cur.item.text : null)
 }
 
-/** Drops every message at once (tests). */
+let unsaved = false
+
+/**
+ * After a write of the user's own data that the app makes by itself (a visit, a download record):
+ * "保存失败" when it did not reach storage, said once until a write goes through again, so a list
+ * written on every visit does not say it on every visit.
+ */
+export function tellUnsaved(stored: boolean): void {
+  if (stored) unsaved = false
+  else if (!unsaved) {
+    unsaved = true
+    toast(SAVE_FAILED)
+  }
+}
+
+/** Drops every message at once, and forgets a failed write (tests). */
 export function resetToasts(): void {
   clearTimeout(timer)
   pending = null
+  unsaved = false
   shown.set(null)
 }
 
