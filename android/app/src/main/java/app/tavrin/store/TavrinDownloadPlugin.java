@@ -31,7 +31,8 @@ import java.util.concurrent.Executors;
 
 /**
  * Downloads to a file without the body passing through JavaScript: redirects are followed by hand
- * and counted, every Content-Type value is kept, and the SHA-256 is taken while the bytes stream.
+ * and counted, every Content-Type value is kept, and the SHA-256 (and, when asked, the SHA-512) is
+ * taken while the bytes stream.
  * Files are written and read only inside the app's own folders and the public Download folder.
  */
 @CapacitorPlugin(name = "TavrinDownload")
@@ -197,6 +198,8 @@ public class TavrinDownloadPlugin extends Plugin {
         String url = call.getString("url", "");
         String target = call.getString("target", "");
         int maxRedirects = call.getInt("maxRedirects", 5);
+        // A release that names a SHA-512 is checked by it; the SHA-256 is always taken.
+        boolean wantSha512 = Boolean.TRUE.equals(call.getBoolean("sha512", false));
         // Live from now on: a cancel sent after this call is never taken for one of an unknown id.
         cancelled.put(id, false);
         pool.execute(() -> {
@@ -221,6 +224,7 @@ public class TavrinDownloadPlugin extends Plugin {
                 }
                 long total = encoding.equals("gzip") || encoding.equals("deflate") || encoding.equals("compress") ? -1 : length;
                 MessageDigest sha = MessageDigest.getInstance("SHA-256");
+                MessageDigest sha512 = wantSha512 ? MessageDigest.getInstance("SHA-512") : null;
                 File parent = file.getParentFile();
                 if (parent != null && !parent.exists() && !parent.mkdirs()) throw new Failure("write", "cannot create folder");
                 long received = 0;
@@ -232,6 +236,7 @@ public class TavrinDownloadPlugin extends Plugin {
                         if (isCancelled(id)) throw new Failure("cancelled", "cancelled");
                         out.write(buf, n);
                         sha.update(buf, 0, n);
+                        if (sha512 != null) sha512.update(buf, 0, n);
                         received += n;
                         long now = System.currentTimeMillis();
                         if (now - lastTick >= PROGRESS_EVERY_MS) {
@@ -252,6 +257,7 @@ public class TavrinDownloadPlugin extends Plugin {
                 notifyListeners("progress", p);
                 ret.put("bytes", received);
                 ret.put("sha256", hex(sha.digest()));
+                if (sha512 != null) ret.put("sha512", hex(sha512.digest()));
                 call.resolve(ret);
             } catch (Failure f) {
                 // A cancel ends the connection, which may surface as any failure of the transfer.
