@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Tavrin } from './fixtures'
+import { settled } from './helpers'
 
 // The built-in mirror hosts are public ones: the test never leaves the machine, they just fail.
 async function offlineOutside(page: Page) {
@@ -94,8 +95,7 @@ test.describe('accelerator', () => {
     const sources = page.getByTestId('source-card')
     // The service builds the sources from every line it has, as it sends them.
     await expect(sources).toHaveCount(1 + 9)
-    const first = (await sources.first().textContent()) ?? ''
-    expect(first).toMatch(/B\/s/)
+    await expect(sources.first()).toContainText(/B\/s/)
     await tavrin.shot('accelerator-sources')
     const before = (await tavrin.log()).length
     await sources.first().click()
@@ -125,7 +125,7 @@ test.describe('accelerator', () => {
     await expect(page.getByTestId('accelerator-notice')).toHaveText(
       '服务器线路配置暂时不可用，已启用内置备用线路，可正常测速和使用。',
     )
-    await page.waitForTimeout(500) // the slide-in
+    await settled(page)
     await tavrin.shot('accelerator-builtin-dark')
   })
 })
@@ -201,7 +201,7 @@ test.describe('self-update', () => {
     await expect(page.getByText('以后再说')).toHaveCount(0)
     await page.mouse.click(195, 60)
     await page.goBack()
-    await page.waitForTimeout(400)
+    await page.waitForTimeout(400) // a back that closed it would have by now
     await expect(sheet).toBeVisible()
     await tavrin.shot('update-forced')
   })

@@ -2,6 +2,7 @@
 
 import type { FrameLocator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { settled, slidIn } from './helpers'
 
 // A trusted click at the centre of a framed element on screen (the scaled app makes Playwright's
 // own aiming inside frames miss).
@@ -77,12 +78,12 @@ test.describe('membership', () => {
     // The page's own script claims success without paying.
     await frame.locator('body').evaluate(() => void window.open('/?tavrinpay=done'))
     await expect(page.getByTestId('pay-web')).toHaveCount(0)
-    await page.waitForTimeout(3500)
+    await page.waitForTimeout(3500) // past the first poll: it finds nothing paid
     await expect(page.getByTestId('vip-on')).toHaveCount(0)
     await expect(page.getByRole('button', { name: '立即开通' })).toBeVisible()
     await page.getByRole('button', { name: '立即开通' }).click()
     await expect(frameOf(page).getByRole('heading', { name: '收银台' })).toBeVisible()
-    await page.waitForTimeout(600) // the page has slid in
+    await slidIn(page)
     await tap(frameOf(page), '取消支付')
     await expect(page.getByTestId('pay-web')).toHaveCount(0)
     await expect(page.getByTestId('vip-success')).toHaveCount(0)
@@ -163,7 +164,7 @@ test.describe('membership', () => {
     await tavrin.shot('support-sheet')
     await sheet.getByRole('button', { name: '请一杯奶茶 · ¥12' }).click()
     await expect(frameOf(page).getByRole('heading', { name: '收银台' })).toBeVisible()
-    await page.waitForTimeout(600) // the page has slid in
+    await slidIn(page)
     const order = (await tavrin.log()).find((e) => e.path === '/support/order')
     expect(order?.body).toEqual({ item: 'tea', channel: 'wechat', msg: '加油' })
     await tap(frameOf(page), '取消支付')
@@ -201,12 +202,12 @@ test.describe('notifications', () => {
     await expect(cards).toHaveCount(3)
     await expect(page.getByText('有人赞了你的帖子')).toHaveCount(0)
     await expect(page.getByTestId('notice-dot')).toHaveCount(2)
-    await page.waitForTimeout(900) // the cards have come in
+    await settled(page) // the cards have come in
     await tavrin.shot('notifications')
     await cards.first().click()
     await expect(page.getByTestId('topic-card')).toContainText('我的两步验证迁移笔记')
     await expect(page.getByRole('button', { name: '查看全部回复' })).toBeVisible()
-    await page.waitForTimeout(600)
+    await settled(page)
     await tavrin.shot('topic-page')
     await page.getByTestId('topic-page').getByRole('button', { name: '返回' }).click()
     await expect(page.getByTestId('topic-page')).toHaveCount(0)
@@ -223,12 +224,13 @@ test.describe('notifications', () => {
     await page.getByText('回复提醒').click()
     await page.getByText('澄屿子说话').click()
     await expect(page.getByRole('switch').nth(8)).toHaveAttribute('aria-checked', 'false')
-    await page.waitForTimeout(300)
+    await settled(page)
     await tavrin.shot('notify-settings')
     await page.getByTestId('notify-settings').getByRole('button', { name: '返回' }).click()
     await expect(page.getByTestId('bell').getByTestId('nbadge')).toHaveText('2')
-    const cat = await page.evaluate(() => localStorage.getItem('tavrin.prefs.tavrin_n_cat'))
-    expect(cat).toBe('false')
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('tavrin.prefs.tavrin_n_cat')))
+      .toBe('false')
   })
 
   test('dark screens', async ({ page, tavrin }) => {
@@ -240,7 +242,7 @@ test.describe('notifications', () => {
     })
     await page.getByRole('button', { name: '消息' }).click()
     await expect(page.getByTestId('notice-card')).toHaveCount(4)
-    await page.waitForTimeout(900) // the cards have come in
+    await settled(page) // the cards have come in
     await tavrin.shot('notifications-dark')
     await tavrin.scene('pay', { login: true, theme: 'dark' })
     await openVipPage(page)
