@@ -11,7 +11,7 @@ import { nav } from '../../widgets/nav/navigator'
 import { initApi, renderApp, resetNav } from '../../widgets/ui/test_env'
 import { resetToasts, toastText } from '../../widgets/ui/toast'
 import { vipUpsell } from '../vip'
-import type { ChooserHost } from './chooser'
+import type { ChooserHost } from './chooser_host'
 import { _fastDisks, DUPLICATE, FAST_LINE, NO_LINK, PICK_DRIVE, REPORTED, REPORTED_LINE } from './drives'
 
 vi.mock('../../widgets/links', () => ({ openUrl: vi.fn(async () => {}) }))

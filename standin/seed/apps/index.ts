@@ -5,7 +5,7 @@
 
 import { createHash } from 'node:crypto'
 import { releaseFile } from '../files'
-import type { JsonMap } from '../../state'
+import type { JsonMap } from '../../records'
 import type { AppSeed } from '../types'
 import { ANDROID_APPS } from './android'
 import { DESKTOP_APPS } from './desktop'
