@@ -2,7 +2,7 @@
 
 import type { FrameLocator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { settled, slidIn } from './helpers'
+import { frames, requestDone, settled, slidIn } from './helpers'
 
 // A trusted click at the centre of a framed element on screen (the scaled app makes Playwright's
 // own aiming inside frames miss).
@@ -76,9 +76,12 @@ test.describe('membership', () => {
     const frame = frameOf(page)
     await expect(frame.getByRole('heading', { name: '收银台' })).toBeVisible()
     // The page's own script claims success without paying.
+    const polled = requestDone(page, (url) => url.includes('/vip/order/'))
     await frame.locator('body').evaluate(() => void window.open('/?tavrinpay=done'))
     await expect(page.getByTestId('pay-web')).toHaveCount(0)
-    await page.waitForTimeout(3500) // past the first poll: it finds nothing paid
+    // a poll has answered "not paid", and the page has had the frames to show a member if it took one
+    await polled
+    await frames(page, 3)
     await expect(page.getByTestId('vip-on')).toHaveCount(0)
     await expect(page.getByRole('button', { name: '立即开通' })).toBeVisible()
     await page.getByRole('button', { name: '立即开通' }).click()
@@ -102,12 +105,24 @@ test.describe('membership', () => {
     await expect(page.getByTestId('pay-web')).toHaveCount(0)
     const polls = async () =>
       (await tavrin.log()).filter((e) => e.method === 'GET' && e.path.startsWith('/vip/order/')).length
-    // The app sends one request per path at a time: each tick waits for the last poll's reply.
+    // The app sends one request per path at a time: each tick waits for the last poll's reply
+    // and for the page to have taken it in. The page's timers are fake here; a few rounds of its
+    // task queue stand for "its reply handlers have run", however slow the machine.
+    const handled = () =>
+      page.evaluate(
+        () =>
+          new Promise<void>((done) => {
+            const ch = new MessageChannel()
+            let rounds = 0
+            ch.port1.onmessage = () => (++rounds < 5 ? ch.port2.postMessage(0) : done())
+            ch.port2.postMessage(0)
+          }),
+      )
     const tick = async (ms: number) => {
       const got = page.waitForResponse((r) => r.url().includes('/vip/order/'))
       await page.clock.runFor(ms)
       await (await got).finished()
-      await page.waitForTimeout(10)
+      await handled()
     }
     await tick(3000)
     await expect.poll(polls).toBe(1)
@@ -139,7 +154,7 @@ test.describe('membership', () => {
       api.resumeTick.set(api.resumeTick.value + 1)
     })
     await (await resumed).finished()
-    await page.waitForTimeout(10)
+    await handled()
     expect(await polls()).toBe(102)
     await tick(2000)
     expect(await polls()).toBe(103)
