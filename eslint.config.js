@@ -38,7 +38,7 @@ export default tseslint.config(
   },
   // The floors: pages → widgets → core → platform → base. Nothing imports upward, in any form of
   // import (types and `import()` too); tests, scenes and the test helpers may reach any floor.
-  // Circles between files, which no floor rule sees, are found by scripts/cycles.mjs.
+  // Circles between files, which no floor rule sees, are found by scripts/cycles.ts.
   ...floor('src/base', ['\\.\\./'], 'base imports nothing of the app'),
   ...floor('src/platform', [up('core|widgets|pages|standin')], 'platform imports base only'),
   ...floor('src/core', [up('widgets|pages|standin')], 'core imports no views'),
