@@ -44,9 +44,9 @@ export const homeScroller = (page: Page) => page.getByTestId('home-page').getByT
 
 /** Scrolls the home tab down step by step (sections are built as they come near) until `target` is there. */
 export async function reveal(page: Page, target: Locator, step = 500) {
-  for (let i = 0; i < 40 && (await target.count()) === 0; i++)
+  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
     await scrollBox(homeScroller(page), { by: step })
-
+  }
   await expect(target.first()).toBeAttached()
   return target
 }
@@ -117,7 +117,7 @@ async function still(page: Page, opts: { animations: boolean; timeout: number })
         const a = document
           .getAnimations()
           .find((a) => a.playState === 'running' && Number(a.effect?.getComputedTiming().endTime) <= longest)
-        return a ? `an animation (${(a as CSSAnimation).animationName ?? a.id ?? a.constructor.name})` : null
+        return a ? `an animation (${(a as CSSAnimation).animationName || a.id || a.constructor.name})` : null
       }
       const t0 = performance.now()
       for (let quiet = 0; quiet < 3;) {
