@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
+import floors from './scripts/lint_floor.mjs'
 
 export default tseslint.config(
   {
@@ -35,8 +36,9 @@ export default tseslint.config(
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
-  // The floors: pages → widgets → core → platform → base. Nothing imports upward; tests, scenes
-  // and the test helpers may reach any floor.
+  // The floors: pages → widgets → core → platform → base. Nothing imports upward, in any form of
+  // import (types and `import()` too); tests, scenes and the test helpers may reach any floor.
+  // Circles between files, which no floor rule sees, are found by scripts/cycles.ts.
   ...floor('src/base', ['\\.\\./'], 'base imports nothing of the app'),
   ...floor('src/platform', [up('core|widgets|pages|standin')], 'platform imports base only'),
   ...floor('src/core', [up('widgets|pages|standin')], 'core imports no views'),
@@ -54,8 +56,9 @@ function floor(dir, regexes, message) {
     {
       files: [`${dir}/**/*.{ts,tsx}`],
       ignores: ['**/*.test.{ts,tsx}', '**/*.scene.tsx', 'src/test/**'],
+      plugins: { floors },
       rules: {
-        'no-restricted-imports': ['error', { patterns: regexes.map((regex) => ({ regex, message })) }],
+        'floors/floor': ['error', { patterns: regexes.map((regex) => ({ regex, message })) }],
       },
     },
   ]

@@ -6,6 +6,8 @@ const PORT = Number(process.env.E2E_PORT ?? 4173)
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // refuses a bundle built from other sources, or a server on the port serving another one
+  globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: process.env.CI ? 1 : 0,

@@ -1,12 +1,14 @@
 // The test build: the app plus the harness, with the test hooks switched on. Never shipped.
 import { defineConfig, mergeConfig } from 'vite'
 import base from './vite.config.ts'
+import { buildStamp } from './scripts/build_stamp.ts'
 
 process.env.TAVRIN_TEST_BUILD = '1'
 
 export default mergeConfig(
   base,
   defineConfig({
+    plugins: [buildStamp()],
     build: {
       outDir: 'dist-e2e',
       rollupOptions: {

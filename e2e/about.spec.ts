@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { scrollBox, settled } from './helpers'
 
 // A conversation tied to an app carries the app's name.
 const panel = (page: Page) => page.getByRole('dialog', { name: 'Termux' })
@@ -18,13 +19,13 @@ for (const theme of ['light', 'dark'] as const) {
     await openTermux(page)
     const cat = page.getByRole('button', { name: '问问澄屿子' })
     await expect(page.getByTestId('detail-cat-hint')).toHaveText('不会用，点老子！')
-    await page.waitForTimeout(300)
+    await settled(page)
     await tavrin.shot(`detail-cat-hint-${theme}`)
     await cat.click()
     await expect(page.getByTestId('detail-cat-hint')).toBeHidden()
     for (const label of ['找类似', '帮解读', '教我用'])
       await expect(page.getByRole('button', { name: label })).toBeVisible()
-    await page.waitForTimeout(400) // the fan-out
+    await settled(page) // the fan-out
     await tavrin.shot(`detail-cat-open-${theme}`)
 
     await page.getByRole('button', { name: '帮解读' }).click()
@@ -60,7 +61,7 @@ test('the cat tapped while open puts the question in the input without sending i
   await cat.click()
   await expect(panel(page)).toBeVisible()
   await expect(panel(page).getByRole('textbox')).toHaveValue('我正在看「Termux」，想问问这个项目。')
-  await page.waitForTimeout(500)
+  await page.waitForTimeout(500) // a wrong send would be out by now
   expect((await tavrin.log()).filter((e) => e.path === '/ai/chat')).toHaveLength(0)
 })
 
@@ -77,8 +78,8 @@ test('the cat goes on other apps: "找类似" and "教我用" send their request
     await panel(page).getByRole('button', { name: '关闭' }).click()
     await expect(panel(page)).toBeHidden()
   }
-  const chats = (await tavrin.log()).filter((e) => e.path === '/ai/chat')
-  expect(chats).toHaveLength(2)
+  // a question shows before its request is out
+  await expect.poll(async () => (await tavrin.log()).filter((e) => e.path === '/ai/chat')).toHaveLength(2)
 })
 
 /** Every change of the story's counter, with the page's time, from now on. */
@@ -123,7 +124,7 @@ test('the story advances every 4.2 s, follows taps left and right and wraps', as
   await page.touchscreen.tap(left.x, left.y)
   await page.touchscreen.tap(left.x, left.y)
   await expect(counter).toHaveText('09 / 09')
-  await page.waitForTimeout(400)
+  await settled(page)
   await tavrin.shot('about-story-last-light')
   await page.touchscreen.tap(right.x, right.y)
   await expect(counter).toHaveText('01 / 09')
@@ -144,20 +145,21 @@ test('a long press freezes the story; lifting the finger goes on from the same p
   const at = { x: box.x + box.width * 0.7, y: box.y + box.height * 0.5 }
   const seg = page.locator('[data-seg="current"]')
   const grown = () => seg.evaluate((el) => el.getBoundingClientRect().width)
+  const share = () => seg.evaluate((el) => el.getBoundingClientRect().width / el.parentElement!.clientWidth)
 
-  await page.waitForTimeout(1000)
+  // well into the first card, so that going on "from the same point" differs from starting again
+  await expect.poll(share).toBeGreaterThan(0.15)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 0 }] })
   await expect(page.getByTestId('story-card')).toHaveAttribute('data-held', 'true')
   const w1 = await grown()
-  await page.waitForTimeout(4500)
+  await page.waitForTimeout(4500) // longer than a card: held, nothing may move
   expect(await grown()).toBeCloseTo(w1, 0)
   await expect(counter).toHaveText('01 / 09')
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect(page.getByTestId('story-card')).toHaveAttribute('data-held', 'false')
   // the release was no tap, and the card runs on from where it stood, not from 0
   await expect(counter).toHaveText('01 / 09')
-  await page.waitForTimeout(300)
-  expect(await grown()).toBeGreaterThan(w1)
+  await expect.poll(grown).toBeGreaterThan(w1)
   await expect(counter).toHaveText('02 / 09', { timeout: 3300 })
 })
 
@@ -168,7 +170,7 @@ for (const theme of ['light', 'dark'] as const) {
     const about = page.getByTestId('about-page')
     await expect(about).toBeVisible()
     await expect(about.getByRole('heading', { name: '关于澄屿' })).toBeVisible()
-    await page.waitForTimeout(500)
+    await settled(page)
     await tavrin.shot(`about-top-${theme}`)
     for (const h of ['我们在做什么', '澄屿的故事', '共创团队', '我们的承诺'])
       await expect(about.getByRole('heading', { name: h })).toBeAttached()
@@ -185,11 +187,11 @@ for (const theme of ['light', 'dark'] as const) {
       ),
     ).toBe(true)
     expect(await tavrin.log()).toEqual([])
-    await page.getByTestId('about-scroll').evaluate((el) => el.scrollTo(0, 520))
-    await page.waitForTimeout(300)
+    await scrollBox(page.getByTestId('about-scroll'), { top: 520 })
+    await settled(page)
     await tavrin.shot(`about-team-${theme}`)
-    await page.getByTestId('about-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
+    await scrollBox(page.getByTestId('about-scroll'), 'end')
+    await settled(page)
     await tavrin.shot(`about-promises-${theme}`)
     await page.getByRole('button', { name: '返回' }).click()
     await expect(about).toBeHidden()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Tavrin } from './fixtures'
+import { settled } from './helpers'
 
 // The built-in mirror hosts are public ones: the test never leaves the machine, they just fail.
 async function offlineOutside(page: Page) {
@@ -95,8 +96,7 @@ test.describe('accelerator', () => {
     // The service builds the sources from every line it has, as it sends them: its pool of nine
     // and the console's two manual lines.
     await expect(sources).toHaveCount(1 + 11)
-    const first = (await sources.first().textContent()) ?? ''
-    expect(first).toMatch(/B\/s/)
+    await expect(sources.first()).toContainText(/B\/s/)
     await tavrin.shot('accelerator-sources')
     const before = (await tavrin.log()).length
     await sources.first().click()
@@ -126,7 +126,7 @@ test.describe('accelerator', () => {
     await expect(page.getByTestId('accelerator-notice')).toHaveText(
       '服务器线路配置暂时不可用，已启用内置备用线路，可正常测速和使用。',
     )
-    await page.waitForTimeout(500) // the slide-in
+    await settled(page)
     await tavrin.shot('accelerator-builtin-dark')
   })
 })
@@ -205,7 +205,7 @@ test.describe('self-update', () => {
     await expect(page.getByTestId('sheet-handle')).toHaveCount(0)
     await page.mouse.click(195, 60)
     await page.goBack()
-    await page.waitForTimeout(400)
+    await page.waitForTimeout(400) // a back that closed it would have by now
     await expect(sheet).toBeVisible()
     await tavrin.shot('update-forced')
   })

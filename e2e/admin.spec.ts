@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, TEST_TOKEN } from './fixtures'
+import { settled } from './helpers'
 
 const ADMIN_TOKEN = 'standin-admin-token'
 const REST = '/wp-json/tavrinstore/v1'
@@ -53,7 +54,7 @@ test.describe('operators’ console', () => {
     await asOperator(page, tavrin, 'admin-subs')
     // the console's own queue and a member's pending project share the list
     await expect(page.getByTestId('sub-card')).toHaveCount(3)
-    await page.waitForTimeout(700)
+    await settled(page)
     await tavrin.shot('admin-subs')
     await page
       .getByTestId('sub-card')
@@ -106,28 +107,29 @@ test.describe('operators’ console', () => {
       .filter({ hasText: String(first.title) })
       .first()
       .click()
-    await page.waitForTimeout(400)
+    await settled(page)
     await tavrin.shot('admin-app-menu')
     await page.getByText('编辑全部应用内容').click()
     await expect(page.getByRole('heading', { name: '编辑应用' })).toBeVisible()
     const title = page.getByLabel('应用名称')
     await expect(title).toHaveValue(String(first.title))
-    await page.waitForTimeout(700) // the slide
+    await settled(page)
     await tavrin.shot('admin-app-edit')
     await title.fill('改过的名字')
     await page.getByRole('button', { name: '保存全部内容' }).click()
     await expect.poll(() => toast(page)).toBe('应用内容已保存并同步')
     await expect(page.getByRole('heading', { name: '应用管理' })).toBeVisible()
     await expect(page.getByTestId('admin-app').filter({ hasText: '改过的名字' })).toBeVisible()
-    const local = await page.evaluate(async (id) => {
-      const api = (
-        window as unknown as {
-          __tavrin: { Api: { I: { allApps(): Promise<{ id: number; title: string }[]> } } }
-        }
-      ).__tavrin.Api.I
-      return (await api.allApps()).find((a) => a.id === id)?.title
-    }, first.id as number)
-    expect(local).toBe('改过的名字')
+    const local = () =>
+      page.evaluate(async (id) => {
+        const api = (
+          window as unknown as {
+            __tavrin: { Api: { I: { allApps(): Promise<{ id: number; title: string }[]> } } }
+          }
+        ).__tavrin.Api.I
+        return (await api.allApps()).find((a) => a.id === id)?.title
+      }, first.id as number)
+    await expect.poll(local).toBe('改过的名字')
   })
 
   test('settings: change a setting and a mirror line; the service gets them as text', async ({
@@ -187,7 +189,7 @@ test.describe('operators’ console', () => {
     await tavrin.shot('admin-home-dark')
     await page.getByText('运营设置').click()
     await expect(page.getByTestId('settings-form')).toBeVisible()
-    await page.waitForTimeout(700) // the slide
+    await settled(page)
     await tavrin.shot('admin-settings-dark')
   })
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { shell } from './helpers'
+import { requestDone, settled, shell, steady } from './helpers'
 
 /** Opens the assistant the way a user does: a tap on the floating cat. */
 async function openFromCat(page: Page) {
@@ -45,7 +45,7 @@ test('from the cat: a quick prompt, the reply with the found app, and the app’
   await expect(card).toContainText('1 个应用')
   await card.click()
   await expect(card).toContainText('收起')
-  await page.waitForTimeout(400) // the list's size animation
+  await steady(page.getByTestId('found-list')) // the list's size animation
   await tavrin.shot('ai-found-light')
   await page.getByTestId('found-list').getByTestId('app-row').click()
   await expect(page.getByTestId('detail-page')).toBeVisible()
@@ -101,6 +101,7 @@ test('a slow reply: progress texts in turn, and saved although the panel was clo
   tavrin,
 }) => {
   await tavrin.control({ op: 'ai', mode: 'slow', delayMs: 8000 })
+  const answered = requestDone(page, (url) => url.endsWith('/ai/chat'))
   await tavrin.open()
   await shell(page)
   await openFromCat(page)
@@ -118,7 +119,7 @@ test('a slow reply: progress texts in turn, and saved although the panel was clo
   await page.getByTestId('ai-dim').click({ position: { x: 20, y: 830 } })
   await expect(page.getByRole('button', { name: '澄屿子', exact: true })).toBeVisible()
   await expect.poll(async () => (await chatRequests(tavrin)).length).toBe(1)
-  await page.waitForTimeout(5000)
+  await answered // while the panel is closed
   await openFromCat(page)
   await expect(page.getByTestId('ai-reply')).toHaveCount(1, { timeout: 8000 })
   await expect(page.getByTestId('ai-progress')).toBeHidden()
@@ -157,10 +158,13 @@ test('with the keyboard up the panel ends 8 above it and the big cat and the tai
   const box = page.getByTestId('ai-panel')
   await expect(box).toBeVisible()
   await expect(page.getByTestId('ai-tail')).toBeVisible()
-  await page.waitForTimeout(600)
   const s = await page.evaluate(() => 390 / (390 / 0.85))
-  const down = (await box.boundingBox())!
-  expect(Math.round(844 - (down.y + down.height))).toBe(Math.round(166 * s))
+  const gap = async () => {
+    const b = (await box.boundingBox())!
+    return Math.round(844 - (b.y + b.height))
+  }
+  // once the panel has come in, and again once it has moved for the keyboard
+  await expect.poll(gap).toBe(Math.round(166 * s))
   await page.evaluate(() =>
     (
       window as never as { __tavrin: { keyboardHeight: { set(v: number): void } } }
@@ -168,23 +172,23 @@ test('with the keyboard up the panel ends 8 above it and the big cat and the tai
   )
   await expect(page.getByTestId('ai-tail')).toHaveCount(0)
   await expect(page.getByTestId('ai-cat')).toHaveCount(0)
-  const up = (await box.boundingBox())!
-  expect(Math.round(844 - (up.y + up.height))).toBe(Math.round(300 + 8 * s))
+  await expect.poll(gap).toBe(Math.round(300 + 8 * s))
 })
 
 test('screens: stored conversations in light and dark', async ({ page, tavrin }) => {
   for (const theme of ['light', 'dark'] as const) {
     await tavrin.scene('ai-seeded', { theme })
     await expect(page.getByTestId('found-card')).toBeVisible()
-    await page.waitForTimeout(600)
+    await settled(page)
     await tavrin.shot(`ai-seeded-${theme}`)
     await page.getByTestId('found-card').click()
-    await page.waitForTimeout(400)
+    await expect(page.getByTestId('found-list')).toBeVisible()
+    await steady(page.getByTestId('found-list'))
     await tavrin.shot(`ai-seeded-open-${theme}`)
     await page.getByRole('button', { name: '关闭' }).click()
     await page.getByRole('button', { name: '问问 OBS Studio' }).click()
     await expect(page.getByRole('dialog', { name: 'OBS Studio' })).toBeVisible()
-    await page.waitForTimeout(600)
+    await settled(page)
     await tavrin.shot(`ai-app-${theme}`)
   }
 })

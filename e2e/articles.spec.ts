@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { revealMore } from './helpers'
+import { revealMore, settled } from './helpers'
 
 type Pwned = { __pwned?: string }
 
@@ -14,7 +14,7 @@ test('from the home tab to the article list and into an article whose links pass
     const list = page.getByTestId('articles-list')
     await expect(list.getByRole('heading', { name: '澄屿文章' })).toBeVisible()
     await expect(list.getByTestId('article-row')).toHaveCount(12)
-    await page.waitForTimeout(500)
+    await settled(page)
     await tavrin.shot(`articles-${theme}`)
 
     await list.getByTestId('article-row').first().click()
@@ -23,7 +23,7 @@ test('from the home tab to the article list and into an article whose links pass
     await expect(reader.getByTestId('article-byline')).toHaveText('澄屿编辑部 · 2026-12-18 · 6 分钟读完')
     const body = reader.getByTestId('html-view')
     await expect(body.getByRole('heading', { name: '为什么选择 F-Droid' })).toBeVisible()
-    await page.waitForTimeout(400)
+    await settled(page)
     await tavrin.shot(`article-${theme}`)
   }
   expect((await tavrin.log()).map((e) => e.path)).toContain('/articles/201')
@@ -92,7 +92,7 @@ test('a hostile article is neutralised: no script, handler, frame, form, style o
     await a.click()
   }
   await body.getByText('标题带事件').click()
-  await page.waitForTimeout(300)
+  await page.waitForTimeout(300) // what a handler would do, it would have done by now
   expect(await page.evaluate(() => (window as Pwned).__pwned)).toBeUndefined()
   await expect(page.getByText(/^即将打开/)).toHaveCount(0)
 

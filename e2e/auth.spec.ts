@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { settled } from './helpers'
 
 const sheet = (page: Page) => page.getByTestId('login-sheet')
 const toast = (page: Page) => page.getByTestId('toast')
@@ -12,10 +13,9 @@ async function shell(page: Page) {
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
 }
 
-/** Lets the sheet or page finish sliding in before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(650)
-
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('tavrin.secure.tavrin_token'))
+/** How many logins the fake WeChat has been asked for. */
+const wechatAsked = (page: Page) => page.evaluate(() => window.__tavrinWechat!.requests.length)
 
 test.describe('password login through the gate', () => {
   test('a guest taps 提交, logs in on the password page, and the token is held and sent', async ({
@@ -29,7 +29,7 @@ test.describe('password login through the gate', () => {
 
     await page.getByRole('button', { name: '提交' }).click()
     await expect(sheet(page).getByRole('heading')).toHaveText('登录澄屿')
-    await settle(page)
+    await settled(page)
     await tavrin.shot('login-sheet-light')
 
     // no tick: neither way goes on
@@ -45,7 +45,7 @@ test.describe('password login through the gate', () => {
     const login = page.getByTestId('login-page')
     await expect(login).toBeVisible()
     await expect(sheet(page)).toHaveCount(0)
-    await settle(page)
+    await settled(page)
     await tavrin.shot('login-page-light')
 
     await login.getByRole('button', { name: '登录' }).click()
@@ -59,8 +59,8 @@ test.describe('password login through the gate', () => {
     await expect(toast(page)).toHaveText('登录成功，欢迎 测试用户')
     await expect(login).toHaveCount(0)
 
+    await expect.poll(() => storedToken(page)).toMatch(/^[0-9a-f]{48}$/)
     const token = await storedToken(page)
-    expect(token).toMatch(/^[0-9a-f]{48}$/)
     await expect(page.getByRole('button', { name: '我的' })).toContainText('5')
     const log = await tavrin.log()
     const sent = log.filter((e) => e.path === '/auth/login').at(-1)!
@@ -96,16 +96,16 @@ test.describe('password login through the gate', () => {
     await shell(page)
     await page.getByRole('button', { name: '提交' }).click()
     await expect(agree(page)).toHaveAttribute('aria-checked', 'true')
-    await settle(page)
+    await settled(page)
     await tavrin.shot('login-sheet-dark')
     await sheet(page).getByRole('button', { name: '账号密码登录' }).click()
     await expect(page.getByTestId('login-page')).toBeVisible()
-    await settle(page)
+    await settled(page)
     await tavrin.shot('login-page-dark')
     await page.getByRole('link', { name: '立即注册' }).click()
     const reg = page.getByTestId('register-page')
     await expect(reg).toBeVisible()
-    await settle(page)
+    await settled(page)
     await tavrin.shot('register-page-dark')
 
     const go = () => reg.getByRole('button', { name: '注册并登录' }).click()
@@ -127,7 +127,7 @@ test.describe('password login through the gate', () => {
     await expect(toast(page)).toHaveText('注册成功，欢迎加入澄屿')
     await expect(reg).toHaveCount(0)
     await expect(page.getByTestId('login-page')).toHaveCount(0)
-    expect(await storedToken(page)).toMatch(/^[0-9a-f]{48}$/)
+    await expect.poll(() => storedToken(page)).toMatch(/^[0-9a-f]{48}$/)
     const sent = (await tavrin.log()).find((e) => e.path === '/auth/register')!
     expect(sent.body).toEqual({
       username: 'new_user',
@@ -144,7 +144,7 @@ test.describe('password login through the gate', () => {
     await sheet(page).getByRole('button', { name: '账号密码登录' }).click()
     await page.getByRole('link', { name: '立即注册' }).click()
     await expect(page.getByTestId('register-page')).toBeVisible()
-    await settle(page)
+    await settled(page)
     await tavrin.shot('register-page-light')
   })
 })
@@ -166,7 +166,7 @@ test.describe('WeChat login and the gated action', () => {
     await tick(page)
     await sheet(page).getByRole('button', { name: '微信一键登录' }).click()
     await expect(sheet(page).getByRole('button', { name: '等待微信授权…' })).toBeVisible()
-    await settle(page)
+    await settled(page)
     await tavrin.shot('login-sheet-waiting-light')
     // another app hands over a code of its own: refused, nothing reaches the service
     await page.evaluate(() =>
@@ -178,8 +178,8 @@ test.describe('WeChat login and the gated action', () => {
 
     await sheet(page).getByRole('button', { name: '微信一键登录' }).click()
     await expect(sheet(page).getByRole('button', { name: '等待微信授权…' })).toBeVisible()
+    await expect.poll(() => wechatAsked(page)).toBe(2)
     const states = await page.evaluate(() => window.__tavrinWechat!.requests.map((r) => r.state))
-    expect(states).toHaveLength(2)
     expect(states[0]).not.toBe(states[1])
     await page.evaluate(() => window.__tavrinWechat!.allow('wxcode-xiaoyu'))
     await expect(toast(page)).toHaveText('登录成功，欢迎回来 小鱼干')
@@ -188,7 +188,7 @@ test.describe('WeChat login and the gated action', () => {
     await expect(page.getByTestId('gate-me')).toHaveText('已登录：小鱼干')
     const sent = (await tavrin.log()).filter((e) => e.path === '/auth/wechat')
     expect(sent.map((e) => e.body)).toEqual([{ code: 'wxcode-xiaoyu', device: 'TavrinApp android' }])
-    expect(await storedToken(page)).toMatch(/^[0-9a-f]{48}$/)
+    await expect.poll(() => storedToken(page)).toMatch(/^[0-9a-f]{48}$/)
   })
 
   test('a refused code leaves the sheet open; a new WeChat account is greeted as new', async ({
@@ -199,12 +199,14 @@ test.describe('WeChat login and the gated action', () => {
     await page.getByRole('button', { name: '收藏（要登录）' }).click()
     await sheet(page).getByRole('button', { name: '微信一键登录' }).click()
     await expect(sheet(page).getByRole('button', { name: '等待微信授权…' })).toBeVisible()
-    await settle(page)
+    await settled(page)
     await tavrin.shot('login-sheet-waiting-dark')
     await page.evaluate(() => window.__tavrinWechat!.allow('not-a-code'))
     await expect(toast(page)).toHaveText('微信授权无效，请重新登录')
     await expect(sheet(page).getByRole('button', { name: '微信一键登录' })).toBeVisible()
     await sheet(page).getByRole('button', { name: '微信一键登录' }).click()
+    // the fake answers the last request it has: the tap's own must be there
+    await expect.poll(() => wechatAsked(page)).toBe(2)
     await page.evaluate(() => window.__tavrinWechat!.allow('wxcode-newcomer'))
     await expect(toast(page)).toHaveText('欢迎加入澄屿，微信用户4！')
     await expect(page.getByTestId('gate-runs')).toHaveText('收藏了')

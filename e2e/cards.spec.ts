@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { settled } from './helpers'
 
 test.describe('catalogue cards', () => {
   for (const theme of ['light', 'dark'] as const) {
@@ -6,7 +7,7 @@ test.describe('catalogue cards', () => {
       for (const scene of ['cards-rows', 'cards-feature', 'cards-water', 'cards-folders']) {
         await tavrin.scene(scene, { theme })
         await expect(page.getByTestId(scene)).toBeVisible()
-        await page.waitForTimeout(600)
+        await settled(page)
         await tavrin.shot(`${scene}-${theme}`)
       }
     })
@@ -58,7 +59,9 @@ test.describe('catalogue cards', () => {
     await page.getByRole('button', { name: '影音娱乐' }).click()
     await expect(page.getByTestId('toast')).toHaveText('分类：影音娱乐')
     // the folder's back is drawn for the tile's measured size
-    const d = await page.getByTestId('folder-tile').first().locator('svg path').last().getAttribute('d')
-    expect(d).toMatch(/^M0 11 A11 11 0 0 1 11 0 L/)
+    await expect(page.getByTestId('folder-tile').first().locator('svg path').last()).toHaveAttribute(
+      'd',
+      /^M0 11 A11 11 0 0 1 11 0 L/,
+    )
   })
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Tavrin } from './fixtures'
+import { settled } from './helpers'
 
 const APK = 'LocalSend-1.17.0-android-arm64v8.apk'
 const ZIP = 'LocalSend-1.17.0-windows-x86-64.zip'
@@ -43,7 +44,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(sheet.getByTestId('file-card')).toHaveCount(4)
     await expect(sheet.getByTestId('file-card').first()).toContainText('直接安装')
     await expect(sheet.getByTestId('project-page')).toContainText('项目主页（GitHub）')
-    await page.waitForTimeout(400)
+    await settled(page)
     await tavrin.shot(`chooser-official-${theme}`)
     // a long name wraps only between its pieces (after a separator, before the extension)
     const lines = await sheet
@@ -66,7 +67,7 @@ for (const theme of ['light', 'dark'] as const) {
     expect((await got).suggestedFilename()).toBe(APK)
     await expect(status(page)).toHaveText('已经可以安装了')
     expect(await outside(tavrin)).toEqual(['official'])
-    expect(await dls(page)).toEqual([[134, APK]])
+    await expect.poll(() => dls(page)).toEqual([[134, APK]])
   })
 }
 
@@ -77,7 +78,7 @@ test('官方下载 saves another file to the downloads folder', async ({ page, t
   await page.getByTestId('official-sheet').getByTestId('file-card').filter({ hasText: ZIP }).click()
   await expect(status(page)).toHaveText(`已保存到：/Download/${ZIP}`)
   expect(await outside(tavrin)).toEqual(['official'])
-  expect(await dls(page)).toEqual([[134, ZIP]])
+  await expect.poll(() => dls(page)).toEqual([[134, ZIP]])
 })
 
 test('加速线路: the lines are tested, a pick that fails its check falls back to another working line', async ({
@@ -91,13 +92,13 @@ test('加速线路: the lines are tested, a pick that fails its check falls back
   await expect(menu.getByRole('button', { name: '加速线路' })).toContainText('4 个文件')
   await expect(menu.getByRole('button', { name: '官网下载' })).toContainText('2 个来源')
   await expect(menu.getByRole('button', { name: '网盘下载' })).toContainText('3 个可用')
-  await page.waitForTimeout(400)
+  await settled(page)
   await tavrin.shot('chooser-fast-menu-dark')
 
   await menu.getByRole('button', { name: '加速线路' }).click()
   const lines = page.getByTestId('fast-lines')
   await expect(lines.getByTestId('file-card').first()).toContainText('4 条线路')
-  await page.waitForTimeout(400)
+  await settled(page)
   await tavrin.shot('chooser-fast-lines-dark')
   await lines.getByTestId('file-card').filter({ hasText: ZIP }).click()
 
@@ -110,7 +111,7 @@ test('加速线路: the lines are tested, a pick that fails its check falls back
   const fetched = (await outside(tavrin)).slice(before)
   expect(fetched[0]).toBe('tampered')
   expect(['fast', 'hk']).toContain(fetched[1])
-  expect(await dls(page)).toEqual([[134, ZIP]])
+  await expect.poll(() => dls(page)).toEqual([[134, ZIP]])
 })
 
 test('官网下载 lists the curated links; a page link goes through the outside-link sheet', async ({
@@ -123,7 +124,7 @@ test('官网下载 lists the curated links; a page link goes through the outside
   await page.getByTestId('fast-menu').getByRole('button', { name: '官网下载' }).click()
   const sheet = page.getByTestId('manual-official')
   await expect(sheet.getByTestId('official-link')).toHaveCount(2)
-  await page.waitForTimeout(400)
+  await settled(page)
   await tavrin.shot('chooser-official-links-light')
   await sheet.getByTestId('official-link').filter({ hasText: '官网下载页' }).click()
   await expect(page.getByTestId('link-sheet')).toContainText('即将打开官网下载')
@@ -138,7 +139,7 @@ test('网盘下载: the link opens through the outside-link sheet and is recorde
   const drives = page.getByTestId('drives-sheet')
   await expect(drives.getByTestId('drive-card')).toHaveCount(3)
   await expect(drives.getByTestId('drives-missing')).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await tavrin.shot('chooser-drives-light')
 
   await drives.getByRole('button', { name: '夸克网盘' }).click()
@@ -146,11 +147,11 @@ test('网盘下载: the link opens through the outside-link sheet and is recorde
   await expect(link).toContainText('即将打开夸克网盘')
   await expect(link.getByTestId('link-box')).toHaveText(/^https:\/\/pan\.quark\.cn\/s\//)
   await expect(drives).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await settled(page)
   await tavrin.shot('chooser-drive-link-light')
   const fast = (await tavrin.log()).filter((e) => e.path === '/apps/134/fast')
   expect(fast.map((e) => e.body)).toEqual([{ disk: 'quark' }])
-  expect(await dls(page)).toEqual([[134, '夸克网盘']])
+  await expect.poll(() => dls(page)).toEqual([[134, '夸克网盘']])
 })
 
 for (const theme of ['light', 'dark'] as const) {
@@ -167,7 +168,7 @@ for (const theme of ['light', 'dark'] as const) {
     const upsell = page.getByTestId('vip-upsell')
     await expect(upsell.getByRole('heading')).toHaveText('今天的 3 次免费网盘高速下载用完啦')
     await expect(page.getByTestId('drives-sheet')).toHaveCount(0)
-    await page.waitForTimeout(500)
+    await settled(page)
     await tavrin.shot(`chooser-upsell-${theme}`)
     await upsell.getByRole('button', { name: '明天再来' }).click()
     await expect(upsell).toHaveCount(0)
@@ -190,7 +191,7 @@ test('a broken-link report: the only drive is preselected; a second report is a 
   let sheet = await report()
   await expect(sheet.getByRole('button', { name: '123 云盘', pressed: true })).toBeVisible()
   await sheet.getByRole('textbox').fill('提示分享已取消')
-  await page.waitForTimeout(300)
+  await settled(page)
   await tavrin.shot('chooser-broken-light')
   await sheet.getByRole('button', { name: '提交反馈' }).click()
   await expect(page.getByText('收到啦，修好后会通知你')).toBeVisible()
@@ -218,7 +219,7 @@ test('a guest tapping 加速线路 meets the login sheet; closing it leaves the 
     .last()
     .click({ position: { x: 195, y: 60 } })
   await expect(page.getByText('登录后才能使用加速线路哦')).toHaveCount(0)
-  await page.waitForTimeout(300)
+  await page.waitForTimeout(300) // a sheet opened by mistake would be on its way by now
   await expect(page.getByTestId('fast-menu')).toBeVisible()
   await expect(page.getByTestId('fast-lines')).toHaveCount(0)
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { scrollBox, settled } from './helpers'
 
 async function openFromCards(page: Page, title: string) {
   await page.getByTestId('detail-cards').getByTestId('app-row').filter({ hasText: title }).click()
@@ -33,16 +34,16 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(detail.getByTestId('intro-section').getByTestId('html-view')).toContainText('Termux')
     await expect(detail.getByTestId('stats-card')).toContainText('最新版本')
     await expect(bar).toHaveAttribute('data-scrolled', '0')
-    await page.waitForTimeout(700)
+    await settled(page)
     await tavrin.shot(`detail-${theme}`)
 
-    await detail.getByTestId('detail-scroll').evaluate((el) => el.scrollTo({ top: 520 }))
+    await scrollBox(detail.getByTestId('detail-scroll'), { top: 520 })
     await expect(bar).toHaveAttribute('data-scrolled', '1')
-    await page.waitForTimeout(300)
+    await settled(page)
     await tavrin.shot(`detail-scrolled-${theme}`)
-    await detail.getByTestId('detail-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await scrollBox(detail.getByTestId('detail-scroll'), 'end')
     await expect(detail.getByTestId('related-section')).toBeVisible()
-    await page.waitForTimeout(300)
+    await settled(page)
     await tavrin.shot(`detail-end-${theme}`)
     await detail.getByTestId('detail-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
     await expect(bar).toHaveAttribute('data-scrolled', '0')
@@ -54,7 +55,7 @@ for (const theme of ['light', 'dark'] as const) {
     const counter = viewer.getByTestId('shot-counter')
     await expect(counter).toHaveText(`1 / ${shots}`)
     await expect(viewer.getByTestId('shot-image').first()).toHaveJSProperty('complete', true)
-    await page.waitForTimeout(400)
+    await settled(page)
     await tavrin.shot(`viewer-${theme}`)
 
     const t = await touch(page)
@@ -80,7 +81,7 @@ for (const theme of ['light', 'dark'] as const) {
     // a tap on the image keeps the viewer
     const img = await viewer.getByTestId('shot-image').nth(1).boundingBox()
     await page.touchscreen.tap(img!.x + img!.width / 2, img!.y + img!.height / 2)
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(300) // had the tap closed it, it would be going by now
     await expect(viewer).toBeVisible()
     await expect(counter).toHaveText(`2 / ${shots}`)
     await tavrin.shot(`viewer-zoomed-${theme}`)
@@ -96,7 +97,7 @@ for (const theme of ['light', 'dark'] as const) {
     // opened again within 30 s, the cached row shows the full page without asking
     await openFromCards(page, 'Termux')
     await expect(detail.getByTestId('notice-section')).toBeVisible()
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(300) // a second ask would be out by now
     expect((await tavrin.log()).filter((e) => e.path === '/apps/110')).toHaveLength(1)
   })
 }
@@ -108,7 +109,7 @@ test('the hostile description is shown inert', async ({ page, tavrin }) => {
   await expect(html).toContainText('点我领取会员')
   expect(await html.locator('script, iframe, [onerror], [onclick], [style]').count()).toBe(0)
   await html.getByText('点我领取会员').click()
-  await page.waitForTimeout(300)
+  await page.waitForTimeout(300) // what a handler would do, it would have done by now
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   await expect(page.getByTestId('link-sheet')).toHaveCount(0)
 })
@@ -162,7 +163,7 @@ test('only an operator sees the GitHub sync, and it fills the stats', async ({ p
   const sync = detail.getByText('GitHub 数据未同步 · 立即抓取')
   await expect(sync).toBeVisible()
   await expect(detail.locator('[data-label="Fork"]')).toContainText('—')
-  await page.waitForTimeout(700)
+  await settled(page)
   await tavrin.shot('detail-operator')
   await sync.click()
   await expect(page.getByTestId('toast')).toHaveText(/^已同步 \S+\/\S+$/)
@@ -188,17 +189,17 @@ test("thumbnails take their picture's width; a missing picture keeps the default
     return [img.naturalWidth, img.naturalHeight]
   }, `${tavrin.url}/img/banner/1.webp`)
   const landscape = Math.min(2.2, Math.max(0.42, w! / h!)) * 226
+  // each picture is measured as it arrives
   await expect.poll(async () => (await widths())[1]).toBeCloseTo(landscape, 1)
-  const [portrait, , missing] = await widths()
-  expect(portrait).toBeLessThan(316.4)
-  expect(missing).toBe(316.4)
+  await expect.poll(async () => (await widths())[0]).toBeLessThan(316.4)
+  expect((await widths())[2]).toBe(316.4)
   // once its 220 ms are over, the box has the width (compared with the unmeasured one, whatever the scale)
-  await page.waitForTimeout(400)
-  const [wide, plain] = [
-    await page.getByTestId('fit-shot').nth(1).boundingBox(),
-    await page.getByTestId('fit-shot').nth(2).boundingBox(),
-  ]
-  expect(wide!.width / plain!.width).toBeCloseTo(landscape / 316.4, 2)
+  const ratio = async () => {
+    const wide = (await page.getByTestId('fit-shot').nth(1).boundingBox())!
+    const plain = (await page.getByTestId('fit-shot').nth(2).boundingBox())!
+    return wide.width / plain.width
+  }
+  await expect.poll(ratio).toBeCloseTo(landscape / 316.4, 2)
   await tavrin.shot('shots-scene')
 })
 

@@ -43,7 +43,7 @@ test.describe('downloads', () => {
     await expect(page.getByText('下载完成')).toBeVisible()
     await expect(status(page)).toHaveText('已保存到：/Download/tavrin-demo-notes.zip')
     expect(await lines(tavrin)).toEqual(['dead', 'html', 'truncated', 'tampered', 'fast'])
-    expect(await filesIn(page, 'Download')).toEqual(['tavrin-demo-notes.zip'])
+    await expect.poll(() => filesIn(page, 'Download')).toEqual(['tavrin-demo-notes.zip'])
     // the refused lines were passed over silently: the title's marker is all that says so
     expect(
       await page.evaluate(() =>
@@ -69,7 +69,7 @@ test.describe('downloads', () => {
     await expect(page.getByText('下载完成')).toBeVisible()
     await expect.poll(() => lines(tavrin)).toEqual(['tampered', 'fast'])
     await expect(page.getByTestId('toast')).toHaveCount(0)
-    expect(await filesIn(page, 'Download')).toEqual(['tavrin-demo-notes.zip'])
+    await expect.poll(() => filesIn(page, 'Download')).toEqual(['tavrin-demo-notes.zip'])
   })
 
   test('an APK that passed every check goes to the installer by itself, byte for byte the release', async ({
@@ -88,7 +88,7 @@ test.describe('downloads', () => {
     const bytes = await readFile((await file.path())!)
     expect('sha256:' + createHash('sha256').update(bytes).digest('hex')).toBe(asset.digest)
     expect(file.suggestedFilename()).toBe('tavrin-demo-1.4.2.apk')
-    expect(await filesIn(page, 'tmp')).toEqual(['tavrin-demo-1.4.2.apk'])
+    await expect.poll(() => filesIn(page, 'tmp')).toEqual(['tavrin-demo-1.4.2.apk'])
     await tavrin.shot('download-apk-dark')
   })
 
@@ -97,8 +97,8 @@ test.describe('downloads', () => {
     await tavrin.scene('download-apk-file')
     expect((await got).suggestedFilename()).toBe('tavrin-demo-1.4.2.apk')
     await expect(status(page)).toHaveText('已保存到：/Download/tavrin-demo-1.4.2.apk')
-    expect(await filesIn(page, 'Download')).toEqual(['tavrin-demo-1.4.2.apk'])
-    expect(await filesIn(page, 'tmp')).toEqual(['tavrin-demo-1.4.2.apk'])
+    await expect.poll(() => filesIn(page, 'Download')).toEqual(['tavrin-demo-1.4.2.apk'])
+    await expect.poll(() => filesIn(page, 'tmp')).toEqual(['tavrin-demo-1.4.2.apk'])
   })
 
   test('the system back action closes a running download sheet and stops the transfer', async ({
@@ -109,7 +109,7 @@ test.describe('downloads', () => {
     await expect(status(page)).toContainText(' MB · ')
     await page.goBack()
     await expect(page.getByTestId('closed-count')).toHaveText('已关闭 1 次')
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(300) // a file the stopped transfer still wrote would be there by now
     expect(await filesIn(page, 'Download')).toEqual([])
   })
 
@@ -149,11 +149,11 @@ test.describe('downloads', () => {
     await tavrin.shot('download-running-light')
     // A tap on the dimmed screen does not close it.
     await page.getByTestId('sheet-barrier').click({ position: { x: 195, y: 300 } })
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(300) // had the tap closed it, it would be going by now
     await expect(page.getByTestId('download-sheet')).toBeVisible()
     await page.getByRole('button', { name: '取消' }).click()
     await expect(page.getByTestId('closed-count')).toHaveText('已关闭 1 次')
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(300) // a file or another line after the cancel would be there by now
     expect(await filesIn(page, 'Download')).toEqual([])
     expect(await lines(tavrin)).toEqual(['slow'])
   })
@@ -171,9 +171,11 @@ test.describe('the smart line test', () => {
     await expect(
       sheet.getByText('测速结果缓存 6 小时；公共线路异常会自动切换，官方下载独立保留。'),
     ).toBeVisible()
-    const first = await tested(tavrin)
-    for (const k of ['fast', 'hk', 'jp', 'slow']) expect(first).toContain(k) // the first four always
-    expect(first).not.toContain('sg') // not to be tested: no request
+    // the first four always
+    await expect
+      .poll(async () => [...(await tested(tavrin))])
+      .toEqual(expect.arrayContaining(['fast', 'hk', 'jp', 'slow']))
+    expect(await tested(tavrin)).not.toContain('sg') // not to be tested: no request
     await tavrin.shot('line-test-light')
     await sheet.getByRole('button', { name: '查看全部线路（20）' }).click()
     await expect(sheet.getByText('暂时不可用').first()).toBeVisible()
@@ -200,7 +202,7 @@ test.describe('the smart line test', () => {
     await expect(sheet.getByText('推荐')).toBeVisible()
     await expect(sheet.getByRole('button', { name: /查看全部线路/ })).toHaveCount(0)
     await tavrin.shot('line-test-dark')
-    expect(await lines(tavrin)).toHaveLength(3)
+    await expect.poll(() => lines(tavrin)).toHaveLength(3)
     await page.keyboard.press('Escape')
     await page.mouse.click(195, 80)
     await expect(page.getByTestId('closed-count')).toHaveText('已关闭 1 次')

@@ -32,8 +32,9 @@ test('an offline start over corrupted rows shows the snapshot', async ({ page, t
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 8000 })
   // the snapshot's home feed: its newest app and its first banner
   await expect(page.getByText('Excalidraw').first()).toBeVisible({ timeout: 8000 })
-  const apps = await page.evaluate(async () => (await (window as never as W).__tavrin.Api.I.allApps()).length)
-  expect(apps).toBeGreaterThan(40)
+  await expect
+    .poll(() => page.evaluate(async () => (await (window as never as W).__tavrin.Api.I.allApps()).length))
+    .toBeGreaterThan(40)
   await tavrin.shot('offline-corrupted-rows')
 })
 

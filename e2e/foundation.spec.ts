@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { shell } from './helpers'
+import { settled, shell, slidIn } from './helpers'
 
 type Win = {
   __tavrin: { nav: { back(): boolean; insertOverlay(r: () => null, b: () => void): { remove(): void } } }
@@ -16,8 +16,8 @@ test.describe('navigator', () => {
     await expect(page1).toBeVisible()
     await page1.getByRole('button', { name: '开透明层' }).click()
     await expect(page.getByText('透明层', { exact: true })).toBeVisible()
-    // a see-through route does not shrink the page below
-    await page.waitForTimeout(300)
+    // a see-through route does not shrink the page below, also once it is all in
+    await settled(page)
     expect(
       await page
         .locator('.tavrin-route')
@@ -36,7 +36,7 @@ test.describe('navigator', () => {
       )
     })
     const overlays = () => page.evaluate(() => document.querySelectorAll('.overlay-layer').length)
-    expect(await overlays()).toBe(1)
+    await expect.poll(overlays).toBe(1)
     await page.goBack()
     await expect.poll(overlays).toBe(0)
     await expect(page.getByText('底板', { exact: true })).toBeVisible()
@@ -72,7 +72,7 @@ test.describe('navigator', () => {
     await tavrin.scene('nav')
     await page.getByRole('button', { name: '推页面' }).click()
     await expect(page.getByText('页面 1')).toBeVisible()
-    await page.waitForTimeout(600)
+    await slidIn(page)
     await page.mouse.move(3, 400)
     await page.mouse.down()
     for (let x = 20; x <= 320; x += 30) await page.mouse.move(x, 400)
@@ -208,8 +208,9 @@ test.describe('cache and snapshot', () => {
     const home = await watchOnce(page, '/home')
     expect(home.error).toBeUndefined()
     expect(home.data).toHaveLength(1)
-    const apps = await page.evaluate(() => (window as never as W).__tavrin.Api.I.allApps())
-    expect(apps.length).toBeGreaterThan(40)
+    await expect
+      .poll(async () => (await page.evaluate(() => (window as never as W).__tavrin.Api.I.allApps())).length)
+      .toBeGreaterThan(40)
     await tavrin.shot('offline-first-start')
   })
 

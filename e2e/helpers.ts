@@ -1,6 +1,6 @@
 // Gestures and ways through the app that several browser tests take.
 
-import type { FrameLocator, Locator, Page } from '@playwright/test'
+import type { FrameLocator, Locator, Page, Request } from '@playwright/test'
 import { luminance } from '../src/base/color'
 import { expect } from './fixtures'
 
@@ -46,8 +46,7 @@ export const homeScroller = (page: Page) => page.getByTestId('home-page').getByT
 /** Scrolls the home tab down step by step (sections are built as they come near) until `target` is there. */
 export async function reveal(page: Page, target: Locator, step = 500) {
   for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
-    await homeScroller(page).evaluate((el, by) => el.scrollBy({ top: by }), step)
-    await page.waitForTimeout(80)
+    await scrollBox(homeScroller(page), { by: step })
   }
   await expect(target.first()).toBeAttached()
   return target
@@ -125,4 +124,115 @@ export async function realTap(page: Page, frame: FrameLocator, text: string) {
       true,
     )
   }).toPass({ timeout: 10_000 })
+}
+
+/**
+ * Waits `n` animation frames of the page. A scroll set by script is handled (its scroll event and
+ * what the page builds for it) by the end of the next frame, so this is how long a step of a
+ * scripted scroll takes, however busy the machine is.
+ */
+export async function frames(page: Page, n = 2) {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r))
+  }, n)
+}
+
+/** Scrolls a scroll box to `top` (or by `by`), then waits until the page has handled the scroll. */
+export async function scrollBox(box: Locator, to: { top: number } | { by: number } | 'end') {
+  await box.evaluate(async (el, to) => {
+    if (to === 'end') el.scrollTo({ top: el.scrollHeight })
+    else if ('by' in to) el.scrollBy({ top: to.by })
+    else el.scrollTo({ top: to.top })
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r))
+  }, to)
+}
+
+/**
+ * Waits until no route of the navigator is sliding in or out (a page, a sheet, a dialog), three
+ * frames in a row. Use it where a step needs the page in place: a tap near an edge, a drag, a
+ * screenshot of a screen whose own content keeps moving (a progress bar).
+ */
+export async function slidIn(page: Page, timeout = 10_000) {
+  await still(page, { animations: false, timeout })
+}
+
+/**
+ * Waits until nothing on screen moves: no route sliding and no CSS transition or Web animation of
+ * a move still running (entrances, fades, list rows coming in), three frames in a row. Endless
+ * animations (a spinner, the cat's loop) and ones longer than `MOVE_MS` (a story card's progress
+ * bar, which is a clock, not a move) do not count. Use it instead of a guessed pause before a
+ * screenshot. Motion a view drives frame by frame on its own (a list growing open) is not seen
+ * here: wait for the box of what moves with `steady`.
+ */
+export async function settled(page: Page, timeout = 10_000) {
+  await still(page, { animations: true, timeout })
+}
+
+/** The longest animation `settled` waits for. */
+const MOVE_MS = 2000
+
+async function still(page: Page, opts: { animations: boolean; timeout: number }) {
+  await page.evaluate(
+    async ({ animations, timeout, longest }) => {
+      type Routes = { value: readonly { ctl: { isAnimating: boolean } }[] }
+      const moving = () => {
+        // the app's test hooks (absent while the page runs without its scripts)
+        const routes = (window as unknown as { __tavrin?: { nav: { routes: Routes } } }).__tavrin?.nav.routes
+        if (routes?.value.some((r) => r.ctl.isAnimating)) return 'a route'
+        if (!animations) return null
+        const a = document
+          .getAnimations()
+          .find((a) => a.playState === 'running' && Number(a.effect?.getComputedTiming().endTime) <= longest)
+        return a ? `an animation (${(a as CSSAnimation).animationName || a.id || a.constructor.name})` : null
+      }
+      const t0 = performance.now()
+      for (let quiet = 0; quiet < 3;) {
+        await new Promise((r) => requestAnimationFrame(r))
+        const what = moving()
+        quiet = what ? 0 : quiet + 1
+        if (what && performance.now() - t0 > timeout)
+          throw new Error(`still moving after ${timeout} ms: ${what}`)
+      }
+    },
+    { ...opts, longest: MOVE_MS },
+  )
+}
+
+/**
+ * Waits until `target`'s box on screen is the same three frames in a row: for motion a view
+ * drives itself frame by frame (a size animation, a dragged thing coming to rest).
+ */
+export async function steady(target: Locator, timeout = 10_000) {
+  await target.evaluate(async (el, timeout) => {
+    const box = () => {
+      const r = el.getBoundingClientRect()
+      return [r.x, r.y, r.width, r.height].join()
+    }
+    const t0 = performance.now()
+    let last = box()
+    for (let same = 0; same < 3;) {
+      await new Promise((r) => requestAnimationFrame(r))
+      const now = box()
+      same = now === last ? same + 1 : 0
+      last = now
+      if (same === 0 && performance.now() - t0 > timeout) throw new Error(`still moving after ${timeout} ms`)
+    }
+  }, timeout)
+}
+
+/**
+ * Resolves once a request whose URL passes `match` has been answered to its end, or has failed.
+ * Start it before the step that sends the request.
+ */
+export function requestDone(page: Page, match: (url: string) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (r: Request) => {
+      if (!match(r.url())) return
+      page.off('requestfinished', done)
+      page.off('requestfailed', done)
+      resolve()
+    }
+    page.on('requestfinished', done)
+    page.on('requestfailed', done)
+  })
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { homeScroller, more as moreOf, reveal, swipe } from './helpers'
+import { homeScroller, more as moreOf, reveal, scrollBox, settled, swipe } from './helpers'
 
 type Win = { __tavrin: { Api: { I: { dataRev: { value: number; set(v: number): void } } } } }
 
@@ -22,15 +22,15 @@ async function toMasonry(page: Page) {
   await reveal(page, page.getByTestId('masonry'))
   const top = await page.getByTestId('masonry').evaluate((el) => el.getBoundingClientRect().top)
   // screen pixels to the page's design pixels
-  await scroller(page).evaluate(
-    (el, y) => el.scrollBy({ top: (y * el.clientHeight) / el.getBoundingClientRect().height - 150 }),
+  const by = await scroller(page).evaluate(
+    (el, y) => (y * el.clientHeight) / el.getBoundingClientRect().height - 150,
     top,
   )
-  await page.waitForTimeout(300)
+  await scrollBox(scroller(page), { by })
 }
 
 async function toEnd(el: Locator) {
-  await el.evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
+  await scrollBox(el, 'end')
 }
 
 async function openApp(
@@ -51,12 +51,12 @@ test('first start offline shows the snapshot home, the index stands in for the m
   await expect(page.getByRole('heading', { name: '澄屿开源集' })).toBeVisible()
   await expect(page.getByTestId('home-feed')).toBeVisible()
   await expect(page.getByTestId('notice-bar')).toBeVisible()
-  expect(await page.getByTestId('banner-page').count()).toBe(3)
+  await expect(page.getByTestId('banner-page')).toHaveCount(3)
   for (const t of ['新上架', '按用途找', '今日推荐', '专题合集', '澄屿文章', '开源项目与专题'])
     await reveal(page, page.getByRole('heading', { name: t }))
   // page 1 could not be had: the index's first apps stand in, and the footer does not claim the end
   await reveal(page, page.getByRole('heading', { name: '发现更多好软件' }))
-  expect(Number(await masonryCount(page))).toBe(60)
+  await expect(page.getByTestId('masonry')).toHaveAttribute('data-count', '60')
   await toEnd(scroller(page))
   await expect(footer(page).getByRole('progressbar')).toBeVisible()
   await expect(footer(page)).not.toContainText('已经看完')
@@ -78,13 +78,13 @@ for (const theme of ['light', 'dark'] as const) {
     await tavrin.open({ theme })
     await expect(page.getByTestId('splash')).toBeHidden({ timeout: 5000 })
     await expect(page.getByTestId('home-feed')).toBeVisible()
-    await page.waitForTimeout(900)
+    await settled(page)
     await tavrin.shot(`home-${theme}`)
-    await scroller(page).evaluate((el) => el.scrollTo({ top: 1500 }))
-    await page.waitForTimeout(500)
+    await scrollBox(scroller(page), { top: 1500 })
+    await settled(page)
     await tavrin.shot(`home-${theme}-2`)
     await toMasonry(page)
-    await page.waitForTimeout(400)
+    await settled(page)
     await tavrin.shot(`home-${theme}-masonry`)
   })
 }
@@ -148,7 +148,7 @@ test('section heads open their lists; the brand row opens search and the categor
   const back = async () => {
     await page.getByRole('button', { name: '返回' }).last().click()
     await expect(page.getByTestId('home-page')).toBeVisible()
-    await page.waitForTimeout(600)
+    await settled(page)
   }
   await open('澄屿下载榜')
   await expect(page.getByRole('heading', { name: '澄屿下载榜' }).last()).toBeVisible()
@@ -192,10 +192,10 @@ test('the masonry pages on at the end, shows each app once and then says it has 
   await tavrin.scene('home')
   await reveal(page, page.getByTestId('masonry'))
   const done = footer(page).getByText(/已经看完全部/)
-  for (let i = 0; i < 20 && !(await done.isVisible()); i++) {
+  await expect(async () => {
     await toEnd(scroller(page))
-    await page.waitForTimeout(250)
-  }
+    await expect(done).toBeVisible({ timeout: 300 })
+  }).toPass()
   // the real page 3 says there are 4 pages: 20 + 1 + 20 + 5 apps
   await expect(done).toHaveText('— 已经看完全部 46 个软件啦 —')
   expect(await pagePaths(tavrin)).toEqual([1, 2, 3, 4].map(masonryPage))
@@ -203,8 +203,7 @@ test('the masonry pages on at the end, shows each app once and then says it has 
   const titles = new Set<string>()
   const height = await scroller(page).evaluate((el) => el.scrollHeight)
   for (let y = height; y >= 0; y -= 400) {
-    await scroller(page).evaluate((el, y) => el.scrollTo({ top: y }), y)
-    await page.waitForTimeout(50)
+    await scrollBox(scroller(page), { top: y })
     for (const k of await page
       .getByTestId('masonry-slot')
       .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.key ?? '')))
@@ -225,9 +224,9 @@ test('a later page that fails is asked for again at the next gesture that reache
   await expect.poll(() => pagePaths(tavrin)).toEqual([masonryPage(1), masonryPage(2)])
   // more scrolling within the same gesture asks nothing more
   for (let i = 0; i < 3; i++) {
-    await scroller(page).evaluate((el) => el.scrollBy({ top: -50 }))
+    await scrollBox(scroller(page), { by: -50 })
     await toEnd(scroller(page))
-    await page.waitForTimeout(150)
+    await page.waitForTimeout(150) // a wrong load-more would be out by now
   }
   expect(await pagePaths(tavrin)).toEqual([masonryPage(1), masonryPage(2)])
   expect(await masonryCount(page)).toBe('20')
@@ -247,7 +246,7 @@ test('after a page-1 failure the next catalogue change asks for page 1 again and
   await expect.poll(() => masonryCount(page)).toBe('60')
   await toEnd(scroller(page))
   await expect(footer(page).getByRole('progressbar')).toBeVisible()
-  await page.waitForTimeout(300)
+  await page.waitForTimeout(300) // a retry on its own would be out by now
   expect(await pagePaths(tavrin)).toEqual([masonryPage(1)])
   const shown = await scroller(page).evaluate((el) => el.scrollTop)
 
@@ -276,7 +275,19 @@ test('a catalogue change reloads the sections quietly without touching the mason
 }) => {
   await tavrin.scene('home')
   await reveal(page, page.getByTestId('masonry'))
-  await scroller(page).evaluate((el) => el.scrollTo({ top: 1200 }))
+  await scrollBox(scroller(page), { top: 1200 })
+  // the masonry has paged as far as this place asks (every page asked for is in, none more goes
+  // out) before it is compared
+  const paged = async (): Promise<[number, number]> => [
+    (await pagePaths(tavrin)).length,
+    Number(await masonryCount(page)),
+  ]
+  await expect(async () => {
+    const [asked, shown] = await paged()
+    expect(shown).toBe(asked * 20)
+    await page.waitForTimeout(300)
+    expect(await paged()).toEqual([asked, shown])
+  }).toPass()
   const before = await masonryCount(page)
   await tavrin.control({ op: 'homeChanged', patch: { notices: ['新的公告'] } })
   // a sync that changed the home data marks "/home" stale; the change notice then reloads it

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { realTap } from './helpers'
+import { realTap, slidIn } from './helpers'
 
 type Launched = [string, string][]
 const launched = (page: Page) =>
@@ -38,7 +38,7 @@ test.describe('the outside-link sheet', () => {
     await tavrin.shot('link-sheet-drive')
     await sheet.getByRole('button', { name: '复制链接' }).click()
     await expect(page.getByTestId('toast')).toHaveText('链接已复制')
-    expect(await clipboard(page)).toBe('https://pan.quark.cn/s/3f9a1c7e2b0d')
+    await expect.poll(() => clipboard(page)).toBe('https://pan.quark.cn/s/3f9a1c7e2b0d')
     expect(await launched(page)).toEqual([])
   })
 
@@ -65,9 +65,9 @@ test.describe('the outside-link sheet', () => {
     await page.getByTestId('link-sheet').getByRole('button', { name: '直接打开' }).click()
     const tab = await popup
     await expect(tab.locator('#outside')).toHaveText('外面的页面')
-    expect(await launched(page)).toEqual([
-      ['https://f-droid.org/zh_Hans/packages/org.schabi.newpipe/', 'any'],
-    ])
+    await expect
+      .poll(() => launched(page))
+      .toEqual([['https://f-droid.org/zh_Hans/packages/org.schabi.newpipe/', 'any']])
     await expect(page.getByTestId('link-sheet')).toBeHidden()
   })
 
@@ -77,7 +77,7 @@ test.describe('the outside-link sheet', () => {
       await page.getByRole('button', { name: '微信' }).click()
       await page.getByTestId('link-sheet').getByRole('button', { name: '直接打开' }).click()
       await expect(page.getByTestId('toast')).toHaveText('打不开这个链接，已帮你复制')
-      expect(await clipboard(page)).toBe('weixin://dl/business/?t=abc')
+      await expect.poll(() => clipboard(page)).toBe('weixin://dl/business/?t=abc')
       expect(await launched(page)).toEqual([['weixin://dl/business/?t=abc', 'any']])
     })
   }
@@ -93,13 +93,13 @@ test.describe('the outside-link sheet', () => {
     }
     expect(await launched(page)).toEqual([])
     expect(page.url()).toBe(url)
-    expect(await clipboard(page)).toBe('data:text/html,<script>alert(1)</script>')
+    await expect.poll(() => clipboard(page)).toBe('data:text/html,<script>alert(1)</script>')
   })
 
   test('a blank link opens nothing', async ({ page, tavrin }) => {
     await openLinks(page, tavrin)
     await page.getByRole('button', { name: '空白链接' }).click()
-    await page.waitForTimeout(400)
+    await page.waitForTimeout(400) // a sheet opened by mistake would be on its way by now
     await expect(page.getByTestId('link-sheet')).toHaveCount(0)
   })
 
@@ -150,7 +150,7 @@ test.describe('the in-app web page', () => {
       expect(await launched(page)).toEqual([['myapp://x', 'nonBrowser']])
     }).toPass({ intervals: [1000, 2000], timeout: 8000 })
     await tap(frame, '无法解析的地址')
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(300) // a hand-off or a navigation would have happened by now
     await expect(frame.getByRole('heading', { name: '链接测试页' })).toBeVisible()
     expect(await launched(page)).toEqual([['myapp://x', 'nonBrowser']])
     await tavrin.shot('in-app-web-links')
@@ -168,7 +168,7 @@ test.describe('the in-app web page', () => {
     expect(await launched(page)).toEqual([])
     await realTap(page, frame, '打开微信')
     await expect(frame.locator('#count')).toHaveText('25', { timeout: 5000 })
-    expect(await launched(page)).toEqual([['weixin://dl/business', 'nonBrowser']])
+    await expect.poll(() => launched(page)).toEqual([['weixin://dl/business', 'nonBrowser']])
   })
 
   test('shows the progress while a page loads, then hides it', async ({ page, tavrin }) => {
@@ -176,7 +176,7 @@ test.describe('the in-app web page', () => {
     const bar = page.getByRole('progressbar')
     await expect(bar).toBeVisible()
     await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(10)
-    await page.waitForTimeout(600) // the page has slid in
+    await slidIn(page)
     await tavrin.shot('in-app-web-progress')
     await expect(frame.locator('#done')).toHaveText('加载完成', { timeout: 10_000 })
     await expect(bar).toHaveCount(0)
@@ -190,7 +190,7 @@ test.describe('the in-app web page', () => {
     const url = page.url()
     await expect(frame.getByRole('heading', { name: '想跳出框架的页面' })).toBeVisible()
     await tap(frame, 'target=_top 的链接')
-    await page.waitForTimeout(500)
+    await page.waitForTimeout(500) // a navigation of the app would have begun by now
     expect(page.url()).toBe(url)
     await expect(page.getByTestId('in-app-web')).toBeVisible()
     const sandbox = await page.getByTestId('web-frame').getAttribute('sandbox')
@@ -249,7 +249,7 @@ test.describe('legal pages', () => {
       expect(await text.textContent()).toContain(picked)
       // and it copies
       await page.keyboard.press('Control+C')
-      expect(await clipboard(page)).toBe(picked)
+      await expect.poll(() => clipboard(page)).toBe(picked)
       await tavrin.shot(`legal-${button}`)
       await page.goBack()
       await expect(text).toBeHidden()

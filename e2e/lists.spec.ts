@@ -1,13 +1,14 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { frames, requestDone, scrollBox, settled } from './helpers'
 
 const rows = (page: Page) => page.getByTestId('app-row')
-const titleOf = (page: Page, i: number) => rows(page).nth(i).locator('.tv-row-title').textContent()
+const titleOf = (page: Page, i: number) => rows(page).nth(i).locator('.tv-row-title')
 const listPaths = async (tavrin: { log(): Promise<{ path: string }[]> }) =>
   (await tavrin.log()).map((e) => e.path).filter((p) => p.startsWith('/apps?') || p.startsWith('/rank'))
 
 async function scrollToEnd(page: Page) {
-  await page.getByTestId('app-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await scrollBox(page.getByTestId('app-list'), 'end')
 }
 
 test.describe('app lists', () => {
@@ -19,7 +20,7 @@ test.describe('app lists', () => {
     await expect(page.getByRole('heading', { name: '实用工具' })).toBeVisible()
     await expect(rows(page).first()).toBeVisible()
     await expect(rows(page).first().getByTestId('app-detail')).toContainText('上架')
-    await page.waitForTimeout(900) // the rows' entrance
+    await settled(page)
     await tavrin.shot('lists-category-light')
 
     await tavrin.fault({ path: '/apps?tax=apps&term=tools&sort=downloads', delayMs: 800, times: 1 })
@@ -36,8 +37,8 @@ test.describe('app lists', () => {
       .state()
       .apps.filter((a) => a._type === 'app' && (a._terms as string[]).includes('tools'))
       .sort((a, b) => (b.downloads as number) - (a.downloads as number))[0]!
-    expect(await titleOf(page, 0)).toBe(top.title)
-    // the current chip asks nothing
+    await expect(titleOf(page, 0)).toHaveText(String(top.title))
+    // the current chip asks nothing (a wrong request would have been out by now)
     await page.getByRole('button', { name: '下载最多' }).click()
     await page.waitForTimeout(300)
     expect(await listPaths(tavrin)).toHaveLength(2)
@@ -47,22 +48,20 @@ test.describe('app lists', () => {
   test('scrolling loads each page once until the end, every app shown once', async ({ page, tavrin }) => {
     await tavrin.scene('lists-new', { theme: 'dark' })
     await expect(rows(page).first()).toBeVisible()
-    await page.waitForTimeout(900) // the rows' entrance
+    await settled(page)
     await tavrin.shot('lists-new-dark')
     const end = page.getByText('— 到底啦 —')
-    for (let i = 0; i < 12 && !(await end.isVisible()); i++) {
+    await expect(async () => {
       await scrollToEnd(page)
-      await page.waitForTimeout(250)
-    }
-    await expect(end).toBeVisible()
+      await expect(end).toBeVisible({ timeout: 300 })
+    }).toPass()
     expect(await listPaths(tavrin)).toEqual([1, 2, 3, 4].map((n) => `/apps?page=${n}&per_page=20`))
     // long lists build only the rows near the viewport: collect titles while scrolling back up
     const seen = new Set<string>()
     const list = page.getByTestId('app-list')
     const height = await list.evaluate((el) => el.scrollHeight)
     for (let y = height; y >= 0; y -= 500) {
-      await list.evaluate((el, y) => el.scrollTo({ top: y }), y)
-      await page.waitForTimeout(60)
+      await scrollBox(list, { top: y })
       for (const t of await rows(page).evaluateAll((els) => els.map((e) => e.textContent ?? ''))) seen.add(t)
     }
     expect(seen.size).toBe(65)
@@ -76,11 +75,15 @@ test.describe('app lists', () => {
     await tavrin.scene('lists-new')
     await expect(rows(page).first()).toBeVisible()
     await tavrin.fault({ path: '/apps?page=2&per_page=20', delayMs: 1500, times: 1 })
+    const oldPage2 = requestDone(page, (url) => url.endsWith('/apps?page=2&per_page=20'))
     await scrollToEnd(page)
     await expect.poll(() => listPaths(tavrin)).toContain('/apps?page=2&per_page=20')
     await page.getByRole('button', { name: 'Star 最多' }).click()
     await expect(rows(page).first()).toBeVisible()
-    await page.waitForTimeout(1800) // the old page 2 has answered by now
+    await expect(rows(page).first().getByTestId('app-detail')).not.toContainText('上架')
+    // the old page 2 has answered, and the page has had the frames to show it if it were let in
+    await oldPage2
+    await frames(page, 3)
     const stars = await rows(page).evaluateAll((els) =>
       els.map((e) => e.querySelector('[data-testid="app-detail"]')?.textContent ?? ''),
     )
@@ -128,10 +131,10 @@ test.describe('app lists', () => {
     await expect(page.getByRole('button', { name: '最新上架' })).toHaveCount(0)
     await expect(page.getByTestId('app-rank').first()).toHaveText('1')
     await expect(page.getByText('— 到底啦 —')).toBeAttached()
-    await page.waitForTimeout(900) // the rows' entrance
+    await settled(page)
     await tavrin.shot('lists-rank-dark')
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(300) // a wrong load-more would be out by now
     expect(await listPaths(tavrin)).toEqual(['/rank?by=trend&limit=50'])
   })
 })
@@ -148,14 +151,19 @@ test.describe('categories', () => {
     await expect(rows(page).first()).toBeVisible()
     await page.getByRole('button', { name: '返回' }).last().click()
     await expect(page.getByRole('heading', { name: '实用工具' })).toBeHidden()
-    const list = page.getByTestId('categories')
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await scrollBox(page.getByTestId('categories'), 'end')
     await tavrin.shot('categories-os-light')
     await page.getByRole('button', { name: 'Windows' }).click()
     await expect(page.getByRole('heading', { name: 'Windows' })).toBeVisible()
-    const paths = await listPaths(tavrin)
-    expect(paths).toContain('/apps?tax=apps&term=tools&page=1&per_page=20')
-    expect(paths).toContain('/apps?tax=os&term=windows&page=1&per_page=20')
+    // the heading shows before the list's request is out: wait for the request itself
+    await expect
+      .poll(() => listPaths(tavrin))
+      .toEqual(
+        expect.arrayContaining([
+          '/apps?tax=apps&term=tools&page=1&per_page=20',
+          '/apps?tax=os&term=windows&page=1&per_page=20',
+        ]),
+      )
   })
 
   test('the snapshot shows at once while the service is away', async ({ page, tavrin }) => {

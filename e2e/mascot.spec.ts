@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { steady } from './helpers'
 
 test('hidden, the floating cat paints nothing, also where it rests away from the edge', async ({
   page,
@@ -15,7 +16,7 @@ test('hidden, the floating cat paints nothing, also where it rests away from the
   await page.mouse.up()
   const idle = page.locator('.floating-cat [data-mood]')
   await expect(idle).toHaveCSS('visibility', 'visible')
-  await page.waitForTimeout(1200)
+  await steady(cat) // dropped and at rest
   const r = (await cat.boundingBox())!
   expect(r.x + r.width).toBeLessThan(300)
   const clip = { x: r.x, y: r.y, width: r.width, height: r.height }

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test'
 import { test, expect, TEST_TOKEN } from './fixtures'
-import { glyphContrast } from './helpers'
+import { glyphContrast, settled } from './helpers'
 
 const toast = (page: Page) => page.getByTestId('toast')
 const meTab = (page: Page) => page.getByRole('button', { name: '我的', exact: true })
 const me = (page: Page) => page.getByTestId('me-page')
-/** Lets a page or sheet finish sliding before the next step or a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(650)
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('tavrin.secure.tavrin_token'))
 
 async function openMe(page: Page) {
@@ -17,7 +15,7 @@ async function openMe(page: Page) {
 const row = (page: Page, label: string) => me(page).getByRole('button', { name: new RegExp('^' + label) })
 async function back(page: Page) {
   await page.getByRole('button', { name: '返回' }).last().click()
-  await settle(page)
+  await settled(page)
 }
 
 async function passwordLogin(page: Page, user: string, password: string) {
@@ -41,7 +39,7 @@ test.describe('the me tab', () => {
     await expect(me(page).getByRole('button', { name: '消息通知' })).toHaveCount(0)
     await expect(page.getByTestId('logout-card')).toHaveCount(0)
     await expect(me(page)).not.toContainText('注销账号')
-    await settle(page)
+    await settled(page)
     await tavrin.shot('me-guest-dark')
     // faces and clock hands stay legible on their light discs in the dark palette
     for (const label of ['浏览历史', '清除缓存'])
@@ -59,15 +57,15 @@ test.describe('the me tab', () => {
   }) => {
     await tavrin.open({ theme: 'light' })
     await openMe(page)
-    await settle(page)
+    await settled(page)
     await tavrin.shot('me-guest-light')
     await row(page, '我的收藏').click()
     await expect(page.getByTestId('login-sheet')).toBeVisible()
-    await settle(page)
+    await settled(page)
     // a tap on the dimmed barrier above the sheet closes it without a login
     await page.mouse.click(195, 80)
     await expect(page.getByTestId('login-sheet')).toHaveCount(0)
-    await page.waitForTimeout(700)
+    await page.waitForTimeout(700) // a list opened by mistake would be on its way by now
     await expect(page.getByTestId('favs-page')).toHaveCount(0)
     await expect(page.getByTestId('guest-header')).toBeVisible()
   })
@@ -88,17 +86,17 @@ test.describe('the me tab', () => {
       await expect(header.getByRole('button', { name })).toBeVisible()
     await expect(header).toContainText('用来测试的账号')
     await expect(meTab(page)).toContainText('2')
-    await settle(page)
+    await settled(page)
     await tavrin.shot('me-user-light')
     await page.getByTestId('logout-card').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
+    await settled(page)
     await tavrin.shot('me-user-bottom-light')
 
     await row(page, '我的收藏').click()
     const favs = page.getByTestId('favs-page')
     await expect(favs).toContainText('LocalSend')
     await expect(favs).toContainText('NewPipe')
-    await settle(page)
+    await settled(page)
     await tavrin.shot('me-favs-light')
     await back(page)
 
@@ -141,7 +139,7 @@ test.describe('the me tab', () => {
     await passwordLogin(page, 'xiaoyu', 'fish5678')
     await expect(page.getByTestId('vip-row')).toContainText('澄屿会员 · 还有 29 天续费')
     await expect(page.getByTestId('user-header')).toContainText('这个人很懒，什么都没写')
-    await settle(page)
+    await settled(page)
     await tavrin.shot('me-user-dark')
     await row(page, '我的提交').click()
     const cards = page.getByTestId('submission-card')
@@ -149,7 +147,7 @@ test.describe('the me tab', () => {
     await expect(cards.nth(0)).toContainText('Breezy Weather审核中')
     await expect(cards.nth(1)).toContainText('站长回复：已收录，感谢推荐')
     await expect(cards.nth(3)).toContainText('on_hold')
-    await settle(page)
+    await settled(page)
     await tavrin.shot('me-subs-dark')
   })
 
@@ -159,7 +157,7 @@ test.describe('the me tab', () => {
     await me(page).getByRole('button', { name: '编辑资料' }).click()
     const profile = page.getByTestId('profile-page')
     await expect(profile.getByLabel('昵称')).toHaveValue('测试用户')
-    await settle(page)
+    await settled(page)
     await tavrin.shot('me-profile-light')
     await profile.getByLabel('昵称').fill('   ')
     await profile.getByRole('button', { name: '保存' }).click()
@@ -180,8 +178,9 @@ test.describe('the me tab', () => {
     await profile.getByRole('button', { name: '修改密码' }).click()
     await expect(toast(page)).toHaveText('密码已修改')
     await expect(profile.getByLabel('原密码')).toHaveValue('')
+    // the new token, once it is stored in place of the test one
+    await expect.poll(() => storedToken(page)).toMatch(/^[0-9a-f]{48}$/)
     const token = await storedToken(page)
-    expect(token).toMatch(/^[0-9a-f]{48}$/)
     await back(page)
     // the next refresh (a re-tap of the tab) carries the new token and keeps the login
     await meTab(page).click()
@@ -202,14 +201,14 @@ test.describe('the me tab', () => {
     await expect(page.getByTestId('guest-header')).toBeVisible()
     const out = (await tavrin.log()).filter((e) => e.path === '/auth/logout')
     expect(out.map((e) => e.token)).toEqual([TEST_TOKEN])
-    expect(await storedToken(page)).toBeNull()
+    await expect.poll(() => storedToken(page)).toBeNull()
 
     await page.getByTestId('guest-header').getByRole('button', { name: '登录' }).click()
     await passwordLogin(page, 'xiaoyu', 'fish5678')
     await tavrin.fault({ path: '/me/favorites', delayMs: 1500, times: 1 })
     await row(page, '我的收藏').click()
     const favs = page.getByTestId('favs-page')
-    await page.waitForTimeout(700)
+    await page.waitForTimeout(700) // rows of the last account, if any were kept, would show by now
     await expect(favs).not.toContainText('LocalSend')
     await expect(favs.getByRole('progressbar')).toBeVisible()
     await expect(favs).toContainText('PipePipe')
@@ -222,7 +221,7 @@ test.describe('the me tab', () => {
     await row(page, '注销账号').click()
     const sheet = page.getByTestId('delete-sheet')
     await expect(sheet).toContainText('注销后，你的账号、收藏、帖子和评论将被永久删除')
-    await settle(page)
+    await settled(page)
     await tavrin.shot('me-delete-dark')
     await sheet.getByRole('button', { name: '永久注销' }).click()
     await expect(toast(page)).toHaveText('请输入「注销」两个字确认')
@@ -248,15 +247,16 @@ test.describe('the me tab', () => {
     })
     await row(page, '清除缓存').click()
     await expect(toast(page)).toHaveText('缓存已清除')
-    expect(await page.evaluate(() => caches.keys())).toEqual([])
-    await page.waitForTimeout(2200)
+    await expect.poll(() => page.evaluate(() => caches.keys())).toEqual([])
+    // the toast gone, so that the next one is seen to come
+    await expect(toast(page)).toBeHidden()
     await row(page, '清除缓存').click()
     await expect(toast(page)).toHaveText('缓存已清除')
 
     const update = row(page, '检查更新')
     await expect(update).toContainText(/v\d+\.\d+\.\d+/)
     await update.click()
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(300) // a page opened by mistake would be on its way by now
     await expect(me(page)).toBeVisible()
   })
 })

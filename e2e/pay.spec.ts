@@ -2,7 +2,7 @@
 
 import type { FrameLocator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { realTap, textContrast } from './helpers'
+import { frames, realTap, requestDone, settled, slidIn, textContrast } from './helpers'
 
 // A click event for links that need no real tap (ending the payment is not a hand-off).
 const tap = (frame: FrameLocator, text: string) => frame.getByText(text).dispatchEvent('click')
@@ -13,7 +13,7 @@ const frameOf = (page: Page) => page.frameLocator('[data-testid="web-frame"]')
 async function openVipPage(page: Page) {
   await page.getByRole('button', { name: '会员页' }).click()
   await expect(page.getByTestId('plan-card')).toHaveCount(3)
-  await page.waitForTimeout(600) // the page has slid in
+  await slidIn(page)
 }
 
 test.describe('membership', () => {
@@ -85,14 +85,17 @@ test.describe('membership', () => {
     const frame = frameOf(page)
     await expect(frame.getByRole('heading', { name: '收银台' })).toBeVisible()
     // The page's own script claims success without paying.
+    const polled = requestDone(page, (url) => url.includes('/vip/order/'))
     await frame.locator('body').evaluate(() => void window.open('/?tavrinpay=done'))
     await expect(page.getByTestId('pay-web')).toHaveCount(0)
-    await page.waitForTimeout(3500)
+    // a poll has answered "not paid", and the page has had the frames to show a member if it took one
+    await polled
+    await frames(page, 3)
     await expect(page.getByTestId('vip-on')).toHaveCount(0)
     await expect(page.getByRole('button', { name: '立即开通' })).toBeVisible()
     await page.getByRole('button', { name: '立即开通' }).click()
     await expect(frameOf(page).getByRole('heading', { name: '收银台' })).toBeVisible()
-    await page.waitForTimeout(600) // the page has slid in
+    await slidIn(page)
     await tap(frameOf(page), '取消支付')
     await expect(page.getByTestId('pay-web')).toHaveCount(0)
     await expect(page.getByTestId('vip-success')).toHaveCount(0)
@@ -111,12 +114,24 @@ test.describe('membership', () => {
     await expect(page.getByTestId('pay-web')).toHaveCount(0)
     const polls = async () =>
       (await tavrin.log()).filter((e) => e.method === 'GET' && e.path.startsWith('/vip/order/')).length
-    // The app sends one request per path at a time: each tick waits for the last poll's reply.
+    // The app sends one request per path at a time: each tick waits for the last poll's reply
+    // and for the page to have taken it in. The page's timers are fake here; a few rounds of its
+    // task queue stand for "its reply handlers have run", however slow the machine.
+    const handled = () =>
+      page.evaluate(
+        () =>
+          new Promise<void>((done) => {
+            const ch = new MessageChannel()
+            let rounds = 0
+            ch.port1.onmessage = () => (++rounds < 5 ? ch.port2.postMessage(0) : done())
+            ch.port2.postMessage(0)
+          }),
+      )
     const tick = async (ms: number) => {
       const got = page.waitForResponse((r) => r.url().includes('/vip/order/'))
       await page.clock.runFor(ms)
       await (await got).finished()
-      await page.waitForTimeout(10)
+      await handled()
     }
     await tick(3000)
     await expect.poll(polls).toBe(1)
@@ -148,7 +163,7 @@ test.describe('membership', () => {
       api.resumeTick.set(api.resumeTick.value + 1)
     })
     await (await resumed).finished()
-    await page.waitForTimeout(10)
+    await handled()
     expect(await polls()).toBe(102)
     await tick(2000)
     expect(await polls()).toBe(103)
@@ -173,7 +188,7 @@ test.describe('membership', () => {
     await tavrin.shot('support-sheet')
     await sheet.getByRole('button', { name: '请一杯奶茶 · ¥12' }).click()
     await expect(frameOf(page).getByRole('heading', { name: '收银台' })).toBeVisible()
-    await page.waitForTimeout(600) // the page has slid in
+    await slidIn(page)
     const order = (await tavrin.log()).find((e) => e.path === '/support/order')
     expect(order?.body).toEqual({ item: 'tea', channel: 'wechat', msg: '加油' })
     await tap(frameOf(page), '取消支付')
@@ -209,7 +224,7 @@ test.describe('membership', () => {
     await expect
       .poll(() => textContrast(page.getByTestId('support-sheet').getByText('请一杯奶茶 · ¥12')))
       .toBeGreaterThan(7)
-    await page.waitForTimeout(400) // the sheet has risen
+    await settled(page)
     await tavrin.shot('support-sheet-dark')
     await tiles.nth(0).click()
     await expect(tiles.nth(0)).toHaveAttribute('aria-pressed', 'true')
@@ -248,12 +263,12 @@ test.describe('notifications', () => {
     await expect(cards).toHaveCount(3)
     await expect(page.getByText('有人赞了你的帖子')).toHaveCount(0)
     await expect(page.getByTestId('notice-dot')).toHaveCount(2)
-    await page.waitForTimeout(900) // the cards have come in
+    await settled(page) // the cards have come in
     await tavrin.shot('notifications')
     await cards.first().click()
     await expect(page.getByTestId('topic-card')).toContainText('我的两步验证迁移笔记')
     await expect(page.getByRole('button', { name: '查看全部回复' })).toBeVisible()
-    await page.waitForTimeout(600)
+    await settled(page)
     await tavrin.shot('topic-page')
     await page.getByTestId('topic-page').getByRole('button', { name: '返回' }).click()
     await expect(page.getByTestId('topic-page')).toHaveCount(0)
@@ -277,12 +292,13 @@ test.describe('notifications', () => {
     await page.getByText('回复提醒').click()
     await page.getByText('澄屿子说话').click()
     await expect(page.getByRole('switch').nth(8)).toHaveAttribute('aria-checked', 'false')
-    await page.waitForTimeout(300)
+    await settled(page)
     await tavrin.shot('notify-settings')
     await page.getByTestId('notify-settings').getByRole('button', { name: '返回' }).click()
     await expect(page.getByTestId('bell').getByTestId('nbadge')).toHaveText('2')
-    const cat = await page.evaluate(() => localStorage.getItem('tavrin.prefs.tavrin_n_cat'))
-    expect(cat).toBe('false')
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('tavrin.prefs.tavrin_n_cat')))
+      .toBe('false')
   })
 
   test('dark screens', async ({ page, tavrin }) => {
@@ -294,7 +310,7 @@ test.describe('notifications', () => {
     })
     await page.getByRole('button', { name: '消息' }).click()
     await expect(page.getByTestId('notice-card')).toHaveCount(4)
-    await page.waitForTimeout(900) // the cards have come in
+    await settled(page) // the cards have come in
     await tavrin.shot('notifications-dark')
     await tavrin.scene('pay', { login: true, theme: 'dark' })
     await openVipPage(page)

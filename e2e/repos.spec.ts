@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { settled, steady } from './helpers'
 
 const sheet = (page: import('@playwright/test').Page) => page.getByTestId('sheet')
 const bubble = (page: import('@playwright/test').Page) => page.getByTestId('explain-bubble')
@@ -13,12 +14,12 @@ test.describe('repository views', () => {
     await expect(
       page.getByTestId('repo-card').nth(1).getByRole('button', { name: '提交到澄屿' }),
     ).toHaveCount(0)
-    await page.waitForTimeout(600)
+    await settled(page)
     await tavrin.shot('repo-cards-light')
     await tavrin.scene('repo-mini', { theme: 'dark' })
     await expect(page.getByTestId('repo-mini')).toHaveCount(3)
     await expect(page.getByTestId('repo-mini').nth(2)).toContainText('excalidraw/excalidraw')
-    await page.waitForTimeout(400)
+    await settled(page)
     await tavrin.shot('repo-mini-dark')
   })
 
@@ -30,7 +31,7 @@ test.describe('repository views', () => {
     await expect(page.getByTestId('repo-figures')).toContainText('tauri-v2.9.5')
     await expect(page.getByTestId('repo-figures')).toContainText('Fork')
     expect((await tavrin.log()).map((e) => e.path)).toContain('/github/repo?repo=tauri-apps%2Ftauri')
-    await page.waitForTimeout(400)
+    await settled(page)
     await tavrin.shot('repo-sheet-light')
 
     // GitHub leaves the sheet open under the link sheet
@@ -50,7 +51,7 @@ test.describe('repository views', () => {
     await page.getByRole('button', { name: '打开已上架的仓库卡片' }).click()
     await expect(sheet(page).getByRole('button', { name: '澄屿有 · 去下载' })).toBeVisible()
     await expect(sheet(page).getByRole('button', { name: '翻译说明' })).toHaveCount(0)
-    await page.waitForTimeout(400)
+    await settled(page)
     await tavrin.shot('repo-sheet-dark')
   })
 })
@@ -65,14 +66,14 @@ test.describe('explainer', () => {
     await expect(bubble(page)).toBeVisible()
     await expect(page.getByTestId('explain-text')).toContainText('已经有 9.8 万 人点了星')
     await expect(page.getByTestId('explain-cat')).toHaveText('Rust 项目')
-    await page.waitForTimeout(700)
+    await steady(bubble(page)) // its entrance
     await tavrin.shot('explainer-light')
 
     await page.getByRole('button', { name: '翻译说明' }).click()
     await expect(page.getByText('tauri 中文说明')).toBeVisible()
     await expect(page.getByTestId('readme-text')).toContainText('安装')
     await expect(bubble(page)).toHaveCount(0)
-    await page.waitForTimeout(300)
+    await settled(page)
     await tavrin.shot('readme-sheet-light')
     await page.getByTestId('sheet-barrier').click()
     await expect(sheet(page)).toHaveCount(0)
@@ -95,7 +96,7 @@ test.describe('explainer', () => {
     await tavrin.control({ op: 'zhFail', times: 1 })
     await page.getByRole('button', { name: '让澄屿子讲讲' }).click()
     await expect(page.getByTestId('explain-text')).toHaveText('让我看看这是个啥…')
-    await page.waitForTimeout(3000)
+    await page.waitForTimeout(3000) // short of the 4 s: not asked again yet
     await expect(page.getByTestId('explain-text')).toHaveText('让我看看这是个啥…')
     await expect(page.getByTestId('explain-text')).toContainText('人点了星', { timeout: 4000 })
     expect((await tavrin.log()).filter((e) => e.path.startsWith('/github/zh')).length).toBe(2)
@@ -137,7 +138,7 @@ test.describe('submission', () => {
     await sheet(page).getByRole('button', { name: '提交' }).click()
     await expect(page.getByTestId('toast')).toHaveText('写几句推荐理由吧')
     await field.fill('桌面应用打包得很小，普通人也能装')
-    await page.waitForTimeout(300)
+    await settled(page)
     await tavrin.shot('recommend-light')
     await sheet(page).getByRole('button', { name: '提交' }).click()
     await expect(page.getByTestId('toast')).toHaveText('已提交，审核结果会在「消息」里告诉你')
@@ -173,7 +174,7 @@ test.describe('submission', () => {
     await page.getByRole('button', { name: '推荐这个仓库' }).click()
     await expect(page.getByTestId('login-sheet')).toBeVisible()
     await page.getByTestId('sheet-barrier').click()
-    await page.waitForTimeout(400)
+    await page.waitForTimeout(400) // a sheet opened by mistake would be on its way by now
     await expect(sheet(page)).toHaveCount(0)
   })
 })

@@ -3,6 +3,7 @@
 
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { frames, steady } from './helpers'
 
 /** The screen's scale: screen pixels per design pixel. */
 const scaleOf = (page: Page) =>
@@ -69,6 +70,7 @@ test('a dragged floating cat follows the finger one to one on the screen', async
   await expect(page.getByTestId('notice-bar')).toBeVisible()
   const cat = page.locator('.floating-cat').getByRole('button', { name: '澄屿子' })
   await expect(cat).toBeVisible()
+  await steady(cat) // in place after its entrance
   const start = (await cat.boundingBox())!
   const x = start.x + start.width / 2
   const y = start.y + start.height / 2
@@ -82,9 +84,12 @@ test('a dragged floating cat follows the finger one to one on the screen', async
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   // past the touch slop first; from there on every screen pixel of the finger is one of the cat
+  // each box once the page has drawn the moves so far
   for (let i = 1; i <= 4; i++) await move(i)
+  await frames(page)
   const mid = (await cat.boundingBox())!
   for (let i = 5; i <= 10; i++) await move(i)
+  await frames(page)
   const end = (await cat.boundingBox())!
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { frames, requestDone, settled } from './helpers'
 
 const HINT = '搜索开源应用、工具、项目'
 const field = (page: Page) => page.getByRole('textbox', { name: HINT })
@@ -38,7 +39,7 @@ test.describe('search overlay', () => {
     await expect(list(page).getByRole('button', { name: /^旧词/ })).toHaveCount(8)
     await expect(list(page).getByText('大家都在搜')).toBeVisible()
     await expect(list(page).getByRole('button', { name: 'LocalSend' })).toBeVisible()
-    await page.waitForTimeout(400) // the panel's drop
+    await settled(page) // the panel's drop
     await tavrin.shot('search-empty-light')
 
     await list(page).getByRole('button', { name: '旧词5' }).click()
@@ -47,10 +48,9 @@ test.describe('search overlay', () => {
     await expect(list(page).getByText('0 个结果')).toBeVisible()
     await expect(list(page).getByText('站内暂时没有找到，继续看看 GitHub')).toBeVisible()
     await expect(list(page).getByRole('button', { name: '搜索 GitHub 仓库' })).toBeVisible()
-    const stored = await page.evaluate(() =>
-      JSON.parse(JSON.parse(localStorage.getItem('tavrin.prefs.tavrin_hist')!)),
-    )
-    expect(stored).toEqual(['旧词5', ...hist.filter((h) => h !== '旧词5')])
+    const stored = () =>
+      page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('tavrin.prefs.tavrin_hist')!)))
+    await expect.poll(stored).toEqual(['旧词5', ...hist.filter((h) => h !== '旧词5')])
     expect(await searches(tavrin)).toEqual(['/apps?q=%E6%97%A7%E8%AF%8D5&per_page=30'])
   })
 
@@ -64,7 +64,7 @@ test.describe('search overlay', () => {
     await openSearch(page)
     await expect(list(page).getByText('搜索历史')).toHaveCount(0)
     await expect(list(page).getByRole('button', { name: 'NewPipe' })).toBeVisible()
-    await page.waitForTimeout(400) // the panel's drop
+    await settled(page) // the panel's drop
     await tavrin.shot('search-empty-dark')
     await expect(list(page).getByRole('button', { name: '新热词' })).toBeVisible()
     await expect(list(page).getByRole('button', { name: 'NewPipe' })).toHaveCount(0)
@@ -84,7 +84,7 @@ test.describe('search overlay', () => {
     await expect.poll(() => rows.count()).toBeGreaterThan(1)
     expect(await rows.count()).toBeLessThanOrEqual(9)
     await expect(rows.last()).toHaveAccessibleName('搜索「播放」')
-    await page.waitForTimeout(700) // the rows' entrance
+    await settled(page) // the rows' entrance
     await tavrin.shot('search-typing-light')
     expect(await searches(tavrin)).toEqual([])
     const first = (await rows.first().getAttribute('aria-label'))!
@@ -110,7 +110,7 @@ test.describe('search overlay', () => {
     await expect(row).toBeVisible()
     await expect(row).toContainText('★ ')
     await expect(row).toContainText('官方仓库')
-    await page.waitForTimeout(700) // the rows' entrance
+    await settled(page) // the rows' entrance
     await tavrin.shot('search-results-dark')
     expect(await searches(tavrin)).toEqual(['/apps?q=local&per_page=30', '/github/search?q=local&limit=5'])
 
@@ -136,7 +136,7 @@ test.describe('search overlay', () => {
     await field(page).fill('音乐')
     await page.keyboard.press('Enter')
     await expect(list(page).getByText(/^[1-9]\d* 个结果$/)).toBeVisible()
-    await page.waitForTimeout(700) // the rows' entrance
+    await settled(page) // the rows' entrance
     await tavrin.shot('search-offline-light')
   })
 
@@ -167,21 +167,26 @@ test.describe('search overlay', () => {
     await page.keyboard.press('Enter')
     await expect(list(page).getByText(/个结果$/)).toBeVisible()
     await tavrin.fault({ path: '/github/search', delayMs: 1000, times: 1 })
+    const github = requestDone(page, (url) => url.includes('/github/search?'))
     await list(page).getByRole('button', { name: '搜索 GitHub 仓库' }).click()
     await field(page).focus()
     await page.keyboard.type('x')
     await expect(list(page).getByRole('button', { name: '搜索「zedx」' })).toBeVisible()
-    await page.waitForTimeout(1300)
+    // the dropped reply is in, and the page has had the frames to show it if it were let in
+    await github
+    await frames(page, 3)
     await expect(list(page).getByText('GitHub 官方仓库')).toHaveCount(0)
     await expect(list(page).getByRole('button', { name: '搜索「zedx」' })).toBeVisible()
 
     await tavrin.fault({ path: '/apps?q=termux', delayMs: 1200, times: 1 })
+    const termux = requestDone(page, (url) => url.includes('/apps?q=termux'))
     await field(page).fill('termux')
     await page.keyboard.press('Enter')
     await field(page).fill('localsend')
     await page.keyboard.press('Enter')
     await expect(list(page).getByRole('button', { name: 'LocalSend' })).toBeVisible()
-    await page.waitForTimeout(1400)
+    await termux
+    await frames(page, 3)
     await expect(list(page).getByRole('button', { name: 'LocalSend' })).toBeVisible()
     await expect(list(page).getByRole('button', { name: /Termux/ })).toHaveCount(0)
   })

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { test, expect } from './fixtures'
+import { settled } from './helpers'
 
 test.describe('share sheet', () => {
   test('shows the card, copies the text, saves and sends the image, forwards into the community', async ({
@@ -13,20 +14,24 @@ test.describe('share sheet', () => {
     const sheet = page.getByTestId('share-sheet')
     await expect(sheet.getByRole('heading')).toHaveText('分享 NewPipe')
     await expect(sheet.getByTestId('share-card')).toHaveAttribute('data-pictures', 'settled')
-    await page.waitForTimeout(300)
+    await settled(page)
     await tavrin.shot('share-sheet-light')
 
     await sheet.getByRole('button', { name: '复制文字' }).click()
     await expect(page.getByText('文字已复制，粘贴给好友吧')).toBeVisible()
-    const copied = await page.evaluate(() => navigator.clipboard.readText())
-    expect(copied).toMatch(
-      /^【NewPipe】轻量、无广告的视频客户端.*\n下载：http:\/\/127\.0\.0\.1:\d+\/app\/newpipe\/\n—— 来自「澄屿开源集」$/s,
-    )
+    const clipboard = () => page.evaluate(() => navigator.clipboard.readText())
+    await expect
+      .poll(clipboard)
+      .toMatch(
+        /^【NewPipe】轻量、无广告的视频客户端.*\n下载：http:\/\/127\.0\.0\.1:\d+\/app\/newpipe\/\n—— 来自「澄屿开源集」$/s,
+      )
+
+    const copied = await clipboard()
 
     // without Web Share (Chromium on Linux) the text goes to the clipboard
     await page.evaluate(() => navigator.clipboard.writeText(''))
     await sheet.getByRole('button', { name: '发文字' }).click()
-    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(copied)
+    await expect.poll(clipboard).toBe(copied)
 
     // the browser's gallery is a download of the card image
     const saved = page.waitForEvent('download')
@@ -115,7 +120,7 @@ test.describe('share sheet', () => {
       const sheet = page.getByTestId('share-sheet')
       await expect(sheet.getByRole('heading')).toHaveText('分享 ' + title)
       await expect(sheet.getByTestId('share-card')).toHaveAttribute('data-pictures', 'settled')
-      await page.waitForTimeout(300)
+      await settled(page)
       await tavrin.shot('share-' + name.slice(2) + '-dark')
       await page.evaluate(() =>
         (window as never as { __tavrin: { nav: { back(): boolean } } }).__tavrin.nav.back(),

@@ -35,11 +35,11 @@ test('a re-tap raises the resume tick; tab taps ask for a sync at most once a mi
   await expect.poll(syncs).toBe(1) // the forced one, 1.5 s after the shell starts
   const t0 = await tick(page)
   await page.getByRole('button', { name: '发现' }).click()
-  expect(await tick(page)).toBe(t0 + 1)
+  await expect.poll(() => tick(page)).toBe(t0 + 1)
   await page.getByRole('button', { name: '社区' }).click()
   await page.getByRole('button', { name: '社区' }).click()
   await expect(page.locator('[data-tab="tab3"]')).toBeVisible()
-  expect(await tick(page)).toBe(t0 + 2)
+  await expect.poll(() => tick(page)).toBe(t0 + 2)
   expect(await syncs()).toBe(1)
 })
 

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { revealMore } from './helpers'
+import { revealMore, settled } from './helpers'
 
 test('from the home strip to all specials and into one: header, description and numbered apps', async ({
   page,
@@ -13,7 +13,7 @@ test('from the home strip to all specials and into one: header, description and 
     const grid = page.getByTestId('specials-grid')
     await expect(grid).toHaveAttribute('data-cols', '1')
     await expect(grid.getByTestId('special-card')).toHaveCount(7)
-    await page.waitForTimeout(600)
+    await settled(page)
     await tavrin.shot(`specials-${theme}`)
 
     await grid.getByTestId('special-card').first().click()
@@ -22,9 +22,8 @@ test('from the home strip to all specials and into one: header, description and 
     await expect(sp.getByTestId('special-pill')).toHaveText('专题 · 7 款')
     await expect(sp.getByText(/我们从上百款开源应用里挑出了/)).toBeVisible()
     const ranks = sp.getByTestId('app-rank')
-    await expect(ranks).toHaveCount(7)
-    expect(await ranks.allTextContents()).toEqual(['1', '2', '3', '4', '5', '6', '7'])
-    await page.waitForTimeout(600)
+    await expect(ranks).toHaveText(['1', '2', '3', '4', '5', '6', '7'])
+    await settled(page)
     await tavrin.shot(`special-${theme}`)
     expect((await tavrin.log()).map((e) => e.path)).toContain('/specials/301')
   }

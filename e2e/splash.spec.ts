@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { settled } from './helpers'
 
 const SCRIPTS = /\/assets\/.*\.js$/
 
@@ -44,15 +45,14 @@ test.describe('the static start screen', () => {
       await expect(still).toBeVisible()
       await expect(still).toContainText('澄屿')
       await expect(still).toContainText('好用的开源软件，一站找齐')
-      await page.waitForTimeout(600) // its entrance is over
+      await settled(page) // its entrance is over
       const before = await layout(page, '#splash')
       await page.unroute(SCRIPTS)
       await page.reload()
       await expect(page.getByTestId('splash')).toBeVisible()
       await expect(still).toHaveCount(0)
-      await page.waitForTimeout(450) // past the entrance, before the shell
-      const after = await layout(page, '[data-testid="splash"]')
-      expect(after).toEqual(before)
+      // the same picture once its entrance is over, before the shell takes its place
+      await expect.poll(() => layout(page, '[data-testid="splash"]')).toEqual(before)
       expect(before.page).toBe(scheme === 'dark' ? 'rgb(17, 19, 24)' : 'rgb(244, 241, 232)')
     })
   }

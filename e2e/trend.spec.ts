@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { scrollBox, settled, steady } from './helpers'
 
 const tab = (page: Page) => page.locator('[data-tab="tab1"]')
 const cards = (page: Page) => tab(page).getByTestId('repo-card')
@@ -19,7 +20,7 @@ test.describe('rankings tab', () => {
   test('GitHub 热榜: periods, the language strip and its filter', async ({ page, tavrin }) => {
     await openTrend(page, tavrin)
     await expect(cards(page).first()).toBeVisible()
-    await page.waitForTimeout(900)
+    await settled(page)
     await tavrin.shot('trend-github-light')
     const daily = await cards(page).count()
     expect(daily).toBeGreaterThan(5)
@@ -38,7 +39,7 @@ test.describe('rankings tab', () => {
 
     await chips.nth(1).click()
     await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true')
-    expect(await cards(page).count()).toBe(count(top!))
+    await expect(cards(page)).toHaveCount(count(top!))
     await expect(tab(page).getByTestId('repo-rank').first()).toHaveText('1')
     for (const c of await cards(page).all()) await expect(c).toContainText(top!)
 
@@ -46,10 +47,13 @@ test.describe('rankings tab', () => {
     await expect(tab(page).getByRole('button', { name: '本周热门' })).toHaveAttribute('aria-pressed', 'true')
     await expect(cards(page).first()).toBeVisible()
     await expect(strip.getByRole('button').first()).toHaveAttribute('aria-pressed', 'true')
-    expect(await listPaths(tavrin)).toEqual(['/github/trending?since=daily', '/github/trending?since=weekly'])
+    // the daily cards stand until the weekly ones come: wait for the request itself
+    await expect
+      .poll(() => listPaths(tavrin))
+      .toEqual(['/github/trending?since=daily', '/github/trending?since=weekly'])
     // the current chip asks nothing
     await tab(page).getByRole('button', { name: '本周热门' }).click()
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(300) // a wrong request would be out by now
     expect(await listPaths(tavrin)).toHaveLength(2)
   })
 
@@ -60,7 +64,7 @@ test.describe('rankings tab', () => {
     await tab(page).getByRole('button', { name: '澄屿榜单' }).click()
     await expect(tab(page).getByTestId('app-row').first()).toBeVisible()
     await expect(tab(page).getByTestId('trend-langs')).toHaveCount(0)
-    await page.waitForTimeout(900)
+    await settled(page)
     await tavrin.shot('trend-store-dark')
     await tab(page).getByRole('button', { name: '收藏榜' }).click()
     await expect(tab(page).getByRole('button', { name: '收藏榜' })).toHaveAttribute('aria-pressed', 'true')
@@ -68,14 +72,16 @@ test.describe('rankings tab', () => {
     await tab(page).getByRole('button', { name: 'GitHub 热榜' }).click()
     await expect(cards(page).first()).toBeVisible()
     await expect(tab(page).getByRole('button', { name: '本月热门' })).toHaveAttribute('aria-pressed', 'true')
-    await page.waitForTimeout(900)
+    await settled(page)
     await tavrin.shot('trend-github-dark')
-    expect(await listPaths(tavrin)).toEqual([
-      '/github/trending?since=daily',
-      '/github/trending?since=monthly',
-      '/rank?by=downloads&limit=50',
-      '/rank?by=favorites&limit=50',
-    ])
+    await expect
+      .poll(() => listPaths(tavrin))
+      .toEqual([
+        '/github/trending?since=daily',
+        '/github/trending?since=monthly',
+        '/rank?by=downloads&limit=50',
+        '/rank?by=favorites&limit=50',
+      ])
   })
 
   test('the tab keeps its place and mode across a tab switch, asking nothing', async ({ page, tavrin }) => {
@@ -83,7 +89,7 @@ test.describe('rankings tab', () => {
     await tab(page).getByRole('button', { name: '澄屿榜单' }).click()
     await expect(tab(page).getByTestId('app-row').nth(20)).toBeAttached()
     const scroller = tab(page).getByTestId('pull-scroll')
-    await scroller.evaluate((el) => el.scrollTo(0, 900))
+    await scrollBox(scroller, { top: 900 })
     const before = (await listPaths(tavrin)).length
     await page.getByRole('button', { name: '发现' }).click()
     await expect(tab(page)).toHaveAttribute('aria-hidden', 'true')
@@ -93,7 +99,7 @@ test.describe('rankings tab', () => {
     await expect(tab(page).getByRole('button', { name: '澄屿榜单' })).toHaveAttribute('aria-pressed', 'true')
     // a re-tap raises the resume tick, and this tab does nothing on it
     await page.getByRole('button', { name: '趋势' }).click()
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(300) // a reload or a jump to the top would have begun by now
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(900)
     expect((await listPaths(tavrin)).length).toBe(before)
   })
@@ -140,7 +146,7 @@ test.describe('rankings tab', () => {
       .click({ position: { x: 120, y: 24 } })
     await expect(page.getByTestId('explain-bubble')).toBeVisible()
     await expect(floating).toBeHidden()
-    await page.waitForTimeout(700)
+    await steady(page.getByTestId('explain-bubble')) // its entrance
     await tavrin.shot('trend-explainer-light')
     await page.getByRole('button', { name: '关闭' }).click()
     await expect(page.getByTestId('explain-bubble')).toHaveCount(0)

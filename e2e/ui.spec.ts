@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { swipe } from './helpers'
+import { settled, swipe } from './helpers'
 import type { Page } from '@playwright/test'
 
 type Win = { __tavrin: { keyboardHeight: { set(v: number): void } } }
@@ -43,7 +43,7 @@ test.describe('sheets', () => {
     const box = (await sheet.boundingBox())!
     await swipe(page, 200, box.y + 10, box.y + box.height, 200)
     await page.mouse.click(200, 100)
-    await page.waitForTimeout(400)
+    await page.waitForTimeout(400) // had either closed it, it would be going by now
     await expect(sheet).toBeVisible()
     await page.goBack()
     await expect(sheet).toBeHidden()
@@ -79,7 +79,7 @@ test.describe('sheets', () => {
     // back at the top, a pull down on the list still does not move the sheet
     await list.evaluate((el) => (el.scrollTop = 0))
     await swipe(page, 200, lb.y + 60, lb.y + lb.height - 40, 300)
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(300) // a sheet that moved would not be back yet
     await expect(sheet).toBeVisible()
     expect(await sheet.evaluate((el) => (el as HTMLElement).style.transform)).toBe('')
     await page.getByRole('button', { name: '分类 3', exact: true }).click()
@@ -93,14 +93,17 @@ test.describe('sheets', () => {
     await tavrin.scene('ui-sheets')
     const sheet = await openSheet(page, '带输入框的面板')
     await page.evaluate(() => (window as never as Win).__tavrin.keyboardHeight.set(300))
-    await page.waitForTimeout(100)
-    await tavrin.shot('ui-sheet-keyboard-light')
     const keyboardTop = 844 - 300
+    const sendBottom = async () => {
+      const b = (await page.getByRole('button', { name: '发送回复' }).boundingBox())!
+      return b.y + b.height
+    }
+    // once the sheet has risen with the keyboard
+    await expect.poll(sendBottom).toBeLessThanOrEqual(keyboardTop)
+    await tavrin.shot('ui-sheet-keyboard-light')
     const field = (await page.getByLabel('说点什么…').boundingBox())!
-    const send = (await page.getByRole('button', { name: '发送回复' }).boundingBox())!
     const sb = (await sheet.boundingBox())!
     expect(field.y).toBeGreaterThan(sb.y)
-    expect(send.y + send.height).toBeLessThanOrEqual(keyboardTop)
     expect(sb.height).toBeLessThanOrEqual(0.42 * 844 + 300 + 1)
     await page.getByLabel('说点什么…').fill('谢谢你')
     await page.getByRole('button', { name: '发送回复' }).click()
@@ -113,7 +116,7 @@ test.describe('sheets', () => {
     await page.getByRole('button', { name: '提示一下' }).click()
     const t = page.getByRole('status')
     await expect(t).toHaveText('面板上的提示')
-    await page.waitForTimeout(300)
+    await settled(page)
     await tavrin.shot('ui-toast-over-sheet')
     const b = (await t.boundingBox())!
     const onTop = await t.evaluate(
@@ -147,7 +150,7 @@ test('pull to refresh works on content shorter than the screen', async ({ page, 
   await expect(ind).not.toHaveAttribute('data-spinning', 'true')
   // a short pull only shows the spinner and lets it go again
   await swipe(page, 200, 200, 240, 200)
-  await page.waitForTimeout(1200)
+  await page.waitForTimeout(1200) // a refresh it started would have counted by now
   await expect(page.getByTestId('refresh-count')).toHaveText('已刷新 2 次')
 })
 
@@ -155,7 +158,7 @@ test.describe('screens of the kit', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`the kit, the appearance sheet and the entrance in ${theme}`, async ({ page, tavrin }) => {
       await tavrin.scene('ui-kit', { theme })
-      await page.waitForTimeout(400)
+      await settled(page)
       await tavrin.shot(`ui-kit-${theme}`)
       await page
         .locator('.scroll')
@@ -165,14 +168,14 @@ test.describe('screens of the kit', () => {
 
       await tavrin.scene('ui-theme', { theme })
       await page.getByRole('button', { name: '选择外观' }).click()
-      await page.waitForTimeout(400)
+      await settled(page)
       const tile = page.getByRole('button', { name: theme === 'light' ? '浅色' : '深色' })
       await expect(tile).toHaveAttribute('aria-pressed', 'true')
       await tavrin.shot(`ui-theme-${theme}`)
 
       await tavrin.scene('ui-fadeslide', { theme })
       await page.getByRole('button', { name: '重播' }).click()
-      await page.waitForTimeout(250)
+      await page.waitForTimeout(250) // mid-way through the entrance, on purpose
       await tavrin.shot(`ui-fadeslide-${theme}`)
     })
   }

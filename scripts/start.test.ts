@@ -97,7 +97,8 @@ describe('npm start', () => {
   it('prints the addresses once both servers answer, and a SIGTERM leaves no listener behind', async () => {
     const [standin, app] = [await freePort(), await freePort()]
     const run = start({ STANDIN_PORT: String(standin), APP_PORT: String(app) })
-    await until(() => run.out().includes('is running'), 60_000)
+    // the lines come in more than one write: wait for the last address, not only the first line
+    await until(() => run.out().includes('is running') && run.out().includes(`:${standin}/`), 60_000)
     // printed only after both answered
     expect(await listening(standin)).toBe(true)
     expect(await listening(app)).toBe(true)

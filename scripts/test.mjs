@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Runs every check: lint, type check, unit tests, then the browser tests against a fresh test
-// build. Ends with one plain line "N passed, N failed" over unit and browser tests.
+// Runs every check: lint (no warning let through), the formatting, import circles, type check,
+// unit tests, then the browser tests against a fresh test build. Ends with one plain line
+// "N passed, N failed" over unit and browser tests.
 
 import { spawnSync, execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -24,19 +25,24 @@ function have(cmd) {
   }
 }
 
-function cjkFonts() {
+/** Whether fontconfig has a font matching `pattern`. */
+function font(pattern) {
   try {
-    return execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).trim().length > 0
+    return execFileSync('fc-list', [pattern], { encoding: 'utf8' }).trim().length > 0
   } catch {
     return false
   }
 }
 
-/** Chromium and CJK fonts for the browser tests: installed when we can, else a clear stop. */
+/**
+ * Chromium, CJK fonts and the colour emoji font (emoji draw as boxes without it, not as on a
+ * phone) for the browser tests: installed when we can, else a clear stop.
+ */
 function ensureBrowser() {
   const missing = []
   if (!process.env.CHROMIUM_PATH && !have('chromium') && !have('chromium-browser')) missing.push('chromium')
-  if (!cjkFonts()) missing.push('fonts-noto-cjk')
+  if (!font(':lang=zh')) missing.push('fonts-noto-cjk')
+  if (!font(':family=Noto Color Emoji')) missing.push('fonts-noto-color-emoji')
   if (missing.length === 0) return true
   const root = process.getuid?.() === 0
   if (root && have('apt-get')) {
@@ -49,7 +55,7 @@ function ensureBrowser() {
     if (r.status === 0) return true
   }
   console.error(
-    `\nThe browser tests need ${missing.join(' and ')} (Debian packages). Install them ` +
+    `\nThe browser tests need ${missing.join(', ')} (Debian packages). Install them ` +
       `(sudo apt-get install ${missing.join(' ')}) or set CHROMIUM_PATH, then run npm test again.`,
   )
   return false
@@ -59,7 +65,9 @@ mkdirSync('test-results', { recursive: true })
 rmSync('test-results/unit.json', { force: true })
 rmSync('test-results/e2e.json', { force: true })
 
-run('lint', 'npx', ['eslint', '.'])
+run('lint', 'npx', ['eslint', '.', '--max-warnings=0'])
+run('format', 'npx', ['prettier', '--check', '.'])
+run('import circles', 'npx', ['tsx', 'scripts/cycles.ts'])
 run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json'])
 run('unit', 'npx', [
   'vitest',

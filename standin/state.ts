@@ -34,10 +34,12 @@ import {
   SEED_PRICES,
   SEED_SUPPORT_ITEMS,
 } from './seed/admin'
-import { plansOf, seedLines } from './ops'
+import { plansOf, seedLines } from './ops_rules'
 import { seedTopicComments, seedTopics } from './seed/topics'
+import type { JsonMap, User, VipStatus } from './records'
 
-export type JsonMap = Record<string, unknown>
+// The seed writes these records too; they live apart so that it need not import the state.
+export type { JsonMap, User, VipStatus } from './records'
 
 export interface ChangeEntry {
   t: number
@@ -55,33 +57,6 @@ export interface PayOrder {
   what: string
   channel: string
   paid: boolean
-}
-
-export interface VipStatus {
-  vip: boolean
-  until: string
-  days_left: number
-}
-
-export interface User {
-  id: number
-  /** The login name; the display name and the e-mail address log in as well. */
-  login: string
-  name: string
-  password: string
-  email: string
-  avatar: string
-  bio: string
-  is_admin: boolean
-  /**
-   * The end of the user's membership in seconds on the service clock, or null; whether it holds and
-   * the days left follow the clock (`vipStatus`).
-   */
-  vipEnd: number | null
-  /** Counts kept by parts of the service the stand-in does not model. */
-  stats: { topics: number; comments: number }
-  /** The WeChat account bound to this user (its openid), when one is. */
-  wechat?: string
 }
 
 export interface Explanation {

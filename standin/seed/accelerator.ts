@@ -2,7 +2,7 @@
 // Addresses of the stand-in itself are written "@self/…".
 
 import { SELF } from './apps'
-import type { JsonMap } from '../state'
+import type { JsonMap } from '../records'
 
 /** A service line over one of the stand-in's mirror behaviours. */
 export function serviceLine(key: string, name: string, host: string, behaviour = key): JsonMap {

@@ -1,7 +1,7 @@
 // The back office's own records of the seed: queues the operators work through, payment orders and
 // the operations settings. Copied afresh into the console's state on every reset.
 
-import type { JsonMap } from '../state'
+import type { JsonMap } from '../records'
 import { SELF } from './apps'
 import { HOME_FEATURED, HOME_NOTICES } from './content'
 

@@ -1,7 +1,7 @@
 // Articles of the seed: real HTML bodies with the elements the reader meets in practice, and one
 // hostile body (id 666) that a sanitiser has to defuse.
 
-import type { JsonMap } from '../state'
+import type { JsonMap } from '../records'
 import { SELF } from './apps'
 
 const cover = (n: number) => `${SELF}/img/covers/${n}.webp`

@@ -1,6 +1,6 @@
 // Editorial content of the seed: specials, home banners and notices, hot search words.
 
-import type { JsonMap } from '../state'
+import type { JsonMap } from '../records'
 import { SELF } from './apps'
 
 export interface SpecialSeed {

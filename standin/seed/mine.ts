@@ -1,7 +1,7 @@
 // The seeded accounts' own records: the projects they shared and their comments on catalogue apps
 // with the replies those got.
 
-import type { JsonMap } from '../state'
+import type { JsonMap } from '../records'
 
 /** Shared projects, in the service's stored shape (the list route maps them to what the app reads). */
 export const SEED_SUBMISSIONS: JsonMap[] = [

@@ -2,7 +2,7 @@
 // members may read in full, a project submission, forwards, posts with pictures, and enough
 // chatter for three pages. Topic 3001 carries a threaded discussion.
 
-import type { JsonMap } from '../state'
+import type { JsonMap } from '../records'
 import { SELF } from './apps'
 
 const img = (dir: string, n: number) => `${SELF}/img/${dir}/${n}.webp`

@@ -1,6 +1,6 @@
 // Accounts, their notifications and the membership offer of the seed.
 
-import type { JsonMap, User } from '../state'
+import type { JsonMap, User } from '../records'
 import { SELF } from './apps'
 
 export const TEST_TOKEN = 'standin-test-token'

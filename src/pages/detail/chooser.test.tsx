@@ -8,7 +8,8 @@ import { downloadFile, installApk, showLineTestSheet } from '../../widgets/downl
 import { openUrl } from '../../widgets/links'
 import { nav } from '../../widgets/nav/navigator'
 import { initApi, renderApp, resetNav } from '../../widgets/ui/test_env'
-import { _fast, _official, _smartAsset, type ChooserHost } from './chooser'
+import { _fast, _official, _smartAsset } from './chooser'
+import type { ChooserHost } from './chooser_host'
 
 vi.mock('../../widgets/download', () => ({
   downloadFile: vi.fn(async () => {}),

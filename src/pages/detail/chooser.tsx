@@ -10,6 +10,7 @@ import { downloadFile, installApk, showLineTestSheet } from '../../widgets/downl
 import { openUrl } from '../../widgets/links'
 import { useRoute } from '../../widgets/nav/host'
 import { showSheet, tellUnsaved } from '../../widgets/ui'
+import type { ChooserHost } from './chooser_host'
 import { FastLinesSheet, FastMenu, ManualOfficialSheet, OfficialSheet } from './chooser_sheets'
 import {
   digestOf,
@@ -34,12 +35,6 @@ import {
 import { _fastDisks } from './drives'
 
 export { _isDownloadAsset } from './chooser_rules'
-
-/** The detail page the chooser works for: its app id and whether it is still shown. */
-export interface ChooserHost {
-  id: number
-  shown: () => boolean
-}
 
 export const DOWNLOADS_LIST = 'tavrin_dls'
 

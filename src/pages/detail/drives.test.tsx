@@ -11,7 +11,7 @@ import { nav } from '../../widgets/nav/navigator'
 import { initApi, renderApp, resetNav } from '../../widgets/ui/test_env'
 import { resetToasts, toastText } from '../../widgets/ui/toast'
 import { vipUpsell } from '../vip'
-import type { ChooserHost } from './chooser'
+import type { ChooserHost } from './chooser_host'
 import { _fastDisks } from './drives'
 
 const FAST_LINE = '链接拿到啦，记得先转存到自己的网盘哦 ⚡'

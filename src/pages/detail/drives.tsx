@@ -14,7 +14,7 @@ import { useRoute } from '../../widgets/nav/host'
 import type { RouteHandle } from '../../widgets/nav/navigator'
 import { showSheet, tellUnsaved, toast } from '../../widgets/ui'
 import { vipUpsell } from '../vip'
-import type { ChooserHost } from './chooser'
+import type { ChooserHost } from './chooser_host'
 import { BrokenSheet, DrivesSheet } from './drive_sheets'
 
 export const FAST_LINE = '链接拿到啦，记得先转存到自己的网盘哦 ⚡'

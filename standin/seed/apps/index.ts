@@ -4,7 +4,7 @@
 // origin in their place when it answers, so the same seed serves any port.
 
 import { releaseDigest } from '../files'
-import type { JsonMap } from '../../state'
+import type { JsonMap } from '../../records'
 import type { AppSeed } from '../types'
 import { ANDROID_APPS } from './android'
 import { DESKTOP_APPS } from './desktop'
