@@ -19,7 +19,6 @@ import {
   _Tabs,
   adminGet,
   adminPost,
-  failText,
   rowsOf,
   Spinner,
   syncInBackground,
@@ -27,6 +26,7 @@ import {
   type TabPairs,
 } from './common'
 import { AdminAppEditPage } from './app_edit'
+import { errorText } from '../../base/error_text'
 
 export const APP_TABS: TabPairs = [
   ['publish', '已上架'],
@@ -195,7 +195,7 @@ export function AdminAppsPage() {
         }
         syncInBackground()
       } catch (e) {
-        if (guard.mounted()) toast(failText(e))
+        if (guard.mounted()) toast(errorText(e))
       }
     })
 

@@ -8,7 +8,8 @@ import { CV } from '../../core/theme'
 import { DiskGlyph, diskOf } from '../../widgets/disk'
 import { openUrl } from '../../widgets/links'
 import { AppIcon, Brutal, Empty, PillBtn, PullRefresh, TopBar, toast } from '../../widgets/ui'
-import { adminGet, adminPost, failText, goneFromQueue, rowsOf, Spinner, useBusy } from './common'
+import { adminGet, adminPost, goneFromQueue, rowsOf, Spinner, useBusy } from './common'
+import { errorText } from '../../base/error_text'
 
 const TEAL = 0xff00bfa6
 
@@ -117,7 +118,7 @@ export function AdminBrokenPage() {
       st.current.rows = rowsOf(reply)
     } catch (e) {
       if (!guard.ok(ticket)) return
-      st.current.error = failText(e)
+      st.current.error = errorText(e)
     }
     rebuild()
   }
@@ -134,7 +135,7 @@ export function AdminBrokenPage() {
         rebuild()
       } catch (e) {
         if (!guard.mounted()) return
-        toast(failText(e))
+        toast(errorText(e))
         if (!goneFromQueue(e)) return
         st.current.rows = (st.current.rows ?? []).filter((r) => r !== row)
         rebuild()

@@ -1,6 +1,5 @@
 // What every console page shares: the tab strip, the one-question sheet, reads that never enter the
-// response cache, the failure text of a toast, the busy guard of action buttons and the strict
-// number reading of the forms.
+// response cache, the busy guard of action buttons and the strict number reading of the forms.
 
 import { useCallback, useRef, useState } from 'react'
 import { Api, ApiError } from '../../core/api'
@@ -8,6 +7,7 @@ import { FORMAT_MESSAGE } from '../../core/api/error'
 import { asMap, isMap, list, numberOf, type JsonMap } from '../../base/json'
 import { useOnce, type Guard } from '../../core/hooks'
 import { trimAll } from '../../core/text'
+import { errorText } from '../../base/error_text'
 import { BRAND, CV } from '../../core/theme'
 import {
   Brutal,
@@ -24,13 +24,6 @@ import { ProgressRing } from '../../widgets/ui/progress_ring'
 
 /** Shown when a reply that must be a JSON object is something else: the client's format failure. */
 export const NOT_AN_OBJECT = FORMAT_MESSAGE
-
-/** The text a failure shows: an `ApiError`'s message, else its text form. */
-export function failText(e: unknown): string {
-  if (e instanceof ApiError) return e.message
-  if (e instanceof Error) return e.message || String(e)
-  return String(e)
-}
 
 function objectOf(body: unknown): JsonMap {
   if (!isMap(body)) throw new ApiError(NOT_AN_OBJECT)
@@ -77,7 +70,7 @@ export async function readRows(guard: Guard, path: string): Promise<JsonMap[] | 
     return guard.ok(ticket) ? rowsOf(reply) : null
   } catch (e) {
     if (!guard.ok(ticket)) return null
-    toast(failText(e))
+    toast(errorText(e))
     return []
   }
 }

@@ -6,7 +6,8 @@ import { ago } from '../../core/fmt'
 import { useGuard } from '../../core/hooks'
 import { CV } from '../../core/theme'
 import { Brutal, Empty, PillBtn, Tag, TopBar, toast } from '../../widgets/ui'
-import { adminGet, adminSend, failText, goneFromQueue, rowsOf, Spinner, useBusy } from './common'
+import { adminGet, adminSend, goneFromQueue, rowsOf, Spinner, useBusy } from './common'
+import { errorText } from '../../base/error_text'
 
 const CORAL = 0xffff6b5b
 
@@ -45,7 +46,7 @@ export function AdminReportsPage() {
         rebuild()
       } catch (e) {
         if (!guard.mounted()) return
-        toast(failText(e))
+        toast(errorText(e))
         if (!goneFromQueue(e)) return
         st.current.rows = (st.current.rows ?? []).filter((r) => r !== row)
         rebuild()

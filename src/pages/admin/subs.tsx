@@ -13,7 +13,6 @@ import {
   _ask,
   _Tabs,
   adminPost,
-  failText,
   goneFromQueue,
   flag01,
   readRows,
@@ -22,6 +21,7 @@ import {
   useBusy,
   type TabPairs,
 } from './common'
+import { errorText } from '../../base/error_text'
 
 export const SUB_TABS: TabPairs = [
   ['pending', '待审核'],
@@ -200,7 +200,7 @@ export function AdminSubsPage() {
           return true
         } catch (e) {
           if (!guard.mounted()) return true
-          toast(failText(e))
+          toast(errorText(e))
           if (!goneFromQueue(e)) return false
           drop()
           return true

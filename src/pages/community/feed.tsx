@@ -26,13 +26,12 @@ import { TopicCard } from './card'
 import { composeSheet } from './compose'
 import { BoardChips, PinnedRows, SortTabs, _GuestMore, searchSheet } from './feed_parts'
 import { topicId, type Topic } from './topic'
+import { errorText } from '../../base/error_text'
 
 export const PAGE1_MAX_AGE_MS = 20_000
 /** Later pages load once the list is scrolled this close to its end. */
 export const MORE_WITHIN_PX = 500
 export const END_LINE = '— 到底啦 —'
-
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /** The shown list: pinned topics lead a short first page; with 5 or more topics they become rows. */
 export function shownTopics(
@@ -179,7 +178,7 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
         next: 2,
       })
     } catch (e) {
-      if (mounted()) toast(message(e))
+      if (mounted()) toast(errorText(e))
     }
   }
 
