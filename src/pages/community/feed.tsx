@@ -6,7 +6,7 @@ import { argb } from '../../base/color'
 import { int, maps } from '../../base/json'
 import { useValue } from '../../base/observable'
 import { Api } from '../../core/api'
-import { useListen, useMounted } from '../../core/hooks'
+import { useGuard, useListen } from '../../core/hooks'
 import { qs } from '../../core/qs'
 import { BRAND, CV, TEAL, WHITE, YELLOW } from '../../core/theme'
 import { Gi } from '../../widgets/icons'
@@ -101,11 +101,10 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
   const [busy, setBusy] = useState(false)
   const [loaded, setLoaded] = useState(false)
   const [error, setError] = useState<string | null>(null)
-  const mounted = useMounted()
+  const guard = useGuard()
   // What the scroll listener and late replies read: the state as of now, not as of their closure.
   const now = useRef({ filters, p, busy, loaded, built: 0, shown: 0 })
   now.current = { ...now.current, filters, p, busy, loaded }
-  const gen = useRef(0)
   const sub = useRef<(() => void) | null>(null)
 
   const path = (page: number, f = now.current.filters) => feedPath({ ...f, user }, page)
@@ -120,7 +119,7 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
 
   const _reset = (opts: { filters?: typeof filters; fresh?: boolean } = {}) => {
     const f = opts.filters ?? now.current.filters
-    const g = ++gen.current
+    const g = guard.next()
     sub.current?.()
     now.current.loaded = false
     setLoaded(false)
@@ -128,7 +127,7 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
     setBusyNow(true)
     sub.current = Api.I.watch(path(1, f), opts.fresh ? 0 : PAGE1_MAX_AGE_MS).listen(
       (b) => {
-        if (g !== gen.current || !mounted()) return
+        if (!guard.ok(g)) return
         apply({
           topics: maps(b, 'items'),
           pinned: maps(b, 'pinned'),
@@ -140,7 +139,7 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
         setBusyNow(false)
       },
       (e) => {
-        if (g !== gen.current || !mounted()) return
+        if (!guard.ok(g)) return
         setError(e.message)
         setBusyNow(false)
         now.current.loaded = true
@@ -152,25 +151,25 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
   const _more = async () => {
     const { busy: b, p: cur } = now.current
     if (b || cur.next > cur.pages || !now.current.loaded) return
-    const g = gen.current
+    const g = guard.current()
     setBusyNow(true)
     try {
       const body = await Api.I.get(path(cur.next), { save: false })
       // A page asked for before a reset belongs to the old list.
-      if (g !== gen.current || !mounted()) return
+      if (!guard.ok(g)) return
       const np = now.current.p
       apply({ ...np, topics: [...np.topics, ...maps(body, 'items')], next: np.next + 1 })
     } catch {
       // the next scroll near the end tries again
     }
-    if (g === gen.current && mounted()) setBusyNow(false)
+    if (guard.ok(g)) setBusyNow(false)
   }
 
   const _refresh = async () => {
-    const g = gen.current
+    const g = guard.current()
     try {
       const b = await Api.I.get(path(1))
-      if (g !== gen.current || !mounted()) return
+      if (!guard.ok(g)) return
       apply({
         topics: maps(b, 'items'),
         pinned: maps(b, 'pinned'),
@@ -178,17 +177,17 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
         next: 2,
       })
     } catch (e) {
-      if (mounted()) toast(errorText(e))
+      if (guard.mounted()) toast(errorText(e))
     }
   }
 
   const _silent = () => {
     const { p: cur, busy: b, loaded: l } = now.current
     if (cur.next > 2 || b || !l) return
-    const g = gen.current
+    const g = guard.current()
     sub.current?.()
     sub.current = Api.I.watch(path(1), PAGE1_MAX_AGE_MS).listen((body) => {
-      if (g !== gen.current || !mounted() || now.current.p.next > 2) return
+      if (!guard.ok(g) || now.current.p.next > 2) return
       apply({
         ...now.current.p,
         topics: maps(body, 'items'),
@@ -213,7 +212,7 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
   }
   const _search = async () => {
     const q = await searchSheet(now.current.filters.query)
-    if (q === undefined || !mounted()) return
+    if (q === undefined || !guard.mounted()) return
     change({ query: q })
   }
   // After a post the first page is read from the network, so the new topic shows.
