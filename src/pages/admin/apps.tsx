@@ -13,18 +13,8 @@ import { VirtualList } from '../../widgets/cards/virtual_list'
 import { Gi, LineIcon, P } from '../../widgets/icons'
 import { openUrl } from '../../widgets/links'
 import { slide } from '../../widgets/nav/routes'
-import { AppIcon, Brutal, Empty, IconBtn, showSheet, Tag, TopBar, toast } from '../../widgets/ui'
-import {
-  _ask,
-  _Tabs,
-  adminGet,
-  adminPost,
-  rowsOf,
-  Spinner,
-  syncInBackground,
-  useBusy,
-  type TabPairs,
-} from './common'
+import { AppIcon, Brutal, Empty, IconBtn, showSheet, Spinner, Tag, TopBar, toast } from '../../widgets/ui'
+import { _ask, _Tabs, adminGet, adminPost, rowsOf, syncInBackground, useBusy, type TabPairs } from './common'
 import { AdminAppEditPage } from './app_edit'
 import { errorText } from '../../base/error_text'
 

@@ -7,8 +7,8 @@ import { useGuard } from '../../core/hooks'
 import { CV } from '../../core/theme'
 import { DiskGlyph, diskOf } from '../../widgets/disk'
 import { openUrl } from '../../widgets/links'
-import { AppIcon, Brutal, Empty, PillBtn, PullRefresh, TopBar, toast } from '../../widgets/ui'
-import { adminGet, adminPost, goneFromQueue, rowsOf, Spinner, useBusy } from './common'
+import { AppIcon, Brutal, Empty, PillBtn, PullRefresh, Spinner, TopBar, toast } from '../../widgets/ui'
+import { adminGet, adminPost, goneFromQueue, rowsOf, useBusy } from './common'
 import { errorText } from '../../base/error_text'
 
 const TEAL = 0xff00bfa6

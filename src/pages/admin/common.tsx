@@ -20,7 +20,6 @@ import {
   useTextController,
   type Keyboard,
 } from '../../widgets/ui'
-import { ProgressRing } from '../../widgets/ui/progress_ring'
 
 /** Shown when a reply that must be a JSON object is something else: the client's format failure. */
 export const NOT_AN_OBJECT = FORMAT_MESSAGE
@@ -122,19 +121,6 @@ export function strictNumber(
   if (opts.whole && !Number.isInteger(v)) return undefined
   if (!opts.signed && v < 0) return undefined
   return v
-}
-
-export function Spinner({ pad = 40 }: { pad?: number }) {
-  return (
-    <div
-      role="progressbar"
-      aria-label="加载中"
-      data-testid="spinner"
-      style={{ display: 'flex', justifyContent: 'center', padding: pad }}
-    >
-      <ProgressRing size={36} stroke={4} color={BRAND} />
-    </div>
-  )
 }
 
 /** A switch row in its own box, as the forms set them between their fields. */

@@ -7,8 +7,18 @@ import { useGuard } from '../../core/hooks'
 import { CV } from '../../core/theme'
 import { Gi } from '../../widgets/icons'
 import { slide } from '../../widgets/nav/routes'
-import { Brutal, Empty, NBadge, PillBtn, PullRefresh, SecHead, TopBar, toast } from '../../widgets/ui'
-import { adminGet, adminSend, Spinner, useBusy } from './common'
+import {
+  Brutal,
+  Empty,
+  NBadge,
+  PillBtn,
+  PullRefresh,
+  SecHead,
+  Spinner,
+  TopBar,
+  toast,
+} from '../../widgets/ui'
+import { adminGet, adminSend, useBusy } from './common'
 import { AdminSubsPage } from './subs'
 import { AdminReportsPage } from './reports'
 import { AdminBrokenPage } from './broken'

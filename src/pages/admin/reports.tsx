@@ -5,8 +5,8 @@ import { int, map, str, type JsonMap } from '../../base/json'
 import { ago } from '../../core/fmt'
 import { useGuard } from '../../core/hooks'
 import { CV } from '../../core/theme'
-import { Brutal, Empty, PillBtn, Tag, TopBar, toast } from '../../widgets/ui'
-import { adminGet, adminSend, goneFromQueue, rowsOf, Spinner, useBusy } from './common'
+import { Brutal, Empty, PillBtn, Spinner, Tag, TopBar, toast } from '../../widgets/ui'
+import { adminGet, adminSend, goneFromQueue, rowsOf, useBusy } from './common'
 import { errorText } from '../../base/error_text'
 
 const CORAL = 0xffff6b5b

@@ -12,12 +12,13 @@ import {
   Field,
   PillBtn,
   SecHead,
+  Spinner,
   TextController,
   TopBar,
   toast,
   type Keyboard,
 } from '../../widgets/ui'
-import { adminGet, adminSend, BoxedSwitch, Spinner, syncInBackground } from './common'
+import { adminGet, adminSend, BoxedSwitch, syncInBackground } from './common'
 import {
   loadText,
   modeText,

@@ -8,7 +8,7 @@ import { useGuard } from '../../core/hooks'
 import { CV } from '../../core/theme'
 import { OsChip } from '../../widgets/cards'
 import { openUrl } from '../../widgets/links'
-import { Brutal, Empty, FadeSlide, PillBtn, TopBar, toast } from '../../widgets/ui'
+import { Brutal, Empty, FadeSlide, PillBtn, Spinner, TopBar, toast } from '../../widgets/ui'
 import {
   _ask,
   _Tabs,
@@ -16,7 +16,6 @@ import {
   goneFromQueue,
   flag01,
   readRows,
-  Spinner,
   syncInBackground,
   useBusy,
   type TabPairs,

@@ -7,8 +7,8 @@ import { useGuard } from '../../core/hooks'
 import { qs } from '../../core/qs'
 import { CV } from '../../core/theme'
 import { Gi } from '../../widgets/icons'
-import { Brutal, Empty, IconBtn, NetImg, Tag, TopBar, toast } from '../../widgets/ui'
-import { _ask, _Tabs, adminSend, readRows, Spinner, useBusy, type TabPairs } from './common'
+import { Brutal, Empty, IconBtn, NetImg, Spinner, Tag, TopBar, toast } from '../../widgets/ui'
+import { _ask, _Tabs, adminSend, readRows, useBusy, type TabPairs } from './common'
 import { errorText } from '../../base/error_text'
 
 export const USER_TABS: TabPairs = [
