@@ -52,7 +52,6 @@ export async function adminSend(path: string, body: JsonMap): Promise<void> {
   await Api.I.post(path, body)
 }
 
-/** A forced catalogue sync in the background: its failure is its own. */
 /** The rows of a console list reply. */
 export function rowsOf(reply: JsonMap): JsonMap[] {
   return list(reply, 'items').map(asMap)
@@ -74,6 +73,7 @@ export async function readRows(guard: Guard, path: string): Promise<JsonMap[] | 
   }
 }
 
+/** A forced catalogue sync in the background: its failure is its own. */
 export function syncInBackground(): void {
   Api.I.sync({ force: true }).catch(() => {})
 }
