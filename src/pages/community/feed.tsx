@@ -95,7 +95,7 @@ interface Page {
 
 export function TopicFeed({ user, title }: { user: string; title: string }) {
   const isMain = user === ''
-  const me = useValue(Api.I.me)
+  const noRecord = useValue(Api.I.me, (u) => u === null)
   const [filters, setFilters] = useState({ tab: 'new', board: '', query: '' })
   const [p, setP] = useState<Page>({ topics: [], pinned: [], next: 1, pages: 1 })
   const [busy, setBusy] = useState(false)
@@ -253,7 +253,7 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
     return () => cancelAnimationFrame(f)
   })
   // A held token counts before its user record has arrived.
-  const guest = me === null && !Api.I.loggedIn
+  const guest = noRecord && !Api.I.loggedIn
   const { query, board, tab } = filters
 
   const header = isMain ? (
