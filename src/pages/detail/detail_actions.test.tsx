@@ -221,6 +221,14 @@ describe('operator sync', () => {
     await waitFor(() => expect(toastText()).toBe('没有权限'))
     await again.findByText('GitHub 数据未同步 · 立即抓取')
   })
+
+  it('is not shown after a start without a login whose operator record was left stored', async () => {
+    // what a start reads after a logout whose forgetting of the record failed
+    Api.I.user = { id: 1, name: 'x', is_admin: true }
+    expect([Api.I.loggedIn, Api.I.me.value]).toEqual([false, null])
+    const page = await openPage(113)
+    expect(page.queryByText('GitHub 数据未同步 · 立即抓取')).toBeNull()
+  })
 })
 
 describe('share, visit and greeting', () => {
