@@ -43,8 +43,34 @@ export async function adminPost(path: string, body: JsonMap): Promise<JsonMap> {
  * Whether an action's failure says its row has left the queue (already decided, no longer there):
  * after a lost answer the retry is told so, because the first request did it.
  */
-export function goneFromQueue(e: unknown): boolean {
+function goneFromQueue(e: unknown): boolean {
   return e instanceof ApiError && (e.code === 404 || e.code === 409)
+}
+
+/**
+ * A queue row's decision, sent and told in a toast: the success's text, or the failure's. The row
+ * leaves the list after a success (then `after` runs) and after a failure that says it has left
+ * the queue already. Answers whether the row is done with: false only after a failure that leaves
+ * it queued; true as well when the page has closed meanwhile, since nothing is left to keep.
+ */
+export async function decideRow<R>(
+  guard: Guard,
+  o: { send: () => Promise<R>; told: (reply: R) => string; drop: () => void; after?: (reply: R) => void },
+): Promise<boolean> {
+  try {
+    const reply = await o.send()
+    if (!guard.mounted()) return true
+    toast(o.told(reply))
+    o.drop()
+    o.after?.(reply)
+    return true
+  } catch (e) {
+    if (!guard.mounted()) return true
+    toast(errorText(e))
+    if (!goneFromQueue(e)) return false
+    o.drop()
+    return true
+  }
 }
 
 /** A console POST whose reply is not read. */
