@@ -93,6 +93,16 @@ interface Page {
   pages: number
 }
 
+/** The list as the reply of page 1 makes it: the next page to read is 2. */
+function firstPage(body: unknown): Page {
+  return {
+    topics: maps(body, 'items'),
+    pinned: maps(body, 'pinned'),
+    pages: Math.max(1, int(body, 'pages', 1)),
+    next: 2,
+  }
+}
+
 export function TopicFeed({ user, title }: { user: string; title: string }) {
   const isMain = user === ''
   const noRecord = useValue(Api.I.me, (u) => u === null)
@@ -128,12 +138,7 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
     sub.current = Api.I.watch(path(1, f), opts.fresh ? 0 : PAGE1_MAX_AGE_MS).listen(
       (b) => {
         if (!guard.ok(g)) return
-        apply({
-          topics: maps(b, 'items'),
-          pinned: maps(b, 'pinned'),
-          pages: Math.max(1, int(b, 'pages', 1)),
-          next: 2,
-        })
+        apply(firstPage(b))
         now.current.loaded = true
         setLoaded(true)
         setBusyNow(false)
@@ -170,12 +175,7 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
     try {
       const b = await Api.I.get(path(1))
       if (!guard.ok(g)) return
-      apply({
-        topics: maps(b, 'items'),
-        pinned: maps(b, 'pinned'),
-        pages: Math.max(1, int(b, 'pages', 1)),
-        next: 2,
-      })
+      apply(firstPage(b))
     } catch (e) {
       if (guard.mounted()) toast(errorText(e))
     }
@@ -188,12 +188,7 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
     sub.current?.()
     sub.current = Api.I.watch(path(1), PAGE1_MAX_AGE_MS).listen((body) => {
       if (!guard.ok(g) || now.current.p.next > 2) return
-      apply({
-        ...now.current.p,
-        topics: maps(body, 'items'),
-        pinned: maps(body, 'pinned'),
-        pages: Math.max(1, int(body, 'pages', 1)),
-      })
+      apply({ ...firstPage(body), next: now.current.p.next })
     })
   }
 
