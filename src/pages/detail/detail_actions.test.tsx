@@ -182,7 +182,8 @@ describe('favourite', () => {
     failWith = new ApiError('请求失败（500）', 500)
     fireEvent.click(page.getByRole('button', { name: '收藏' }))
     await waitFor(() => expect(toastText()).toBe('请求失败（500）'))
-    expect(page.getByRole('button', { name: '收藏' })).toBeTruthy()
+    // the toast comes before the emptied star reaches the screen
+    expect(await page.findByRole('button', { name: '收藏' })).toBeTruthy()
   })
 
   it('logging in while open asks again, so the star follows the new user', async () => {
