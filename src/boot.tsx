@@ -45,7 +45,7 @@ function warmLater(): void {
 async function houseKeeping(): Promise<void> {
   try {
     const [{ pruneLineCache }, { sweepShareImages }] = await Promise.all([
-      import('./core/download/line_test'),
+      import('./core/download/line_probe'),
       import('./widgets/share'),
     ])
     await Promise.allSettled([pruneLineCache(Api.I.prefs), sweepShareImages()])

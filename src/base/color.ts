@@ -10,10 +10,6 @@ export function argb(c: number): string {
   return `rgba(${r},${g},${b},${+(a / 255).toFixed(4)})`
 }
 
-export function alpha(c: number): number {
-  return ((c >>> 24) & 0xff) / 255
-}
-
 /** The colour with its alpha replaced by `a` (0..1). */
 export function withOpacity(c: number, a: number): number {
   const al = Math.round(Math.min(1, Math.max(0, a)) * 255)

@@ -90,3 +90,52 @@ describe('useValue', () => {
     expect([a.listenerCount, b.listenerCount]).toEqual([0, 1])
   })
 })
+
+describe('useValue with a selector', () => {
+  type Rec = { a: number; b: number }
+  function setup<S>(select: (v: Rec, key: keyof Rec) => S, show: (s: S) => string = String) {
+    const o = new Observable<Rec>({ a: 1, b: 1 })
+    let renders = 0
+    function View({ k }: { k: keyof Rec }) {
+      renders++
+      return <span data-testid="v">{show(useValue(o, (v) => select(v, k)))}</span>
+    }
+    const r = render(<View k="a" />)
+    return { ...r, o, renders: () => renders, View }
+  }
+
+  it.each([
+    ['another field changes', 0, { a: 1, b: 2 }, '1'],
+    ['the field changes', 1, { a: 5, b: 1 }, '5'],
+    ['a fresh copy with the same field', 0, { a: 1, b: 1 }, '1'],
+  ])('%s: renders again %i times', (_n, more, next, text) => {
+    const { o, renders, getByTestId } = setup((v, k) => v[k])
+    const before = renders()
+    act(() => o.set(next))
+    act(() => o.notify())
+    expect(renders() - before).toBe(more)
+    expect(getByTestId('v').textContent).toBe(text)
+  })
+
+  it('a selector that answers a fresh object each time settles, and renders again on a change', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { o, renders, getByTestId } = setup(
+      (v, k) => ({ part: v[k] }),
+      (s) => String(s.part),
+    )
+    const before = renders()
+    act(() => o.set({ a: 3, b: 1 }))
+    expect(getByTestId('v').textContent).toBe('3')
+    expect(renders() - before).toBe(1)
+    expect(error).not.toHaveBeenCalled()
+    error.mockRestore()
+  })
+
+  it('a new selector reads the same value afresh', () => {
+    const { o, View, rerender, getByTestId } = setup((v, k) => v[k])
+    act(() => o.set({ a: 1, b: 9 }))
+    rerender(<View k="b" />)
+    expect(getByTestId('v').textContent).toBe('9')
+    expect(o.listenerCount).toBe(1)
+  })
+})

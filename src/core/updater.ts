@@ -8,6 +8,7 @@ import { device } from '../platform/device'
 import { DownloadError, downloads, type Downloads } from '../platform/download'
 import { Api } from './api'
 import { APK_MIME, fileFacts, partPath, validateDownloadedFile } from './download'
+import { errorText } from '../base/error_text'
 
 export const PREF_SKIP = 'tavrin_skip_ver'
 export const PREF_NOTIFY = 'tavrin_n_update'
@@ -173,7 +174,7 @@ export const Updater = {
       shown = true
       await view.open(d.offer)
     } catch (e) {
-      if (manual && mounted()) view?.toast(e instanceof Error ? e.message : String(e))
+      if (manual && mounted()) view?.toast(errorText(e))
     } finally {
       busy = false
     }
@@ -301,7 +302,7 @@ export class UpdateRun {
     const d = await this.platform()
     const r = await d.openFile(file, APK_MIME).catch((e: unknown) => ({
       ok: false,
-      message: e instanceof Error ? e.message : String(e),
+      message: errorText(e),
     }))
     if (!r.ok) this.patch({ error: OPEN_FAILED + r.message })
   }

@@ -1,6 +1,6 @@
 // Animation in views: one controller hook, and ticker muting for offstage subtrees.
 
-import { createContext, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react'
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react'
 import { Controller } from '../core/controller'
 import { Observable, useValue } from '../base/observable'
 
@@ -33,8 +33,8 @@ export interface ControllerOpts {
 
 /**
  * An animation controller owned by the view: muted while its subtree's tickers are off, stopped
- * on unmount. It does not re-render the view; read it with `useAnim` or write styles from
- * `ctl.listen` for per-frame work without renders.
+ * on unmount. It does not re-render the view: per-frame work writes styles from `ctl.listen` (or
+ * `useAnimEffect`).
  */
 export function useController(ms: number, opts: ControllerOpts = {}): Controller {
   const ref = useRef<Controller | null>(null)
@@ -55,13 +55,6 @@ export function useController(ms: number, opts: ControllerOpts = {}): Controller
     return () => ctl.stop()
   }, [ctl]) // eslint-disable-line react-hooks/exhaustive-deps
   return ctl
-}
-
-/** Re-renders on every tick of the controller and returns its value. */
-export function useAnim(ctl: Controller): number {
-  const [, bump] = useReducer((x: number) => x + 1, 0)
-  useEffect(() => ctl.listen(() => bump()), [ctl])
-  return ctl.value
 }
 
 /** Calls `fn` with the controller's value now and on every tick, without re-rendering. */

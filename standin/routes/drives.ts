@@ -4,7 +4,7 @@
 import type { Context, Hono } from 'hono'
 import { createHash } from 'node:crypto'
 import { REST } from '../const'
-import { dateText, vipStatus, type JsonMap, type State } from '../state'
+import { dateText, vipStatus, type JsonMap, type State, type User } from '../state'
 import { bodyOf, fail, idParam, needUser, text } from './util'
 
 export const quotaMessage = (n: number) => `今天的 ${n} 次免费网盘高速下载用完啦`
@@ -54,13 +54,25 @@ function shareLink(app: JsonMap, disk: string): string {
   return (SHARE_BASE[disk] ?? 'https://pan.example.cn/s/') + code
 }
 
-function fast(c: Context, state: State, body: JsonMap | null): Response {
+/** What both drive requests ask first: a login, the app, and a drive it has a copy on. */
+function driveAsked(
+  c: Context,
+  state: State,
+  body: JsonMap | null,
+): { user: User; app: JsonMap; disk: string } | Response {
   const user = needUser(c, state)
   if (user instanceof Response) return user
   const app = appOf(c, state)
   if (!app) return fail(c, 404, '软件不存在')
   const disk = text(body?.disk)
   if (!drivesOf(app).includes(disk)) return fail(c, 400, '这个网盘暂时没有备份')
+  return { user, app, disk }
+}
+
+function fast(c: Context, state: State, body: JsonMap | null): Response {
+  const asked = driveAsked(c, state, body)
+  if (asked instanceof Response) return asked
+  const { user, app, disk } = asked
   const status = vipStatus(state, user)
   const member = status.vip
   const day = `${user.id}|${dateText(state.now()).slice(0, 10)}`
@@ -74,12 +86,9 @@ function fast(c: Context, state: State, body: JsonMap | null): Response {
 }
 
 function broken(c: Context, state: State, body: JsonMap | null): Response {
-  const user = needUser(c, state)
-  if (user instanceof Response) return user
-  const app = appOf(c, state)
-  if (!app) return fail(c, 404, '软件不存在')
-  const disk = text(body?.disk)
-  if (!drivesOf(app).includes(disk)) return fail(c, 400, '这个网盘暂时没有备份')
+  const asked = driveAsked(c, state, body)
+  if (asked instanceof Response) return asked
+  const { user, app, disk } = asked
   const dup = state.broken.some((r) => r.app === app.id && r.disk === disk && r.user === user.id)
   if (!dup) {
     state.broken.push({

@@ -34,16 +34,6 @@ export async function kvRow(db: Db, key: string): Promise<KvRow | null> {
 }
 
 /**
- * The time a key was saved, without reading its value; an undecodable row reads as absent. For large
- * rows, whose value is better not decoded on the page's thread.
- */
-export async function kvTime(db: Db, key: string): Promise<number | null> {
-  const rows = await db.query('SELECT t FROM kv WHERE k = ? AND json_valid(v) LIMIT 1', [key])
-  const t = Number(rows[0]?.t)
-  return rows[0] && Number.isInteger(t) ? t : null
-}
-
-/**
  * The time of the index row, or null when it is absent or not of its shape (a list holding at
  * least one map), so a corrupted index counts as missing and is fetched again. Checked by the
  * engine where the database runs.

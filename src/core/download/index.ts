@@ -4,5 +4,5 @@
 export * from './check'
 export * from './urls'
 export * from './run'
-export * from './line_test'
+export * from './line_probe'
 export * from './line_run'

@@ -6,7 +6,7 @@ import { Observable } from '../../base/observable'
 import { str, type JsonMap } from '../../base/json'
 import type { Prefs } from '../../platform/prefs'
 import { downloads, type Downloads } from '../../platform/download'
-import { firstPass, probeLine, remainingBatches, sortResults, sourcesOf, type LineResult } from './line_test'
+import { firstPass, probeLine, remainingBatches, sortResults, sourcesOf, type LineResult } from './line_probe'
 
 export interface LineTestState {
   testing: boolean

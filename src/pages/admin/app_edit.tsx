@@ -9,9 +9,10 @@ import { useMetrics } from '../../widgets/adaptive'
 import { trimAll } from '../../core/text'
 import { BRAND, CV } from '../../core/theme'
 import { useRouteCtx } from '../../widgets/nav/host'
-import { Field, PickChip, PillBtn, TextController, TopBar, toast } from '../../widgets/ui'
-import { adminGet, adminSend, BoxedSwitch, failText, Spinner } from './common'
+import { Field, PickChip, PillBtn, Spinner, TextController, TopBar, toast } from '../../widgets/ui'
+import { adminGet, adminSend, BoxedSwitch } from './common'
 import { formBody, formOf, TEXT_KEYS, toggled, type AppForm, type TextKey } from './app_form'
+import { errorText } from '../../base/error_text'
 
 export const TITLE_REQUIRED = '标题不能为空'
 export const SAVED_AND_SYNCED = '应用内容已保存并同步'
@@ -96,7 +97,7 @@ export function AdminAppEditPage({ id }: { id: number }) {
       Object.assign(st.current, { record, pinned: f.pinned, categories: f.categories, os: f.os })
       rebuild()
     } catch (e) {
-      if (guard.mounted()) toast(failText(e))
+      if (guard.mounted()) toast(errorText(e))
     }
   }
 
@@ -122,7 +123,7 @@ export function AdminAppEditPage({ id }: { id: number }) {
       toast(SAVED_AND_SYNCED)
       route?.pop(true)
     } catch (e) {
-      if (guard.mounted()) toast(failText(e))
+      if (guard.mounted()) toast(errorText(e))
     } finally {
       if (guard.mounted()) {
         s.saving = false

@@ -13,20 +13,10 @@ import { VirtualList } from '../../widgets/cards/virtual_list'
 import { Gi, LineIcon, P } from '../../widgets/icons'
 import { openUrl } from '../../widgets/links'
 import { slide } from '../../widgets/nav/routes'
-import { AppIcon, Brutal, Empty, IconBtn, showSheet, Tag, TopBar, toast } from '../../widgets/ui'
-import {
-  _ask,
-  _Tabs,
-  adminGet,
-  adminPost,
-  failText,
-  rowsOf,
-  Spinner,
-  syncInBackground,
-  useBusy,
-  type TabPairs,
-} from './common'
+import { AppIcon, Brutal, Empty, IconBtn, showSheet, Spinner, Tag, TopBar, toast } from '../../widgets/ui'
+import { _ask, _Tabs, adminGet, adminPost, rowsOf, syncInBackground, useBusy, type TabPairs } from './common'
 import { AdminAppEditPage } from './app_edit'
+import { errorText } from '../../base/error_text'
 
 export const APP_TABS: TabPairs = [
   ['publish', '已上架'],
@@ -195,7 +185,7 @@ export function AdminAppsPage() {
         }
         syncInBackground()
       } catch (e) {
-        if (guard.mounted()) toast(failText(e))
+        if (guard.mounted()) toast(errorText(e))
       }
     })
 

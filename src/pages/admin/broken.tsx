@@ -7,8 +7,9 @@ import { useGuard } from '../../core/hooks'
 import { CV } from '../../core/theme'
 import { DiskGlyph, diskOf } from '../../widgets/disk'
 import { openUrl } from '../../widgets/links'
-import { AppIcon, Brutal, Empty, PillBtn, PullRefresh, TopBar, toast } from '../../widgets/ui'
-import { adminGet, adminPost, failText, goneFromQueue, rowsOf, Spinner, useBusy } from './common'
+import { AppIcon, Brutal, Empty, PillBtn, PullRefresh, Spinner, TopBar } from '../../widgets/ui'
+import { adminGet, adminPost, decideRow, rowsOf, useBusy } from './common'
+import { errorText } from '../../base/error_text'
 
 const TEAL = 0xff00bfa6
 
@@ -117,28 +118,22 @@ export function AdminBrokenPage() {
       st.current.rows = rowsOf(reply)
     } catch (e) {
       if (!guard.ok(ticket)) return
-      st.current.error = failText(e)
+      st.current.error = errorText(e)
     }
     rebuild()
   }
 
   const _act = (row: JsonMap, action: 'fixed' | 'ignore') =>
     run('row' + String(int(row, 'id')), async () => {
-      try {
-        const reply = await adminPost('/admin/broken/' + String(int(row, 'id')), { action })
-        if (!guard.mounted()) return
-        toast(
+      await decideRow(guard, {
+        send: () => adminPost('/admin/broken/' + String(int(row, 'id')), { action }),
+        told: (reply) =>
           action === 'fixed' ? '已标记修复，通知了 ' + String(int(reply, 'notified')) + ' 位用户' : '已忽略',
-        )
-        st.current.rows = (st.current.rows ?? []).filter((r) => r !== row)
-        rebuild()
-      } catch (e) {
-        if (!guard.mounted()) return
-        toast(failText(e))
-        if (!goneFromQueue(e)) return
-        st.current.rows = (st.current.rows ?? []).filter((r) => r !== row)
-        rebuild()
-      }
+        drop: () => {
+          st.current.rows = (st.current.rows ?? []).filter((r) => r !== row)
+          rebuild()
+        },
+      })
     })
 
   useEffect(() => {

@@ -1,6 +1,5 @@
 // What every console page shares: the tab strip, the one-question sheet, reads that never enter the
-// response cache, the failure text of a toast, the busy guard of action buttons and the strict
-// number reading of the forms.
+// response cache, the busy guard of action buttons and the strict number reading of the forms.
 
 import { useCallback, useRef, useState } from 'react'
 import { Api, ApiError } from '../../core/api'
@@ -8,6 +7,7 @@ import { FORMAT_MESSAGE } from '../../core/api/error'
 import { asMap, isMap, list, numberOf, type JsonMap } from '../../base/json'
 import { useOnce, type Guard } from '../../core/hooks'
 import { trimAll } from '../../core/text'
+import { errorText } from '../../base/error_text'
 import { BRAND, CV } from '../../core/theme'
 import {
   Brutal,
@@ -20,17 +20,9 @@ import {
   useTextController,
   type Keyboard,
 } from '../../widgets/ui'
-import { ProgressRing } from '../../widgets/ui/progress_ring'
 
 /** Shown when a reply that must be a JSON object is something else: the client's format failure. */
 export const NOT_AN_OBJECT = FORMAT_MESSAGE
-
-/** The text a failure shows: an `ApiError`'s message, else its text form. */
-export function failText(e: unknown): string {
-  if (e instanceof ApiError) return e.message
-  if (e instanceof Error) return e.message || String(e)
-  return String(e)
-}
 
 function objectOf(body: unknown): JsonMap {
   if (!isMap(body)) throw new ApiError(NOT_AN_OBJECT)
@@ -51,8 +43,34 @@ export async function adminPost(path: string, body: JsonMap): Promise<JsonMap> {
  * Whether an action's failure says its row has left the queue (already decided, no longer there):
  * after a lost answer the retry is told so, because the first request did it.
  */
-export function goneFromQueue(e: unknown): boolean {
+function goneFromQueue(e: unknown): boolean {
   return e instanceof ApiError && (e.code === 404 || e.code === 409)
+}
+
+/**
+ * A queue row's decision, sent and told in a toast: the success's text, or the failure's. The row
+ * leaves the list after a success (then `after` runs) and after a failure that says it has left
+ * the queue already. Answers whether the row is done with: false only after a failure that leaves
+ * it queued; true as well when the page has closed meanwhile, since nothing is left to keep.
+ */
+export async function decideRow<R>(
+  guard: Guard,
+  o: { send: () => Promise<R>; told: (reply: R) => string; drop: () => void; after?: (reply: R) => void },
+): Promise<boolean> {
+  try {
+    const reply = await o.send()
+    if (!guard.mounted()) return true
+    toast(o.told(reply))
+    o.drop()
+    o.after?.(reply)
+    return true
+  } catch (e) {
+    if (!guard.mounted()) return true
+    toast(errorText(e))
+    if (!goneFromQueue(e)) return false
+    o.drop()
+    return true
+  }
 }
 
 /** A console POST whose reply is not read. */
@@ -60,7 +78,6 @@ export async function adminSend(path: string, body: JsonMap): Promise<void> {
   await Api.I.post(path, body)
 }
 
-/** A forced catalogue sync in the background: its failure is its own. */
 /** The rows of a console list reply. */
 export function rowsOf(reply: JsonMap): JsonMap[] {
   return list(reply, 'items').map(asMap)
@@ -77,11 +94,12 @@ export async function readRows(guard: Guard, path: string): Promise<JsonMap[] | 
     return guard.ok(ticket) ? rowsOf(reply) : null
   } catch (e) {
     if (!guard.ok(ticket)) return null
-    toast(failText(e))
+    toast(errorText(e))
     return []
   }
 }
 
+/** A forced catalogue sync in the background: its failure is its own. */
 export function syncInBackground(): void {
   Api.I.sync({ force: true }).catch(() => {})
 }
@@ -129,19 +147,6 @@ export function strictNumber(
   if (opts.whole && !Number.isInteger(v)) return undefined
   if (!opts.signed && v < 0) return undefined
   return v
-}
-
-export function Spinner({ pad = 40 }: { pad?: number }) {
-  return (
-    <div
-      role="progressbar"
-      aria-label="加载中"
-      data-testid="spinner"
-      style={{ display: 'flex', justifyContent: 'center', padding: pad }}
-    >
-      <ProgressRing size={36} stroke={4} color={BRAND} />
-    </div>
-  )
 }
 
 /** A switch row in its own box, as the forms set them between their fields. */

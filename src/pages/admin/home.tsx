@@ -7,8 +7,18 @@ import { useGuard } from '../../core/hooks'
 import { CV } from '../../core/theme'
 import { Gi } from '../../widgets/icons'
 import { slide } from '../../widgets/nav/routes'
-import { Brutal, Empty, NBadge, PillBtn, PullRefresh, SecHead, TopBar, toast } from '../../widgets/ui'
-import { adminGet, adminSend, failText, Spinner, useBusy } from './common'
+import {
+  Brutal,
+  Empty,
+  NBadge,
+  PillBtn,
+  PullRefresh,
+  SecHead,
+  Spinner,
+  TopBar,
+  toast,
+} from '../../widgets/ui'
+import { adminGet, adminSend, useBusy } from './common'
 import { AdminSubsPage } from './subs'
 import { AdminReportsPage } from './reports'
 import { AdminBrokenPage } from './broken'
@@ -16,6 +26,7 @@ import { AdminAppsPage } from './apps'
 import { AdminSettingsPage } from './settings'
 import { AdminOrdersPage } from './orders'
 import { AdminUsersPage } from './users'
+import { errorText } from '../../base/error_text'
 
 const DARK = 0xff15171c
 const TEAL = 0xff00bfa6
@@ -115,7 +126,7 @@ export function AdminHome() {
       st.current.overview = o
     } catch (e) {
       if (!guard.ok(ticket)) return
-      st.current.error = failText(e)
+      st.current.error = errorText(e)
     }
     rebuild()
   }
@@ -131,7 +142,7 @@ export function AdminHome() {
         await adminSend('/admin/sync', {})
         if (guard.mounted()) toast(SYNC_STARTED)
       } catch (e) {
-        if (guard.mounted()) toast(failText(e))
+        if (guard.mounted()) toast(errorText(e))
       }
     })
 

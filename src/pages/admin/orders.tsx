@@ -5,8 +5,8 @@ import { str, type JsonMap } from '../../base/json'
 import { ago } from '../../core/fmt'
 import { useGuard } from '../../core/hooks'
 import { CV } from '../../core/theme'
-import { Brutal, Empty, TopBar } from '../../widgets/ui'
-import { _Tabs, readRows, Spinner, type TabPairs } from './common'
+import { Brutal, Empty, Spinner, TopBar } from '../../widgets/ui'
+import { _Tabs, readRows, type TabPairs } from './common'
 
 export const ORDER_TABS: TabPairs = [
   ['paid', '已支付'],

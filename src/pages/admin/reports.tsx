@@ -5,8 +5,8 @@ import { int, map, str, type JsonMap } from '../../base/json'
 import { ago } from '../../core/fmt'
 import { useGuard } from '../../core/hooks'
 import { CV } from '../../core/theme'
-import { Brutal, Empty, PillBtn, Tag, TopBar, toast } from '../../widgets/ui'
-import { adminGet, adminSend, failText, goneFromQueue, rowsOf, Spinner, useBusy } from './common'
+import { Brutal, Empty, PillBtn, Spinner, Tag, TopBar } from '../../widgets/ui'
+import { adminGet, adminSend, decideRow, rowsOf, useBusy } from './common'
 
 const CORAL = 0xffff6b5b
 
@@ -37,19 +37,14 @@ export function AdminReportsPage() {
   // No confirmation before a delete; the busy guard keeps a second tap from sending it twice.
   const _act = (row: JsonMap, action: 'delete' | 'ignore') =>
     run('row' + String(int(row, 'id')), async () => {
-      try {
-        await adminSend('/admin/reports/' + String(int(row, 'id')), { action })
-        if (!guard.mounted()) return
-        toast(action === 'delete' ? '帖子已删除' : '已忽略')
-        st.current.rows = (st.current.rows ?? []).filter((r) => r !== row)
-        rebuild()
-      } catch (e) {
-        if (!guard.mounted()) return
-        toast(failText(e))
-        if (!goneFromQueue(e)) return
-        st.current.rows = (st.current.rows ?? []).filter((r) => r !== row)
-        rebuild()
-      }
+      await decideRow(guard, {
+        send: () => adminSend('/admin/reports/' + String(int(row, 'id')), { action }),
+        told: () => (action === 'delete' ? '帖子已删除' : '已忽略'),
+        drop: () => {
+          st.current.rows = (st.current.rows ?? []).filter((r) => r !== row)
+          rebuild()
+        },
+      })
     })
 
   const rows = st.current.rows

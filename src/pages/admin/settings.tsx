@@ -12,12 +12,13 @@ import {
   Field,
   PillBtn,
   SecHead,
+  Spinner,
   TextController,
   TopBar,
   toast,
   type Keyboard,
 } from '../../widgets/ui'
-import { adminGet, adminSend, BoxedSwitch, failText, Spinner, syncInBackground } from './common'
+import { adminGet, adminSend, BoxedSwitch, syncInBackground } from './common'
 import {
   loadText,
   modeText,
@@ -29,6 +30,7 @@ import {
   syncLines,
   type SettingKey,
 } from './settings_form'
+import { errorText } from '../../base/error_text'
 
 const MODES: readonly [string, string][] = [
   ['off', '关闭'],
@@ -140,7 +142,7 @@ export function AdminSettingsPage() {
         rebuild()
       },
       (e: unknown) => {
-        if (guard.mounted()) toast(failText(e))
+        if (guard.mounted()) toast(errorText(e))
       },
     )
     adminGet('/admin/ops').then(
@@ -178,7 +180,7 @@ export function AdminSettingsPage() {
       void Vip.refresh().catch(() => null)
       syncInBackground()
     } catch (e) {
-      if (guard.mounted()) toast(failText(e))
+      if (guard.mounted()) toast(errorText(e))
     } finally {
       if (guard.mounted()) {
         s.saving = false

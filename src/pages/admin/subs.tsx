@@ -8,16 +8,14 @@ import { useGuard } from '../../core/hooks'
 import { CV } from '../../core/theme'
 import { OsChip } from '../../widgets/cards'
 import { openUrl } from '../../widgets/links'
-import { Brutal, Empty, FadeSlide, PillBtn, TopBar, toast } from '../../widgets/ui'
+import { Brutal, Empty, FadeSlide, PillBtn, Spinner, TopBar } from '../../widgets/ui'
 import {
   _ask,
   _Tabs,
   adminPost,
-  failText,
-  goneFromQueue,
+  decideRow,
   flag01,
   readRows,
-  Spinner,
   syncInBackground,
   useBusy,
   type TabPairs,
@@ -180,32 +178,25 @@ export function AdminSubsPage() {
         rebuild()
       }
       // Answers whether the reason sheet may close: a failure keeps the reason in place.
-      const send = async (note: string): Promise<boolean> => {
-        try {
-          const reply = await adminPost('/admin/submissions/' + String(int(row, 'id')), {
-            action,
-            note,
-            publish: flag01(publish),
-          })
-          if (!guard.mounted()) return true
-          toast(
+      const send = (note: string): Promise<boolean> =>
+        decideRow(guard, {
+          send: () =>
+            adminPost('/admin/submissions/' + String(int(row, 'id')), {
+              action,
+              note,
+              publish: flag01(publish),
+            }),
+          told: () =>
             action === 'reject'
               ? '已驳回'
               : publish
                 ? '已通过并上架，GitHub 数据会自动补齐'
                 : '已通过，已存为草稿，到网站后台补充图标和介绍后发布',
-          )
-          drop()
-          if (action === 'approve' && publish && int(reply, 'post_id') > 0) syncInBackground()
-          return true
-        } catch (e) {
-          if (!guard.mounted()) return true
-          toast(failText(e))
-          if (!goneFromQueue(e)) return false
-          drop()
-          return true
-        }
-      }
+          drop,
+          after: (reply) => {
+            if (action === 'approve' && publish && int(reply, 'post_id') > 0) syncInBackground()
+          },
+        })
       if (action === 'reject') await _ask(REJECT_TITLE, { hint: '比如：不是开源项目 / 已经收录过', send })
       else await send('')
     })

@@ -7,8 +7,9 @@ import { useGuard } from '../../core/hooks'
 import { qs } from '../../core/qs'
 import { CV } from '../../core/theme'
 import { Gi } from '../../widgets/icons'
-import { Brutal, Empty, IconBtn, NetImg, Tag, TopBar, toast } from '../../widgets/ui'
-import { _ask, _Tabs, adminSend, failText, readRows, Spinner, useBusy, type TabPairs } from './common'
+import { Brutal, Empty, IconBtn, NetImg, Spinner, Tag, TopBar, toast } from '../../widgets/ui'
+import { _ask, _Tabs, adminSend, readRows, useBusy, type TabPairs } from './common'
+import { errorText } from '../../base/error_text'
 
 export const USER_TABS: TabPairs = [
   ['members', '当前会员'],
@@ -120,7 +121,7 @@ export function AdminUsersPage() {
           if (guard.mounted()) toast(grantToast(n))
         } catch (e) {
           drafts.current.set(id, text)
-          if (guard.mounted()) toast(failText(e))
+          if (guard.mounted()) toast(errorText(e))
         }
       }
       await _ask('给 ' + str(row, 'name') + ' 调整会员天数', {

@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { argb } from '../../base/color'
 import { easeOutCubic } from '../../core/curves'
 import type { JsonMap } from '../../base/json'
+import { useGuard } from '../../core/hooks'
 import { lerp } from '../../core/math'
 import { BRAND, CV, WHITE } from '../../core/theme'
 import { useAnimEffect, useController } from '../../widgets/anim'
@@ -23,7 +24,7 @@ function SizeAnim({ open, children }: { open: boolean; children: ReactNode }) {
   const outer = useRef<HTMLDivElement>(null)
   const inner = useRef<HTMLDivElement>(null)
   const span = useRef({ from: 0, to: 0 })
-  const gen = useRef(0)
+  const guard = useGuard()
   const [shown, setShown] = useState(open)
   if (open && !shown) setShown(true)
 
@@ -43,18 +44,19 @@ function SizeAnim({ open, children }: { open: boolean; children: ReactNode }) {
       el.style.overflow = open ? '' : 'hidden'
       return
     }
-    const g = ++gen.current
+    const g = guard.next()
     span.current = { from: el.offsetHeight, to: open ? (inner.current?.offsetHeight ?? 0) : 0 }
     el.style.height = `${span.current.from}px`
     // clipped only while the size moves, so the rows' shadows show once it has settled
     el.style.overflow = 'hidden'
     void ctl.forward(0).then(() => {
-      if (g !== gen.current) return
+      // a newer open or close owns the size now
+      if (g !== guard.current()) return
       el.style.height = open ? '' : '0px'
       el.style.overflow = open ? '' : 'hidden'
       if (!open) setShown(false)
     })
-  }, [open, ctl])
+  }, [open, ctl, guard])
 
   return (
     <div ref={outer} data-testid="found-list">

@@ -4,7 +4,7 @@
 // within a budget by dropping the oldest threads; the write is not awaited, and a failed one is
 // said once (the list in memory stays the truth).
 
-import { Api, ApiError } from '../../core/api'
+import { Api } from '../../core/api'
 import { now } from '../../core/clock'
 import { asList, isMap, tryJson, type JsonMap } from '../../base/json'
 import { Observable } from '../../base/observable'
@@ -255,9 +255,7 @@ export class AiStore {
           list.push(r ? replyMessage(r) : failureMessage(BAD_REPLY))
         },
         (e: unknown) => {
-          list.push(
-            failureMessage(e instanceof ApiError ? e.message : e instanceof Error ? e.message : textOf(e)),
-          )
+          list.push(failureMessage(e instanceof Error ? e.message : textOf(e)))
         },
       )
       .finally(() => {

@@ -14,6 +14,7 @@ import { fullSentences, openShare, type ShareData } from '../../widgets/share'
 import { Brutal, Empty, IconBtn, NetImg, TopBar } from '../../widgets/ui'
 import { openUrl } from '../../widgets/links/index'
 import { ProgressRing, useScrollEnd } from '../../widgets/ui'
+import { errorText } from '../../base/error_text'
 
 /**
  * An article as the service sends it: id, title, summary, cover, date, minutes, author, url and,
@@ -94,7 +95,7 @@ export function ArticlesPage() {
       s.pages = pagesOf(r)
       s.items = [...s.items, ...maps(r, 'items')]
     } catch (e) {
-      s.error = e instanceof Error ? e.message : String(e)
+      s.error = errorText(e)
     }
     s.loading = false
     if (mounted()) rebuild()
@@ -220,7 +221,7 @@ export function ArticlePage({ article }: { article: ArticleRecord }) {
         else setError('文章内容读取失败')
       },
       (e: unknown) => {
-        if (mounted()) setError(e instanceof Error ? e.message : String(e))
+        if (mounted()) setError(errorText(e))
       },
     )
   }, []) // eslint-disable-line react-hooks/exhaustive-deps

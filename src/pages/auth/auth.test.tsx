@@ -337,7 +337,8 @@ describe('WeChat login on the sheet', () => {
     tap('微信一键登录')
     await waitFor(() => expect(toastText()).toBe(text))
     expect(wx.requests).toHaveLength(requests)
-    expect(screen.getByRole('button', { name: '微信一键登录' })).toBeTruthy()
+    // the toast comes before the end of the wait reaches the button
+    expect(await screen.findByRole('button', { name: '微信一键登录' })).toBeTruthy()
   })
 
   it('a failed registration is retried on the next attempt and does not stop the login', async () => {

@@ -34,6 +34,7 @@ import {
   topicUrl,
   type Topic,
 } from './topic'
+import { errorText } from '../../base/error_text'
 
 export interface TopicCardProps {
   t: Topic
@@ -41,8 +42,6 @@ export interface TopicCardProps {
   onChanged?: () => void
   open?: boolean
 }
-
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /** The share record of a topic. */
 export function topicShare(t: Topic): ShareData {
@@ -86,7 +85,7 @@ export function TopicCard(props: TopicCardProps) {
         const full = await Api.I.get(`/topics/${topicId(t)}`, { save: false })
         if (mounted() && isMap(full)) setT({ ...t, ...full, _full: true })
       } catch (e) {
-        if (mounted()) toast(message(e))
+        if (mounted()) toast(errorText(e))
       }
       if (!mounted()) return
       setBusy(false)
@@ -126,7 +125,7 @@ export function TopicCard(props: TopicCardProps) {
           const h = held as { liked: boolean; likes: number } | null
           t.liked = h ? h.liked : old
           t.likes = h ? h.likes : countOf(t, 'likes') + (old ? 1 : -1)
-          toast(message(e))
+          toast(errorText(e))
         }
       }
       if (mounted()) repaint()

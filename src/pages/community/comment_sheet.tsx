@@ -30,12 +30,11 @@ import {
 import { richSpan } from './rich'
 import { parentOf, threadComments, type TopicComment } from './threads'
 import { countOf, topicId, type Topic } from './topic'
+import { errorText } from '../../base/error_text'
 
 export const NO_COMMENTS = '还没有人回复，来抢沙发吧'
 export const SENT = '回复成功'
 export const SENT_LINE = '评论发出去啦，谢谢你的分享 ✨'
-
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /** Opens the comments sheet of `t`; `onCount` hears the new count after each comment sent. */
 export function commentSheet(t: Topic, onCount: (n: number) => void): void {
@@ -59,7 +58,7 @@ function CommentSheet({ t, onCount, close }: { t: Topic; onCount: (n: number) =>
   useEffect(() => {
     Api.I.get(`/topics/${topicId(t)}/comments`, { save: false }).then(
       (b) => mounted() && setItems(maps(b, 'items')),
-      (e) => mounted() && setError(message(e)),
+      (e) => mounted() && setError(errorText(e)),
     )
   }, []) // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -99,7 +98,7 @@ function CommentSheet({ t, onCount, close }: { t: Topic; onCount: (n: number) =>
         toast(SENT)
         CatTalk.talk(SENT_LINE, { cool: 20, zap: true })
       } catch (e) {
-        if (mounted()) toast(message(e))
+        if (mounted()) toast(errorText(e))
       }
     })
   }

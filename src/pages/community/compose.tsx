@@ -41,6 +41,7 @@ import {
   type ComposeForm,
 } from './compose_rules'
 import { readGithubRepo } from './github'
+import { errorText } from '../../base/error_text'
 
 export interface ComposeOpts {
   board?: string
@@ -51,8 +52,6 @@ export interface ComposeOpts {
 /** Typing pauses this long before the repository address is read from GitHub. */
 export const REPO_DEBOUNCE_MS = 600
 const ADD_PHOTO = ['M4 6h11v13H4z', 'M4 15l4-4 3 3 2-2 2 2', 'M19 3v6M16 6h6']
-
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 export function composeSheet(opts: ComposeOpts = {}): void {
   void showSheet(
@@ -191,7 +190,7 @@ export function Compose(props: {
         CatTalk.talk(postedLine(project), { zap: true })
         props.onDone?.()
       } catch (e) {
-        if (isOpen()) toast(message(e))
+        if (isOpen()) toast(errorText(e))
       }
     })
   }

@@ -190,5 +190,5 @@ export function Note({ children }: { children: ReactNode }) {
   )
 }
 
-export const BRAND_CSS = argb(BRAND)
+const BRAND_CSS = argb(BRAND)
 const CORAL_CSS = argb(CORAL)

@@ -8,6 +8,7 @@ import { baseName } from '../../platform/files'
 import { picker, type PickedImage } from '../../platform/picker'
 import { toast } from '../../widgets/ui'
 import { MAX_IMAGES, MAX_IMAGE_BYTES, PICK_QUALITY } from './compose_rules'
+import { errorText } from '../../base/error_text'
 
 export interface FailedPicture {
   picked: PickedImage
@@ -16,8 +17,6 @@ export interface FailedPicture {
   /** Why it did not go up. */
   reason: string
 }
-
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /** The one message after uploads: the pictures that failed, by name and why, and those over 1 MB. */
 export function pickMessage(failed: readonly FailedPicture[], skipped: number): string | null {
@@ -69,7 +68,7 @@ export function useComposePictures(o: {
         const url = await Api.I.uploadImage(p.path)
         if (o.isOpen()) o.add(url)
       } catch (e) {
-        lost.push({ picked: p, name: baseName(p.path), reason: message(e) })
+        lost.push({ picked: p, name: baseName(p.path), reason: errorText(e) })
       }
     }
     return lost
@@ -85,7 +84,7 @@ export function useComposePictures(o: {
       try {
         picked = await (await picker()).pickImages({ limit: room(), quality: PICK_QUALITY })
       } catch (e) {
-        if (o.isOpen()) toast(message(e))
+        if (o.isOpen()) toast(errorText(e))
         return
       }
       if (picked.length === 0 || !o.isOpen()) return

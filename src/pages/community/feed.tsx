@@ -6,7 +6,7 @@ import { argb } from '../../base/color'
 import { int, maps } from '../../base/json'
 import { useValue } from '../../base/observable'
 import { Api } from '../../core/api'
-import { useListen, useMounted } from '../../core/hooks'
+import { useGuard, useListen } from '../../core/hooks'
 import { qs } from '../../core/qs'
 import { BRAND, CV, TEAL, WHITE, YELLOW } from '../../core/theme'
 import { Gi } from '../../widgets/icons'
@@ -26,13 +26,12 @@ import { TopicCard } from './card'
 import { composeSheet } from './compose'
 import { BoardChips, PinnedRows, SortTabs, _GuestMore, searchSheet } from './feed_parts'
 import { topicId, type Topic } from './topic'
+import { errorText } from '../../base/error_text'
 
 export const PAGE1_MAX_AGE_MS = 20_000
 /** Later pages load once the list is scrolled this close to its end. */
 export const MORE_WITHIN_PX = 500
 export const END_LINE = '— 到底啦 —'
-
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /** The shown list: pinned topics lead a short first page; with 5 or more topics they become rows. */
 export function shownTopics(
@@ -94,19 +93,28 @@ interface Page {
   pages: number
 }
 
+/** The list as the reply of page 1 makes it: the next page to read is 2. */
+function firstPage(body: unknown): Page {
+  return {
+    topics: maps(body, 'items'),
+    pinned: maps(body, 'pinned'),
+    pages: Math.max(1, int(body, 'pages', 1)),
+    next: 2,
+  }
+}
+
 export function TopicFeed({ user, title }: { user: string; title: string }) {
   const isMain = user === ''
-  const me = useValue(Api.I.me)
+  const noRecord = useValue(Api.I.me, (u) => u === null)
   const [filters, setFilters] = useState({ tab: 'new', board: '', query: '' })
   const [p, setP] = useState<Page>({ topics: [], pinned: [], next: 1, pages: 1 })
   const [busy, setBusy] = useState(false)
   const [loaded, setLoaded] = useState(false)
   const [error, setError] = useState<string | null>(null)
-  const mounted = useMounted()
+  const guard = useGuard()
   // What the scroll listener and late replies read: the state as of now, not as of their closure.
   const now = useRef({ filters, p, busy, loaded, built: 0, shown: 0 })
   now.current = { ...now.current, filters, p, busy, loaded }
-  const gen = useRef(0)
   const sub = useRef<(() => void) | null>(null)
 
   const path = (page: number, f = now.current.filters) => feedPath({ ...f, user }, page)
@@ -121,7 +129,7 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
 
   const _reset = (opts: { filters?: typeof filters; fresh?: boolean } = {}) => {
     const f = opts.filters ?? now.current.filters
-    const g = ++gen.current
+    const g = guard.next()
     sub.current?.()
     now.current.loaded = false
     setLoaded(false)
@@ -129,19 +137,14 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
     setBusyNow(true)
     sub.current = Api.I.watch(path(1, f), opts.fresh ? 0 : PAGE1_MAX_AGE_MS).listen(
       (b) => {
-        if (g !== gen.current || !mounted()) return
-        apply({
-          topics: maps(b, 'items'),
-          pinned: maps(b, 'pinned'),
-          pages: Math.max(1, int(b, 'pages', 1)),
-          next: 2,
-        })
+        if (!guard.ok(g)) return
+        apply(firstPage(b))
         now.current.loaded = true
         setLoaded(true)
         setBusyNow(false)
       },
       (e) => {
-        if (g !== gen.current || !mounted()) return
+        if (!guard.ok(g)) return
         setError(e.message)
         setBusyNow(false)
         now.current.loaded = true
@@ -153,49 +156,39 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
   const _more = async () => {
     const { busy: b, p: cur } = now.current
     if (b || cur.next > cur.pages || !now.current.loaded) return
-    const g = gen.current
+    const g = guard.current()
     setBusyNow(true)
     try {
       const body = await Api.I.get(path(cur.next), { save: false })
       // A page asked for before a reset belongs to the old list.
-      if (g !== gen.current || !mounted()) return
+      if (!guard.ok(g)) return
       const np = now.current.p
       apply({ ...np, topics: [...np.topics, ...maps(body, 'items')], next: np.next + 1 })
     } catch {
       // the next scroll near the end tries again
     }
-    if (g === gen.current && mounted()) setBusyNow(false)
+    if (guard.ok(g)) setBusyNow(false)
   }
 
   const _refresh = async () => {
-    const g = gen.current
+    const g = guard.current()
     try {
       const b = await Api.I.get(path(1))
-      if (g !== gen.current || !mounted()) return
-      apply({
-        topics: maps(b, 'items'),
-        pinned: maps(b, 'pinned'),
-        pages: Math.max(1, int(b, 'pages', 1)),
-        next: 2,
-      })
+      if (!guard.ok(g)) return
+      apply(firstPage(b))
     } catch (e) {
-      if (mounted()) toast(message(e))
+      if (guard.mounted()) toast(errorText(e))
     }
   }
 
   const _silent = () => {
     const { p: cur, busy: b, loaded: l } = now.current
     if (cur.next > 2 || b || !l) return
-    const g = gen.current
+    const g = guard.current()
     sub.current?.()
     sub.current = Api.I.watch(path(1), PAGE1_MAX_AGE_MS).listen((body) => {
-      if (g !== gen.current || !mounted() || now.current.p.next > 2) return
-      apply({
-        ...now.current.p,
-        topics: maps(body, 'items'),
-        pinned: maps(body, 'pinned'),
-        pages: Math.max(1, int(body, 'pages', 1)),
-      })
+      if (!guard.ok(g) || now.current.p.next > 2) return
+      apply({ ...firstPage(body), next: now.current.p.next })
     })
   }
 
@@ -214,7 +207,7 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
   }
   const _search = async () => {
     const q = await searchSheet(now.current.filters.query)
-    if (q === undefined || !mounted()) return
+    if (q === undefined || !guard.mounted()) return
     change({ query: q })
   }
   // After a post the first page is read from the network, so the new topic shows.
@@ -255,7 +248,7 @@ export function TopicFeed({ user, title }: { user: string; title: string }) {
     return () => cancelAnimationFrame(f)
   })
   // A held token counts before its user record has arrived.
-  const guest = me === null && !Api.I.loggedIn
+  const guest = noRecord && !Api.I.loggedIn
   const { query, board, tab } = filters
 
   const header = isMain ? (

@@ -23,6 +23,7 @@ import {
   type MoreRow,
   type Topic,
 } from './topic'
+import { errorText } from '../../base/error_text'
 
 export interface MoreOpts {
   onChanged?: () => void
@@ -38,8 +39,6 @@ const ROW_LOOK: Record<MoreRow, { glyph: string; label: (t: Topic) => string; co
   del: { glyph: 'shield', label: () => '删除帖子', color: CORAL },
   report: { glyph: 'bulb', label: () => '举报' },
 }
-
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /**
  * Opens the more-actions sheet of `t`. Pin, feature and delete run while the sheet stays open with
@@ -71,7 +70,7 @@ export async function topicMore(t: Topic, o: MoreOpts = {}): Promise<void> {
       toast('已收到举报，我们会尽快处理')
       return true
     } catch (e) {
-      toast(message(e))
+      toast(errorText(e))
       return false
     }
   })
@@ -138,7 +137,7 @@ function MoreSheet({
         if (r === 'del') o.onDeleted?.()
         else o.onChanged?.()
       } catch (e) {
-        toast(message(e))
+        toast(errorText(e))
         // A topic the service no longer has is gone, whoever deleted it.
         if (r === 'del' && e instanceof ApiError && e.code === 404) {
           close()

@@ -221,6 +221,8 @@ describe('composeSheet', () => {
     type(within(sheet).getByRole('textbox', { name: '正文' }), '正文正文')
     fireEvent.click(within(sheet).getByRole('button', { name: '从相册选图（单张 ≤ 1MB）' }))
     await waitFor(() => expect(toastText()).toBe('a.png、b.png 没有上传成功：网络不太好，检查一下网络再试'))
+    // the toast comes before the upload's end reaches the screen
+    await within(sheet).findByRole('button', { name: '从相册选图（单张 ≤ 1MB）' })
     expect(within(sheet).getAllByTestId('compose-failed-image')).toHaveLength(2)
     fireEvent.click(within(sheet).getByRole('button', { name: '发布' }))
     expect(toastText()).toBe('还有 2 张图片没有上传成功：a.png、b.png。点图片重试，或删掉再发布')
@@ -410,7 +412,8 @@ describe('topicMore', () => {
     await waitFor(() => expect(toastText()).toBe('网络不太好，检查一下网络再试'))
     expect(within(sheet).getByRole('button', { name: '广告引流' }).getAttribute('aria-pressed')).toBe('true')
     expect((within(sheet).getByRole('textbox') as HTMLTextAreaElement).value).toBe(' 到处发链接 ')
-    fireEvent.click(within(sheet).getByRole('button', { name: '提交举报' }))
+    // the toast comes before the end of the first send reaches the button
+    fireEvent.click(await within(sheet).findByRole('button', { name: '提交举报' }))
     await act(async () => done)
     expect(post.mock.calls.map((c) => c[1])).toEqual([
       { reason: '广告引流：到处发链接' },

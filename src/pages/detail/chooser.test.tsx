@@ -88,7 +88,7 @@ describe('官方下载', () => {
       'an APK goes to the installer with its size, no fallbacks and its digest',
       0,
       () =>
-        expect(installApk).toHaveBeenCalledWith(APK.url, APK.name, 3_000_000, [], { digest: 'sha256:ab' }),
+        expect(installApk).toHaveBeenCalledWith(APK.name, APK.url, { size: 3_000_000, digest: 'sha256:ab' }),
     ],
     [
       'another file goes to the downloads folder with its size as an integer',

@@ -58,7 +58,7 @@ export async function _official(_host: ChooserHost, record: JsonMap, github: Jso
           recordDownload(record, name)
           close()
           const digest = digestOf(a)
-          if (isApkName(name)) void installApk(str(a, 'url'), name, sizeOf(a), [], { digest })
+          if (isApkName(name)) void installApk(name, str(a, 'url'), { size: sizeOf(a), digest })
           else void downloadFile(name, str(a, 'url'), { size: sizeOf(a), digest })
         }}
         onPage={() => void openUrl(page)}

@@ -182,7 +182,8 @@ describe('favourite', () => {
     failWith = new ApiError('请求失败（500）', 500)
     fireEvent.click(page.getByRole('button', { name: '收藏' }))
     await waitFor(() => expect(toastText()).toBe('请求失败（500）'))
-    expect(page.getByRole('button', { name: '收藏' })).toBeTruthy()
+    // the toast comes before the emptied star reaches the screen
+    expect(await page.findByRole('button', { name: '收藏' })).toBeTruthy()
   })
 
   it('logging in while open asks again, so the star follows the new user', async () => {
@@ -220,6 +221,14 @@ describe('operator sync', () => {
     fireEvent.click(await again.findByText('GitHub 数据未同步 · 立即抓取'))
     await waitFor(() => expect(toastText()).toBe('没有权限'))
     await again.findByText('GitHub 数据未同步 · 立即抓取')
+  })
+
+  it('is not shown after a start without a login whose operator record was left stored', async () => {
+    // what a start reads after a logout whose forgetting of the record failed
+    Api.I.user = { id: 1, name: 'x', is_admin: true }
+    expect([Api.I.loggedIn, Api.I.me.value]).toEqual([false, null])
+    const page = await openPage(113)
+    expect(page.queryByText('GitHub 数据未同步 · 立即抓取')).toBeNull()
   })
 })
 

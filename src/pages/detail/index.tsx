@@ -66,7 +66,7 @@ export function DetailPage({ id, app }: DetailPageProps) {
     return () => cancelAnimationFrame(f)
   }, [])
   const catHidden = useValue(CatTalk.hidden)
-  useValue(Api.I.me)
+  const admin = useValue(Api.I.me, (u) => flag(u, 'is_admin'))
 
   // Each sync that changed the catalogue and each login change subscribe again.
   const [gen, setGen] = useState(0)
@@ -159,7 +159,6 @@ export function DetailPage({ id, app }: DetailPageProps) {
 
   const shown = record ?? {}
   const github = githubOf(shown)
-  const admin = flag(Api.I.user, 'is_admin')
   // The chooser's sheets ask this page's id and whether the page is still there.
   const host: ChooserHost = { id, shown: mounted }
 

@@ -22,15 +22,5 @@ export interface ReleaseAsset extends JsonMap {
   sources: DownloadSource[]
 }
 
-/** An app record's "github": empty while the service has not fetched the repository. */
-export interface GithubInfo extends JsonMap {
-  url?: string
-  stars?: number | string
-  forks?: number | string
-  release_downloads?: number | string
-  latest_tag?: string
-  assets?: ReleaseAsset[]
-}
-
 export const OFFICIAL_KEY = 'official'
 export const OFFICIAL_NAME = 'GitHub 官方'

@@ -43,6 +43,7 @@ import { Masonry } from './masonry'
 import { MASONRY_LOAD_WITHIN, MasonryFeed } from './masonry_feed'
 import { NoticeBar } from './notice_bar'
 import { cssBlur, useScrollEnd } from '../../widgets/ui'
+import { errorText } from '../../base/error_text'
 
 export { _Banners, _open } from './banners'
 export { NoticeBar, _all } from './notice_bar'
@@ -126,7 +127,7 @@ export function HomePage() {
         rebuild()
       }
     } catch (e) {
-      if (mounted()) toast(e instanceof Error ? e.message : String(e))
+      if (mounted()) toast(errorText(e))
     }
     await retry
   }

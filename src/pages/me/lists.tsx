@@ -9,7 +9,7 @@ import { CV } from '../../core/theme'
 import { useMetrics } from '../../widgets/adaptive'
 import { AppRow } from '../../widgets/cards'
 import { Empty, PRESSABLE, TopBar, tapFeedback } from '../../widgets/ui'
-import { ProgressRing } from '../../widgets/ui/progress_ring'
+import { Spinner } from '../../widgets/ui/progress_ring'
 import { CommentCard, SubmissionCard } from './cards'
 import { localRowApp } from './logic'
 
@@ -64,7 +64,7 @@ export function RemoteList({ title, path, emptyText, item, onShown, testId }: Re
       {s.items === null && s.error !== null ? (
         <Empty text={s.error} />
       ) : s.items === null ? (
-        <Spinner />
+        <Spinner size={30} stroke={3} pad={60} />
       ) : s.items.length === 0 ? (
         <Empty text={emptyText} />
       ) : (
@@ -111,14 +111,6 @@ function Rows({ children }: { children: ReactNode }) {
       }}
     >
       {children}
-    </div>
-  )
-}
-
-function Spinner() {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: 60 }}>
-      <ProgressRing size={30} stroke={3} />
     </div>
   )
 }

@@ -332,8 +332,9 @@ describe('tipping', () => {
     const sheet = await screen.findByTestId('support-sheet')
     fireEvent.click(within(sheet).getByRole('button', { name: '请奶茶 · ¥12' }))
     await waitFor(() => expect(toastText()).toBe('下单失败了'))
+    // the toast comes before the order's end reaches the button
     expect(
-      within(sheet).getByRole('button', { name: '请奶茶 · ¥12' }).getAttribute('aria-disabled'),
+      (await within(sheet).findByRole('button', { name: '请奶茶 · ¥12' })).getAttribute('aria-disabled'),
     ).not.toBe('true')
     expect(live()).toHaveLength(0)
   })

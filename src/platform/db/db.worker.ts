@@ -8,6 +8,7 @@ import { Engine } from './engine'
 import type { OpenOptions } from './types'
 import { fetchBytes, patchJsonList, readJsonList, saveJsonList } from './json_rows'
 import { OPEN_ID, SLICE, type Req, type WorkerStart } from './protocol'
+import { errorText } from '../../base/error_text'
 
 let engine: Engine | null = null
 
@@ -42,8 +43,7 @@ const opening: Promise<boolean> = start
   : Promise.reject(new Error('no database named'))
 opening.then(
   (persistent) => self.postMessage({ id: OPEN_ID, ok: true, result: persistent }),
-  (e: unknown) =>
-    self.postMessage({ id: OPEN_ID, ok: false, error: e instanceof Error ? e.message : String(e) }),
+  (e: unknown) => self.postMessage({ id: OPEN_ID, ok: false, error: errorText(e) }),
 )
 
 self.onmessage = async (ev: MessageEvent<Req>) => {
@@ -71,6 +71,6 @@ self.onmessage = async (ev: MessageEvent<Req>) => {
     }
     self.postMessage({ id: req.id, ok: true, result })
   } catch (e) {
-    self.postMessage({ id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) })
+    self.postMessage({ id: req.id, ok: false, error: errorText(e) })
   }
 }

@@ -13,8 +13,3 @@ export function downloads(): Promise<Downloads> {
   chosen ??= isNative() ? import('./native').then((m) => m.nativeDownloads) : Promise.resolve(webDownloads)
   return chosen
 }
-
-/** Replaces the facility (tests). */
-export function setDownloads(d: Downloads | null): void {
-  chosen = d ? Promise.resolve(d) : null
-}

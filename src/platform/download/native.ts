@@ -6,6 +6,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { TavrinDownload } from './native_plugin'
 import { DownloadError, type DownloadErrorKind, type Downloads } from './types'
+import { errorText } from '../../base/error_text'
 
 const KINDS: readonly DownloadErrorKind[] = [
   'cancelled',
@@ -21,7 +22,7 @@ const KINDS: readonly DownloadErrorKind[] = [
 function asDownloadError(e: unknown): DownloadError {
   const code = (e as { code?: unknown } | null)?.code
   const kind = KINDS.find((k) => k === code) ?? 'connect'
-  return new DownloadError(kind, e instanceof Error ? e.message : String(e))
+  return new DownloadError(kind, errorText(e))
 }
 
 /**
@@ -143,7 +144,7 @@ export const nativeDownloads = {
       await FileOpener.open({ filePath: fileUri(path), contentType: mime, openWithDefault: true })
       return { ok: true, message: '' }
     } catch (e) {
-      return { ok: false, message: e instanceof Error ? e.message : String(e) }
+      return { ok: false, message: errorText(e) }
     }
   },
 } satisfies Downloads

@@ -4,6 +4,7 @@
 import { CapacitorHttp } from '@capacitor/core'
 import { decodeBody, isJsonType } from './body'
 import { HttpError, MAX_REPLY_BYTES, type Http, type HttpRequest, type HttpResponse } from './types'
+import { errorText } from '../../base/error_text'
 
 function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -56,7 +57,7 @@ export const nativeHttp = {
         responseType: req.raw ? 'text' : 'json',
       })
     } catch (e) {
-      throw classifyNativeError(e instanceof Error ? e.message : String(e))
+      throw classifyNativeError(errorText(e))
     }
     return nativeReply(res.status, res.data as unknown, res.headers, req.raw === true)
   },

@@ -3,6 +3,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
 import type { ImagePicker, PickedImage } from './types'
+import { errorText } from '../../base/error_text'
 
 async function sizeOf(path: string): Promise<number> {
   try {
@@ -14,7 +15,7 @@ async function sizeOf(path: string): Promise<number> {
 }
 
 function cancelled(e: unknown): boolean {
-  return /cancel/i.test(e instanceof Error ? e.message : String(e))
+  return /cancel/i.test(errorText(e))
 }
 
 export const nativePicker = {

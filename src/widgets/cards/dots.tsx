@@ -9,13 +9,6 @@ export const DOT_STEP = 14
 export const DOT_START = 8
 export const DOT_RADIUS = 1.4
 
-/** The dot centres inside a w × h box (for checks; the view tiles them). */
-export function dotCentres(w: number, h: number): [number, number][] {
-  const out: [number, number][] = []
-  for (let y = DOT_START; y < h; y += DOT_STEP) for (let x = DOT_START; x < w; x += DOT_STEP) out.push([x, y])
-  return out
-}
-
 // (The inner name starts upper-case so the hooks linter sees a component.)
 export const _Dots = memo(function DotsPattern() {
   const id = useId().replace(/:/g, '')

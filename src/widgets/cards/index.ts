@@ -22,6 +22,6 @@ export {
   type FolderTileProps,
 } from './folder_tile'
 export { OsChip, _MiniTag } from './chips'
-export { _Dots, dotCentres } from './dots'
+export { _Dots } from './dots'
 export { openApp, appIdOf } from './open_app'
 export { osList, osChipLook, CARD_PASTELS, FOLDER_COLORS, cycle } from './tables'

@@ -259,7 +259,8 @@ describe('AppComments', () => {
     await waitFor(() => expect(toastText()).toBe('网络不太好，检查一下网络再试'))
     expect(screen.getByTestId('reply-sheet')).toBeTruthy()
     expect((within(sheet).getByRole('textbox') as HTMLTextAreaElement).value).toBe('我也这么觉得')
-    expect(within(sheet).getByRole('button', { name: '发送回复' })).toBeTruthy()
+    // the toast comes before the end of the send reaches the button
+    expect(await within(sheet).findByRole('button', { name: '发送回复' })).toBeTruthy()
   })
 
   it.each([

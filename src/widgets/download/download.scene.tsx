@@ -63,7 +63,7 @@ async function sha512Via(keys: string[], name: string): Promise<void> {
 async function apkVia(keys: string[]): Promise<void> {
   const a = await assetOf(APK)
   const [first, ...rest] = keys.map((k) => line(k, APK))
-  await installApk(first!, APK, Number(a.size) || 0, rest, { digest: str(a, 'digest') })
+  await installApk(APK, first!, { fallbackUrls: rest, size: Number(a.size) || 0, digest: str(a, 'digest') })
 }
 
 async function lineTest(count: number): Promise<void> {

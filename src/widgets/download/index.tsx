@@ -8,6 +8,7 @@ import { showSheet, toast } from '../ui'
 import { DownloadSheet } from './download_sheet'
 import { SmartDownloadSheet } from './line_test_sheet'
 
+/** What both download sheets take beside the file's name and its first URL. */
 export interface DownloadOpts {
   fallbackUrls?: readonly string[]
   /** The declared size in bytes; 0 when unknown. */
@@ -31,17 +32,9 @@ export function downloadFile(name: string, url: string, opts: DownloadOpts = {})
 }
 
 /** Downloads an APK into the temporary folder and hands it to the system installer. */
-export function installApk(
-  url: string,
-  name: string,
-  size: number,
-  fallbacks: readonly string[] = [],
-  opts: { digest?: string } = {},
-): Promise<void> {
-  const run = new DownloadRun(
-    { kind: 'apk', urls: apkUrls(url, fallbacks), name, size, digest: opts.digest },
-    toast,
-  )
+export function installApk(name: string, url: string, opts: DownloadOpts = {}): Promise<void> {
+  const urls = apkUrls(url, opts.fallbackUrls ?? [])
+  const run = new DownloadRun({ kind: 'apk', urls, name, size: opts.size ?? 0, digest: opts.digest }, toast)
   return runSheet(run, 'installApk')
 }
 

@@ -12,6 +12,7 @@ import { trimAll } from '../../core/text'
 import { CV, TEAL, WHITE } from '../../core/theme'
 import { Field, PillBtn, showSheet, toast, useTextController } from '../ui'
 import { forwardBody, type ShareData } from './share_data'
+import { errorText } from '../../base/error_text'
 
 export const NOTE_TOO_SHORT = '写一句你的看法吧'
 export const FORWARDED = '已转发到社区'
@@ -52,7 +53,7 @@ function ForwardSheet({ d, close, mounted }: { d: ShareData; close: () => void; 
       inFlight.current = false
       if (open()) {
         setSending(false)
-        toast(e instanceof Error ? e.message : String(e))
+        toast(errorText(e))
       }
     }
   }

@@ -218,6 +218,9 @@ describe('the forward', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: '转发' }))
     await waitFor(() => expect(toastText()).toBe('请先登录'))
     expect((box as HTMLTextAreaElement).value).toBe('特别好用')
-    expect(within(sheet).getByRole('button', { name: '转发' }).getAttribute('aria-disabled')).toBeNull()
+    // the toast comes before the end of the send reaches the button
+    expect(
+      (await within(sheet).findByRole('button', { name: '转发' })).getAttribute('aria-disabled'),
+    ).toBeNull()
   })
 })

@@ -12,6 +12,7 @@ import { LineIcon, P } from '../icons'
 import { Brutal, PRESS_MS, toast } from '../ui'
 import { ShareCard, type ShareCardHandle } from './share_card'
 import { plainMessage, type ShareData } from './share_data'
+import { errorText } from '../../base/error_text'
 
 export const NOT_READY = '卡片还没画好，再试一次'
 export const ALBUM = '澄屿开源集'
@@ -32,8 +33,6 @@ const TILES = [
   { label: '发文字', icon: P.share, bg: 0xffeeedfe, fg: 0xff3c3489, act: 'text' },
   { label: '转发社区', icon: P.forum, bg: 0xfffbeaf0, fg: 0xff72243e, act: 'forward' },
 ] as const
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 export function ShareSheet({ d, close }: { d: ShareData; close: (c?: ShareChoice) => void }) {
   const [busy, setBusy] = useState(false)
@@ -73,14 +72,14 @@ export function ShareSheet({ d, close }: { d: ShareData; close: (c?: ShareChoice
         await (await gallery()).saveImage(file, ALBUM)
         if (open()) toast(SAVED)
       },
-      (e) => '保存失败：' + messageOf(e),
+      (e) => '保存失败：' + errorText(e),
     )
 
   const _sendImage = () =>
     withImage(async (file) => {
       const outcome = await (await share()).shareFile(file, plain)
       if (outcome === 'downloaded' && open()) toast(DOWNLOADED_IMAGE)
-    }, messageOf)
+    }, errorText)
 
   const _copy = async () => {
     const ok = await writeClipboard(plain)
@@ -92,7 +91,7 @@ export function ShareSheet({ d, close }: { d: ShareData; close: (c?: ShareChoice
       const outcome = await (await share()).shareText(plain)
       if (outcome === 'copied' && open()) toast(COPIED_TEXT)
     } catch (e) {
-      if (open()) toast(messageOf(e))
+      if (open()) toast(errorText(e))
     }
   }
 

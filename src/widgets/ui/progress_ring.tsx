@@ -42,3 +42,23 @@ export function ProgressRing({ size, stroke, color = BRAND, label = '加载中' 
     </svg>
   )
 }
+
+/**
+ * The ring alone in its row, where a list or a page waits for its first reply. The ring carries
+ * the accessible name, so the row has none of its own.
+ */
+export function Spinner({
+  size = 36,
+  stroke = 4,
+  pad = 40,
+}: {
+  size?: number
+  stroke?: number
+  pad?: number
+}) {
+  return (
+    <div data-testid="spinner" style={{ display: 'flex', justifyContent: 'center', padding: pad }}>
+      <ProgressRing size={size} stroke={stroke} />
+    </div>
+  )
+}

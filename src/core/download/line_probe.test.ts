@@ -18,7 +18,7 @@ import {
   stableHash,
   startList,
   type LineResult,
-} from './line_test'
+} from './line_probe'
 
 const src = (n: number) => ({ url: `https://m${n}.example/f.apk`, name: `线路${n}` })
 const res = (n: number, ok: boolean, speed: number): LineResult => ({ source: src(n), ok, speed, note: '' })

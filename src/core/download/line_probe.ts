@@ -1,5 +1,6 @@
-// The smart line test: a short ranged read of each mirror line of one release file, the results
-// kept in the preferences store so a second look costs no traffic, and the order the sheet shows.
+// The probe of the smart line test: a short ranged read of each mirror line of one release file,
+// the results kept in the preferences store so a second look costs no traffic, and the order the
+// sheet shows. The test's run over all the lines is `LineTest` (line_run.ts).
 
 import { asMap, asList, str, tryJson, type JsonMap } from '../../base/json'
 import type { Prefs } from '../../platform/prefs'
