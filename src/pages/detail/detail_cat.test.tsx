@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { recordHaptics } from '../../widgets/ui/test_env'
-import { openAi } from '../ai/open_ai'
+import { openAi } from '../first_use'
 import { BUBBLES, DetailCat, HINT_TEXT, _DetailCat } from './detail_cat'
 
-vi.mock('../ai/open_ai', () => ({ openAi: vi.fn(async () => {}) }))
+vi.mock('../first_use', async (orig) => ({
+  ...(await orig<object>()),
+  openAi: vi.fn(async () => {}),
+}))
 
 const cat = () => screen.getByRole('button', { name: '问问澄屿子' })
 // A folded bubble is hidden from assistive tech, so it has no accessible name to find it by.

@@ -12,7 +12,7 @@ import { device } from '../../platform/device'
 import { Gi } from '../../widgets/icons'
 import { CatStill } from '../../widgets/mascot'
 import { PRESSABLE } from '../../widgets/ui'
-import { openAi } from '../ai/open_ai'
+import { openAi } from '../first_use'
 import { _projectAiPrompt } from './project_prompt'
 
 export const CAT_BOX = { width: 230, height: 190 }

@@ -18,12 +18,24 @@ import { CatTalk } from '../../widgets/mascot'
 import { openShare } from '../../widgets/share'
 import { showShots } from '../../widgets/shots'
 import { toast } from '../../widgets/ui'
-import { _fast, _official, type ChooserHost } from './chooser'
+import { lazyCall, preloadWhenIdle } from '../../widgets/nav/lazy_page'
+import { PAGE_MS } from '../../widgets/nav/routes'
+import type { ChooserHost } from './chooser'
 import { DetailComments } from './comments_slot'
 import { DetailCat } from './detail_cat'
 import { BigButtons, DetailHeader, DetailTopBar, SCROLLED_AT, StatsCard } from './header'
 import { githubOf, greetingLine, shareDataOf } from './record'
 import { IntroSection, NoticeSection, RelatedSection, ShotStrip } from './sections'
+
+// The download choosers and their sheets come in once the page is up (or at the first tap).
+const _official = lazyCall(
+  () => import('./chooser'),
+  (m) => m._official,
+)
+const _fast = lazyCall(
+  () => import('./chooser'),
+  (m) => m._fast,
+)
 
 /** How long a cached record counts as fresh. */
 export const DETAIL_MAX_AGE_MS = 30_000
@@ -63,6 +75,10 @@ export function DetailPage({ id, app }: DetailPageProps) {
       f = requestAnimationFrame(() => setRest(true))
     })
     return () => cancelAnimationFrame(f)
+  }, [])
+  useEffect(() => {
+    const t = setTimeout(() => preloadWhenIdle(_fast), PAGE_MS)
+    return () => clearTimeout(t)
   }, [])
   const catHidden = useValue(CatTalk.hidden)
   useValue(Api.I.me)

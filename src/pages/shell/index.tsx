@@ -1,7 +1,7 @@
 // The app's base screen for its whole life: the tab layers that stay alive once visited, the bottom
 // bar with the four tabs and the centre button, the floating cat, and the app's recurring work.
 
-import { memo, useEffect, useReducer, useRef, type ReactNode } from 'react'
+import { memo, useEffect, useReducer, useRef, type ReactElement, type ReactNode } from 'react'
 import { Api } from '../../core/api'
 import type { Controller } from '../../core/controller'
 import { easeInOutCubic, easeOutBack, easeOutCubic, elasticOut } from '../../core/curves'
@@ -19,14 +19,11 @@ import { LineIcon } from '../../widgets/icons'
 import { FloatingCat } from '../../widgets/mascot'
 import { NBadge } from '../../widgets/ui'
 import { LayerBoundary } from '../../widgets/ui/boundary'
-import { openAi } from '../ai/open_ai'
 import { requireLogin } from '../../core/session'
-import { CommunityPage } from '../community'
-import { composeSheet } from '../community/compose'
+import { codeOf } from '../../widgets/nav/lazy_page'
+import { CommunityPage, MePage, TrendPage, composeSheet, openAi } from '../first_use'
 import { HomePage } from '../home'
-import { MePage } from '../me'
 import { Notifier, NotifyTicker } from '../../core/notifier'
-import { TrendPage } from '../trend'
 import { Vip } from '../../core/vip'
 
 export const FORCED_SYNC_MS = 1500
@@ -157,14 +154,23 @@ export function Shell() {
     void jelly.restart()
   }
 
+  // A tab whose code is still on its way (a tap right after the start) is switched to once it is in.
+  const waiting = useRef(false)
   const onTab = (i: number) => {
     void Api.I.sync()
     if (i === st.current.cur) {
       Api.I.resumeTick.set(Api.I.resumeTick.value + 1)
       return
     }
+    if (waiting.current) return
     device().haptic('selection')
-    _go(i)
+    const code = codeOf(pageOf(i) as ReactElement)
+    if (!code) return _go(i)
+    waiting.current = true
+    void code.then(() => {
+      waiting.current = false
+      if (mounted()) _go(i)
+    })
   }
 
   const _submit = async () => {
@@ -213,7 +219,7 @@ const CatLayer = memo(function CatLayer() {
 })
 
 function openCat() {
-  return openAi()
+  return openAi().then(() => undefined)
 }
 
 const TabLayer = memo(function TabLayer(props: {

@@ -10,15 +10,13 @@ import { writeClipboard } from '../../platform/clipboard'
 import { LineIcon, P } from '../icons'
 import { Brutal, toast } from '../ui'
 import { ShareCard, type ShareCardHandle } from './share_card'
-import { plainMessage, type ShareData } from './share_data'
+import { CARD_FILE_PREFIX, plainMessage, type ShareData } from './share_data'
 
 export const NOT_READY = '卡片还没画好，再试一次'
 export const ALBUM = '澄屿开源集'
 export const SAVED = '已保存到相册'
 export const COPIED_TEXT = '文字已复制，粘贴给好友吧'
 export const COPY_FAILED_TEXT = '复制失败，再试一次'
-/** Card image files start with this, in the temporary directory. */
-export const CARD_FILE_PREFIX = 'tavrin_share_'
 
 export type ShareChoice = 'forward'
 
