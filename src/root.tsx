@@ -28,6 +28,7 @@ registerPages()
  */
 const Shell = lazyPage('Shell', () => import('./pages/shell').then((m) => m.Shell))
 const SHELL_RETRY_MS = 1000
+const SETTLED_MS = 1500
 
 const TRANSPARENT = 0x00000000
 const shellShown = () => nav.routes.value.some((r) => r.def.name === 'Shell')
@@ -130,8 +131,9 @@ export function Splash() {
       if (!live || route.popped) return
       performance.mark('tavrin:fade')
       void nav.replace(route, fadeRoute(<Shell />, SHELL_FADE_MS, 'Shell'))
-      // what the first screen leads to comes in at idle moments once the fade is over
-      setTimeout(() => preloadWhenIdle(DetailPage, TrendPage, CommunityPage, MePage), SHELL_FADE_MS)
+      // what the first screen leads to comes in at idle moments once the fade is over and the home
+      // tab has settled
+      setTimeout(() => preloadWhenIdle(DetailPage, TrendPage, CommunityPage, MePage), SETTLED_MS)
     }
     // Its code is in by then as a rule; else the fade waits for it (and a load that failed is tried
     // again while the start screen stays).

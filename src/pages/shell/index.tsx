@@ -6,6 +6,7 @@ import { Api } from '../../core/api'
 import type { Controller } from '../../core/controller'
 import { easeInOutCubic, easeOutBack, easeOutCubic, elasticOut } from '../../core/curves'
 import { useMounted } from '../../core/hooks'
+import { afterPaint } from '../../core/frames'
 import { clamp } from '../../core/math'
 import { useValue } from '../../base/observable'
 import { argb } from '../../base/color'
@@ -209,11 +210,16 @@ export function Shell() {
   )
 }
 
-/** The floating cat over the tabs; it never re-renders with the shell. */
+/**
+ * The floating cat over the tabs; it never re-renders with the shell. It comes in the frame after
+ * the shell's first (while the shell is still fading in), so that first frame holds the tabs only.
+ */
 const CatLayer = memo(function CatLayer() {
+  const [shown, show] = useReducer(() => true, false)
+  useEffect(() => afterPaint(show), [])
   return (
     <div style={{ position: 'absolute', inset: 0, zIndex: 2, pointerEvents: 'none' }}>
-      <FloatingCat onTap={openCat} />
+      {shown && <FloatingCat onTap={openCat} />}
     </div>
   )
 })
