@@ -416,9 +416,8 @@ function HopIcon({ slot, active }: { slot: Slot; active: boolean }) {
         style={{ position: 'absolute', inset: 0, display: 'none' }}
         aria-hidden
       >
-        {SPARK_COLORS.concat(SPARK_COLORS).map((c, k) => (
-          <circle key={k} fill={argb(c)} />
-        ))}
+        {/* (an icon at rest never hops: only the active one has sparks) */}
+        {active && SPARK_COLORS.concat(SPARK_COLORS).map((c, k) => <circle key={k} fill={argb(c)} />)}
       </svg>
       <div
         ref={iconRef}
