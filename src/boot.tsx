@@ -1,4 +1,4 @@
-// Start-up, once the service object has begun its start (main.ts).
+// Start-up, once the service object has begun its start (start.ts).
 
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
