@@ -99,6 +99,8 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
   // painted, and on to the home feed painted with the start screen gone.
   let contentLong: Task[] = []
   let fadeLong: Task[] = []
+  let contentMax = 0
+  let fadeMax = 0
   for (let i = 0; i < TRACED; i++) {
     let run!: AppRun
     const t = await traceStart(ctx, (r) => (run = r))
@@ -107,6 +109,8 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
     if (i === 0 || longest(c) > longest(contentLong)) contentLong = c
     const l = t.longBetween('tavrin:fade', 'bench:home-painted')
     if (i === 0 || longest(l) > longest(fadeLong)) fadeLong = l
+    contentMax = Math.max(contentMax, t.maxBetween('tavrin:fade', 'bench:home-content'))
+    fadeMax = Math.max(fadeMax, t.maxBetween('tavrin:fade', 'bench:home-painted'))
   }
 
   const m = (xs: Start[] | undefined, f: (s: Start) => number) => median((xs ?? []).map(f))
@@ -164,14 +168,14 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
   out.push(
     {
       name: 'fresh: the fade beginning to the first home content painted, longest main-thread task',
-      value: longest(contentLong),
+      value: contentMax,
       unit: 'ms',
       target: '≤ 50 ms',
       note: `worst of ${TRACED} traced fresh starts; ${longNote(contentLong)}`,
     },
     {
       name: 'fresh: the same on to the home feed painted with the start screen gone',
-      value: longest(fadeLong),
+      value: fadeMax,
       unit: 'ms',
       note: longNote(fadeLong),
     },
