@@ -16,8 +16,8 @@ import { NavHost, useRouteCtx } from './widgets/nav/host'
 import { lazyPage, preloadWhenIdle } from './widgets/nav/lazy_page'
 import { fadeRoute } from './widgets/nav/routes'
 import { ToastHost } from './widgets/ui/toast'
-import { CommunityPage, DetailPage, MePage, TrendPage } from './pages/first_use'
-import { registerPages } from './pages/register'
+import { DetailPage, registerPages } from './pages/register'
+import { CommunityPage, MePage, TrendPage } from './pages/shell/tabs'
 
 registerPages()
 

@@ -1,17 +1,9 @@
 // The pages and sheets whose code loads when they are first used, not with the app: each is named
 // once here, and every way to it goes through its handle. The start screen, the shell and the home
-// tab are all the first screen needs.
+// tab are all the first screen needs. (The detail page's handle is with the pages opened by name,
+// the other tabs' with the shell: the pages these lead to must not lead back to them.)
 
 import { lazyCall, lazyPage } from '../widgets/nav/lazy_page'
-
-export const DetailPage = lazyPage('DetailPage', () => import('./detail').then((m) => m.DetailPage))
-
-// the other tabs
-export const TrendPage = lazyPage('TrendPage', () => import('./trend').then((m) => m.TrendPage))
-export const CommunityPage = lazyPage('CommunityPage', () =>
-  import('./community').then((m) => m.CommunityPage),
-)
-export const MePage = lazyPage('MePage', () => import('./me').then((m) => m.MePage))
 
 // what the me tab leads to
 export const FavsPage = lazyPage('FavsPage', () => import('./me/lists').then((m) => m.FavsPage))

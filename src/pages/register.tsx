@@ -5,11 +5,11 @@ import { registerLoginSheet } from '../core/session'
 import { registerPage } from '../widgets/nav/page_registry'
 import { registerUpdateSheet } from '../core/updater'
 import { toast } from '../widgets/ui/toast'
+import { lazyPage } from '../widgets/nav/lazy_page'
 import {
   AboutPage,
   AcceleratorPage,
   AdminHome,
-  DetailPage,
   NotificationsPage,
   NotifySettingsPage,
   TopicPage,
@@ -18,6 +18,9 @@ import {
   showLoginSheet,
   showUpdateSheet,
 } from './first_use'
+
+/** The detail page, opened from every card: its code comes in once the home has settled. */
+export const DetailPage = lazyPage('DetailPage', () => import('./detail').then((m) => m.DetailPage))
 
 let done = false
 

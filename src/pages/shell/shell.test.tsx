@@ -10,7 +10,7 @@ import { Vip } from '../../core/vip'
 const composeSheet = vi.hoisted(() => vi.fn())
 vi.mock('../community/compose', () => ({ composeSheet }))
 
-import { CommunityPage, TrendPage } from '../first_use'
+import { CommunityPage, TrendPage } from './tabs'
 import { Shell, hopAt, pillAt } from '.'
 
 describe('motion', () => {
