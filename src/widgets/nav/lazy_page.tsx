@@ -1,8 +1,8 @@
 // Pages whose code loads on first use. A handle renders its page as soon as the code is in, and
-// stands in the page's background until then. The code is usually in before it is needed: it is
-// fetched at an idle moment once the screen that leads there is up, or when a finger comes down on
-// the way there; `slide` waits a moment for code on its way rather than slide in an empty page. A
-// load that fails throws into the layer's boundary, whose 重试 loads it again.
+// stands in the page's background until then. The code is usually in before it is needed (it is
+// fetched at an idle moment once the screen that leads there is up); `slide` waits a moment for
+// code still on its way rather than slide in an empty page. A load that fails throws into the
+// layer's boundary, whose 重试 loads it again.
 
 import { useEffect, useReducer, type ComponentType, type ReactElement } from 'react'
 import { CV } from '../../core/theme'
