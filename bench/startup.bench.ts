@@ -13,7 +13,7 @@ import { longNote, longest, trace, type Task } from './trace'
 export const title =
   'Start-up: first paint, Api.init and the home feed against a blank page, a minimal React page and sqlite-wasm alone'
 
-const ROUNDS = 7
+const ROUNDS = 9
 const TRACED = 3
 
 interface Start {
