@@ -11,7 +11,7 @@ import { lifecycle } from './platform/lifecycle'
 import { rememberSplashTheme } from './platform/splash'
 import { startKeyboard } from './platform/keyboard'
 import { clampTextScale } from './widgets/adaptive'
-import { TavrinApp } from './root'
+import { TavrinApp, showStartScreen } from './root'
 import { primeHome } from './pages/home/prime'
 import { preloadWhenIdle } from './widgets/nav/lazy_page'
 
@@ -72,6 +72,7 @@ export async function main(apiReady: Promise<unknown>): Promise<void> {
   const textScale = clampTextScale(await dev.textScale())
   void dev.setTextScale(textScale)
 
+  showStartScreen()
   root.render(
     <StrictMode>
       <TavrinApp textScale={textScale} />

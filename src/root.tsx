@@ -73,7 +73,7 @@ export function TavrinApp({ textScale = 1 }: { textScale?: number }) {
   useEffect(() => {
     document.title = '澄屿开源集'
     lifecycle().setBackHandler(() => nav.back())
-    if (nav.routes.value.length === 0) nav.push(splashRoute(), { animate: false })
+    showStartScreen()
   }, [])
 
   return (
@@ -82,6 +82,14 @@ export function TavrinApp({ textScale = 1 }: { textScale?: number }) {
       <ToastHost />
     </Adaptive>
   )
+}
+
+/**
+ * Puts the start screen on the page stack (once). The start does it before the root's first render,
+ * so the view is there in the root's first frame and its time counts from then.
+ */
+export function showStartScreen(): void {
+  if (nav.routes.value.length === 0) nav.push(splashRoute(), { animate: false })
 }
 
 function splashRoute() {
@@ -123,7 +131,8 @@ export function Splash() {
     else return c.onStatus((s) => s === 'completed' && load())
   }, [c])
 
-  useEffect(() => {
+  // (counted from the frame the view first shows in)
+  useLayoutEffect(() => {
     if (!route) return
     let t: ReturnType<typeof setTimeout> | undefined
     let live = true
