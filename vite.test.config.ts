@@ -19,6 +19,8 @@ export default mergeConfig(
           'floor-blank': 'bench/floors/blank.html',
           'floor-react': 'bench/floors/react.html',
           'floor-sqlite': 'bench/floors/sqlite.html',
+          'floor-tap': 'bench/floors/tap.html',
+          'floor-download': 'bench/floors/download.html',
         },
       },
     },

@@ -1,9 +1,11 @@
+// A feed of 500 topics with pictures scrolling, in a harness scene (the stand-in's community has a
+// few dozen topics; the tab's first visit in the app is measured with the me tab's).
+
 import type { Page } from '@playwright/test'
-import { benchResult, median } from './page'
 import type { BenchCtx, Figure } from './run'
 import { frameTimes } from './trace'
 
-export const title = 'Community tab: first frame from a cached page 1, a feed of 500 topics scrolling'
+export const title = 'Community feed of 500 topics scrolling (harness scene)'
 
 function scrollFeed(page: Page, step: number, frames: number): Promise<number> {
   return page.evaluate(
@@ -23,20 +25,6 @@ function scrollFeed(page: Page, step: number, frames: number): Promise<number> {
 
 export default async function (ctx: BenchCtx): Promise<Figure[]> {
   const c = await ctx.persistentContext()
-  // The first visit puts page 1 into the cache; the measured ones read it from there.
-  let page = await ctx.openScene(c, 'bench-community')
-  await benchResult(page)
-  await page.waitForTimeout(1500)
-  await page.close()
-  const first: number[] = []
-  const data: number[] = []
-  for (let i = 0; i < 7; i++) {
-    page = await ctx.openScene(c, 'bench-community', { throttle: 4 })
-    const r = await benchResult(page)
-    first.push(r.firstCard!)
-    data.push(r.data!)
-    await page.close()
-  }
   const scrollAt = async (rate: number) => {
     const p = await ctx.openScene(c, 'bench-community-feed', rate > 1 ? { throttle: rate } : {})
     await p.getByTestId('topic-card').first().waitFor()
@@ -51,18 +39,6 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
   const one = await scrollAt(1)
   const { stats, reached } = await scrollAt(4)
   return [
-    {
-      name: 'community tab mounted to its first painted card, cached page 1, median of 7',
-      value: median(first),
-      unit: 'ms',
-      target: '≤ 100 ms',
-      note: `page 4× throttled; worst ${Math.max(...first).toFixed(1)} ms`,
-    },
-    {
-      name: 'community tab mounted to page 1 reaching the feed from the cache, median of 7',
-      value: median(data),
-      unit: 'ms',
-    },
     {
       name: 'feed of 500 topics with pictures scrolling 40 px a frame: main-thread time per frame, median',
       value: stats.median,

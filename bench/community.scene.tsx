@@ -1,11 +1,10 @@
-// Bench pages of the community tab: the tab mounting with page 1 in the cache, and a feed of 500
-// topics with pictures in its scroll box.
+// Bench page of the community feed: 500 topics with pictures in its scroll box.
 
-import { useEffect, useState, type JSX } from 'react'
+import { useState, type JSX } from 'react'
 import { SITE } from '../src/base/config'
 import type { JsonMap } from '../src/base/json'
-import { Api, type ApiError } from '../src/core/api'
-import { CommunityPage, TopicFeed } from '../src/pages/community'
+import { Api } from '../src/core/api'
+import { TopicFeed } from '../src/pages/community'
 
 const COVER = (n: number) => `${SITE}/img/covers/${(n % 6) + 1}.webp`
 
@@ -26,40 +25,6 @@ function topics(n: number): JsonMap[] {
   }))
 }
 
-const marks: Record<string, number> = {}
-
-/** Marks the first painted frame that holds a topic card, from the tab's mount. */
-function FirstCard() {
-  const [t0] = useState(() => {
-    const t = performance.now()
-    // When page 1 reaches the feed, to tell the cache's time from the view's.
-    const watch = Api.I.watch.bind(Api.I)
-    Api.I.watch = ((path: string, age: number) => ({
-      listen: (onData: (b: unknown) => void, onError?: (e: ApiError) => void) =>
-        watch(path, age).listen((b) => {
-          marks.data ??= performance.now() - t
-          onData(b)
-        }, onError),
-    })) as typeof Api.I.watch
-    return t
-  })
-  useEffect(() => {
-    const seen = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="topic-card"]')) return
-      seen.disconnect()
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel()
-        ch.port1.onmessage = () =>
-          (document.body.dataset.bench = JSON.stringify({ firstCard: performance.now() - t0, ...marks }))
-        ch.port2.postMessage(0)
-      })
-    })
-    seen.observe(document.body, { childList: true, subtree: true })
-    return () => seen.disconnect()
-  }, [t0])
-  return <CommunityPage />
-}
-
 function LongFeed() {
   const [ready] = useState(() => {
     const body = { items: topics(500), pinned: [], pages: 1 }
@@ -75,6 +40,5 @@ function LongFeed() {
 }
 
 export const scenes: Record<string, () => JSX.Element> = {
-  'bench-community': () => <FirstCard />,
   'bench-community-feed': () => <LongFeed />,
 }

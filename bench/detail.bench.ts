@@ -1,117 +1,97 @@
-import type { Page } from '@playwright/test'
+// The detail page in the shipped app: a touch on a home card to the page's first painted frame,
+// the screenshot viewer from a tap on a drawn thumbnail, and the viewer's drag and pinch, the page
+// 4× throttled, touches sent by the browser.
+
 import type { BenchCtx, Figure } from './run'
 import { median } from './page'
 import { frameTimes } from './trace'
+import { openApp, tap, tapFloor, throttle, timedTap, type AppRun } from './app'
 
-export const title = 'App detail page and the screenshot viewer'
+export const title = 'App detail page and the screenshot viewer (the shipped app, touch input)'
 
-/**
- * Arms a timer in the page: from the next click's event time to the first frame painted after
- * `selector` matches and `ready` holds for it.
- */
-function armPaintTimer(page: Page, selector: string, ready: 'text' | 'image'): Promise<void> {
-  // Written as text: the bench runner's transform would name inner functions with a helper the
-  // page does not have.
-  return page.evaluate(`(() => {
-    const selector = ${JSON.stringify(selector)}
-    const ready = ${JSON.stringify(ready)}
-    window.__paint = new Promise((resolve) => {
-      let t0 = 0
-      addEventListener('click', (e) => (t0 = e.timeStamp), { capture: true, once: true })
-      const ok = () => {
-        const el = document.querySelector(selector)
-        if (!el) return false
-        if (ready === 'text') return (el.textContent ?? '') !== ''
-        return el.complete && el.naturalWidth > 0 && getComputedStyle(el).opacity !== '0'
-      }
-      // Checked before each frame is painted; a message posted then arrives once it has been.
-      const check = () => {
-        if (!ok()) return requestAnimationFrame(check)
-        const ch = new MessageChannel()
-        ch.port1.onmessage = () => resolve(performance.now() - t0)
-        ch.port2.postMessage(0)
-      }
-      requestAnimationFrame(check)
-    })
-  })()`)
-}
+const TITLE = '[data-testid="detail-page"] [data-testid="detail-title"]'
+const OPENS = 7
 
-const paintTime = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __paint: Promise<number> }).__paint)
-
-async function touch(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  return (type: 'touchStart' | 'touchMove' | 'touchEnd', pts: [number, number][]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: pts.map(([x, y], id) => ({ x, y, id })) })
+async function back(run: AppRun) {
+  await tap(run, run.page.getByTestId('detail-page').getByRole('button', { name: '返回' }))
+  await run.page.getByTestId('detail-page').waitFor({ state: 'detached' })
 }
 
 export default async function (ctx: BenchCtx): Promise<Figure[]> {
-  const c = await ctx.persistentContext()
-  // a first visit warms the HTTP cache, the database and the screenshots
-  let page = await ctx.openScene(c, 'detail-cards')
-  await page.getByTestId('app-row').first().click()
-  await page.getByTestId('fit-shot').first().waitFor()
-  await page.waitForTimeout(800)
-  await page.close()
-
-  page = await ctx.openScene(c, 'detail-cards', { throttle: 4 })
-  const rows = page.getByTestId('detail-cards').getByTestId('app-row')
-  await rows.first().waitFor()
+  const floor = await tapFloor(ctx)
+  const run = await openApp(ctx, { throttle: 4 })
+  const { page } = run
+  // the home settles and what it leads to comes in at idle moments, as it does for a user
+  await page.waitForTimeout(3000)
+  const card = page.getByTestId('home-feed').getByTestId('app-row').first()
   const open: number[] = []
   const viewer: number[] = []
-  for (let i = 0; i < 7; i++) {
-    await armPaintTimer(page, '[data-testid="detail-page"] [data-testid="detail-title"]', 'text')
-    await rows.first().click()
-    open.push(await paintTime(page))
+  for (let i = 0; i < OPENS; i++) {
+    open.push(await timedTap(run, card, TITLE, 'text'))
     // the strip's first picture is drawn (and so cached) before the viewer opens on it
     await page.getByTestId('fit-shot').first().locator('img').waitFor()
-    await page.waitForTimeout(600)
-    await armPaintTimer(page, '[data-testid="shot-viewer"] [data-testid="shot-image"]', 'image')
-    await page.getByRole('button', { name: '截图 1' }).click()
-    viewer.push(await paintTime(page))
+    await page.waitForTimeout(800)
+    viewer.push(
+      await timedTap(
+        run,
+        page.getByRole('button', { name: '截图 1' }),
+        '[data-testid="shot-viewer"] [data-testid="shot-image"]',
+        'image',
+      ),
+    )
     await page.waitForTimeout(400)
-    await page.getByRole('button', { name: '关闭' }).click()
+    await tap(run, page.getByRole('button', { name: '关闭' }))
     await page.getByTestId('shot-viewer').waitFor({ state: 'detached' })
-    await page.goBack()
-    await page.getByTestId('detail-page').waitFor({ state: 'detached' })
+    await back(run)
+    await page.waitForTimeout(600)
   }
 
-  await rows.first().click()
+  await tap(run, card)
+  await page.getByTestId('fit-shot').first().locator('img').waitFor()
   await page.waitForTimeout(800)
-  await page.getByRole('button', { name: '截图 1' }).click()
+  await tap(run, page.getByRole('button', { name: '截图 1' }))
+  await page.getByTestId('shot-viewer').waitFor()
   await page.waitForTimeout(600)
-  const t = await touch(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', pts: [number, number][]) =>
+    run.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: pts.map(([x, y], id) => ({ x, y, id })) })
   const drag = await frameTimes(page, async () => {
     for (let k = 0; k < 3; k++) {
-      await t('touchStart', [[330, 420]])
-      for (let x = 330; x > 60; x -= 9) await t('touchMove', [[x, 421]])
-      await t('touchEnd', [])
+      await touch('touchStart', [[330, 420]])
+      for (let x = 330; x > 60; x -= 9) await touch('touchMove', [[x, 421]])
+      await touch('touchEnd', [])
       await page.waitForTimeout(350)
     }
   })
   const pinch = await frameTimes(page, async () => {
     for (let k = 0; k < 3; k++) {
-      await t('touchStart', [
+      await touch('touchStart', [
         [185, 420],
         [205, 420],
       ])
       for (let d = 10; d < 120; d += 3)
-        await t('touchMove', [
+        await touch('touchMove', [
           [195 - d, 420 - d / 2],
           [195 + d, 420 + d / 2],
         ])
-      await t('touchEnd', [])
+      await touch('touchEnd', [])
       await page.waitForTimeout(200)
     }
   })
-  await page.close()
+  await throttle(run, 1)
+  await run.close()
   return [
     {
-      name: 'tap on a card to the first painted frame of its page (median of 7)',
+      name: `touch on a home card to the first painted frame of its page (median of ${OPENS})`,
       value: median(open),
       unit: 'ms',
       target: '≤ 100 ms',
-      note: `page 4× throttled; worst ${Math.max(...open).toFixed(1)} ms`,
+      note: `page 4× throttled; ${(median(open) / floor).toFixed(2)}× the floor; the first open ${open[0]!.toFixed(1)} ms, worst ${Math.max(...open).toFixed(1)} ms`,
+    },
+    {
+      name: 'floor: a touch to the frame with a heading put into an empty page',
+      value: floor,
+      unit: 'ms',
+      note: 'median of 7, 4×',
     },
     {
       name: 'viewer: tap to the first painted image from a drawn thumbnail',

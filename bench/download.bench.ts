@@ -1,5 +1,6 @@
-// Downloads in the browser build: throughput against a plain fetch into the private file system,
-// the heap while 100 MB stream, the check of a finished 100 MB file, and 12 parallel line tests.
+// Downloads in the browser build: throughput against a worker writing a fetch into the private file
+// system through a sync access handle, the heap while 100 MB stream, the check of a finished 100 MB
+// file, and 12 parallel line tests.
 
 import type { Page } from '@playwright/test'
 import type { BenchCtx, Figure } from './run'
@@ -13,17 +14,13 @@ type Win = {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 
-async function plainFetch(page: Page, url: string): Promise<number> {
-  return page.evaluate(async (url) => {
-    const root = await navigator.storage.getDirectory()
-    const t0 = performance.now()
-    const res = await fetch(url, { cache: 'no-store' })
-    const h = await root.getFileHandle('plain.bin', { create: true })
-    await res.body!.pipeTo(await h.createWritable())
-    const ms = performance.now() - t0
-    await root.removeEntry('plain.bin')
-    return ms
-  }, url)
+/** The floor: a worker fetching the file and writing it through a sync access handle. */
+async function floorFetch(page: Page, url: string, hash = false): Promise<number> {
+  const r = (await page.evaluate(`window.__floorDownload(${JSON.stringify(url)}, ${hash})`)) as {
+    ms: number
+    bytes: number
+  }
+  return r.ms
 }
 
 async function oursFetch(page: Page, url: string, name: string, digest: string): Promise<number> {
@@ -53,24 +50,37 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
   const info = async (name: string) =>
     (await (await fetch(`${base}/files/${name}`)).json()) as { digest: string; size: number }
 
-  // Throughput, 50 MB, alternating runs after a warm-up of each.
+  // Throughput, 50 MB, alternating runs after a warm-up of each, against the floor in a page of
+  // the same origin (so the same private file system).
+  const floorPage = await c.newPage()
+  await floorPage.goto(`${ctx.appUrl}bench/floors/download.html`)
+  await floorPage.waitForFunction(() => document.body.dataset.ready === '1')
   const z = await info('bench-50m.zip')
   const zUrl = `${base}/mirror/fast/gh/bench-50m.zip`
-  await plainFetch(page, zUrl)
+  await floorFetch(floorPage, zUrl)
   await oursFetch(page, zUrl, 'bench-50m.zip', z.digest)
   const plain: number[] = []
+  const hashed: number[] = []
   const ours: number[] = []
   for (let i = 0; i < 5; i++) {
-    plain.push(await plainFetch(page, zUrl))
+    plain.push(await floorFetch(floorPage, zUrl))
+    hashed.push(await floorFetch(floorPage, zUrl, true))
     ours.push(await oursFetch(page, zUrl, 'bench-50m.zip', z.digest))
   }
+  await floorPage.close()
   const mb = z.size / 1_048_576
   out.push(
     {
-      name: 'plain fetch into OPFS, 50 MB, median',
+      name: 'floor: a worker fetching into OPFS through a sync access handle, 50 MB, median',
       value: median(plain),
       unit: 'ms',
       note: `${(mb / (median(plain) / 1000)).toFixed(0)} MB/s`,
+    },
+    {
+      name: 'the same worker hashing with SHA-256 on the way, 50 MB, median',
+      value: median(hashed),
+      unit: 'ms',
+      note: `${(mb / (median(hashed) / 1000)).toFixed(0)} MB/s`,
     },
     {
       name: 'download with SHA-256 and check, 50 MB, median',
@@ -79,10 +89,11 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
       note: `${(mb / (median(ours) / 1000)).toFixed(0)} MB/s`,
     },
     {
-      name: 'throughput ratio (plain time ÷ ours)',
+      name: 'throughput ratio (floor time ÷ ours)',
       value: median(plain) / median(ours),
       unit: '×',
       target: '≥ 0.9',
+      note: `against the floor with SHA-256: ${(median(hashed) / median(ours)).toFixed(2)}×`,
     },
   )
 

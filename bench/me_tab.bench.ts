@@ -1,6 +1,11 @@
-import type { BenchCtx, Figure } from './run'
+// First visits of the me and community tabs in the shipped app: a fresh start each time (a new
+// profile), the tab tapped by a touch from the browser once the home has settled, the page 4×
+// throttled.
 
-export const title = 'Me tab: first frame with the stored user'
+import type { BenchCtx, Figure } from './run'
+import { openApp, tapFloor, timedTap, type OpenOpts } from './app'
+
+export const title = 'Me and community tabs: first visit (the shipped app, touch input)'
 
 const USER = {
   id: 1,
@@ -11,62 +16,47 @@ const USER = {
   stats: { topics: 3, favorites: 3, comments: 12, submissions: 0 },
 }
 
+async function firstVisits(ctx: BenchCtx, tab: string, selector: string, runs: number, opts: OpenOpts = {}) {
+  const times: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const run = await openApp(ctx, { throttle: 4, ...opts })
+    // the home settles and what it leads to comes in at idle moments, as it does for a user
+    await run.page.waitForTimeout(3000)
+    const button = run.page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button', { name: tab, exact: true })
+    times.push(await timedTap(run, button, selector))
+    await run.close()
+  }
+  return times.sort((a, b) => a - b)
+}
+
 export default async function (ctx: BenchCtx): Promise<Figure[]> {
-  const c = await ctx.persistentContext()
-  const page = await c.newPage()
-  await page.addInitScript(
-    ({ url, user }) => {
-      localStorage.setItem('tavrin.test.site', url)
-      localStorage.setItem('tavrin.secure.tavrin_token', 'standin-test-token')
-      // the preferences keep each value as its JSON text
-      localStorage.setItem('tavrin.prefs.tavrin_user', JSON.stringify(JSON.stringify(user)))
-    },
-    { url: ctx.standin.url, user: USER },
-  )
-  const firstVisit = async (tab: string, mark: string, runs: number) => {
-    const times: number[] = []
-    for (let i = 0; i < runs; i++) {
-      times.push(await once(tab, mark))
-    }
-    return times.sort((a, b) => a - b)
-  }
-  const once = async (tab: string, mark: string) => {
-    // a fresh start each time, so the tap makes the tab's page for the first time
-    await page.goto(ctx.appUrl)
-    await page.getByRole('navigation', { name: '主导航' }).waitFor()
-    await page.waitForTimeout(1500)
-    await ctx.throttle(page, 4)
-    const ms = await page.evaluate(
-      `new Promise((resolve, reject) => {
-        const b = [...document.querySelectorAll('nav[aria-label="主导航"] button')].find((x) => x.getAttribute('aria-label') === ${JSON.stringify(tab)})
-        const t0 = performance.now()
-        b.click()
-        requestAnimationFrame(() => requestAnimationFrame(() => {
-          const h = document.querySelector(${JSON.stringify(mark)})
-          if (!h) reject(new Error('the page was not in that frame'))
-          else resolve(performance.now() - t0)
-        }))
-      })`,
-    )
-    await ctx.throttle(page, 1)
-    return ms as number
-  }
-  const sorted = await firstVisit('我的', '[data-testid="user-header"]', 9)
-  const base = await firstVisit('社区', '[data-testid="community-page"], .route-fill', 5)
+  const floor = await tapFloor(ctx)
+  const me = await firstVisits(ctx, '我的', '[data-testid="user-header"]', 7, {
+    login: { token: 'standin-test-token', user: USER },
+  })
+  const community = await firstVisits(ctx, '社区', '[data-testid="topic-card"]', 5)
+  const mid = (xs: number[]) => xs[Math.floor(xs.length / 2)]!
   return [
     {
-      name: 'me tab first visit, tap to the painted frame with the stored user and counts (median of 9)',
-      value: sorted[4]!,
+      name: 'me tab first visit, touch to the painted frame with the stored user and counts (median of 7)',
+      value: mid(me),
       unit: 'ms',
       target: '≤ 100 ms',
-      note: 'logged in, page 4× throttled, fresh start before each tap',
+      note: `logged in, fresh start before each tap, 4×; worst ${me[me.length - 1]!.toFixed(1)} ms; floor ${floor.toFixed(1)} ms`,
     },
-    { name: 'me tab first visit, worst of 9', value: sorted[8]!, unit: 'ms' },
     {
-      name: 'for comparison: first visit of the community tab (an empty state with the still cat), median of 5',
-      value: base[2]!,
+      name: 'community tab first visit, touch to its first painted topic card, fetch included (median of 5)',
+      value: mid(community),
       unit: 'ms',
-      note: 'what the shell itself costs on a first tab visit',
+      note: `fresh start (nothing cached) before each tap, 4×; worst ${community[community.length - 1]!.toFixed(1)} ms`,
+    },
+    {
+      name: 'floor: a touch to the frame with a heading put into an empty page',
+      value: floor,
+      unit: 'ms',
+      note: 'median of 7, 4×',
     },
   ]
 }

@@ -2,7 +2,8 @@
 // runs every bench/*.bench.ts and prints the figures (it reports; it does not pass or fail).
 
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type BrowserContext, type Page } from '@playwright/test'
@@ -21,10 +22,18 @@ export interface BenchCtx {
   appUrl: string
   /** The shipped build (not the test build), pointed at the stand-in. */
   prodUrl: string
+  /**
+   * The folder of the served one the app-level benches open: the shipped build ("prod/"), or
+   * "before/" (BENCH_APP) for a build copied in from BENCH_BEFORE.
+   */
+  appPath: string
   /** The folder the page is served from. */
   buildDir: string
   standin: Running
-  /** A persistent Chromium profile (OPFS is much faster there than in a fresh context). */
+  /**
+   * A new persistent Chromium profile: a cold HTTP cache and empty storage (OPFS is much faster in
+   * a persistent profile than in a fresh in-memory context). Its folder goes when it closes.
+   */
   persistentContext(): Promise<BrowserContext>
   /** Slows the page's main thread (workers are not throttled). */
   throttle(page: Page, rate: number): Promise<void>
@@ -38,7 +47,8 @@ const OUT = process.env.BENCH_OUT_DIR ? ['--outDir', process.env.BENCH_OUT_DIR] 
 const only = process.argv.slice(2)
 
 async function main() {
-  const standin = await startStandin(0)
+  // A fixed port (BENCH_STANDIN_PORT) lets a build made elsewhere (BENCH_BEFORE) reach it.
+  const standin = await startStandin(Number(process.env.BENCH_STANDIN_PORT ?? 0))
   const buildDir = process.env.BENCH_OUT_DIR ?? 'dist-e2e'
   if (!process.env.BENCH_SKIP_BUILD) {
     const b = spawnSync(
@@ -55,6 +65,12 @@ async function main() {
       env: { ...process.env, TAVRIN_SITE: standin.url },
     })
     if (p.status !== 0) process.exit(1)
+  }
+  // another build of the app to compare with, made elsewhere against the same stand-in port
+  const before = process.env.BENCH_BEFORE
+  if (before && existsSync(join(before, 'index.html'))) {
+    rmSync(join(buildDir, 'before'), { recursive: true, force: true })
+    cpSync(before, join(buildDir, 'before'), { recursive: true })
   }
   const server = spawn(
     'npx',
@@ -85,6 +101,7 @@ async function main() {
   const ctx: BenchCtx = {
     appUrl,
     prodUrl: appUrl + 'prod/',
+    appPath: process.env.BENCH_APP ?? 'prod/',
     buildDir,
     standin,
     async persistentContext() {
@@ -98,6 +115,8 @@ async function main() {
         hasTouch: true,
       })
       contexts.push(c)
+      // (the browser may still be writing it as it goes)
+      c.on('close', () => void rm(dir, { recursive: true, force: true, maxRetries: 5 }).catch(() => {}))
       return c
     },
     async throttle(page, rate) {

@@ -1,24 +1,28 @@
-import type { BenchCtx, Figure } from './run'
-import { countFrames, fpsNote, type FrameRun } from './page'
-import { frameTimes } from './trace'
+// Switching tabs in the shipped app, touches sent by the browser, the page 4× throttled.
 
-export const title = 'Tab shell: switching tabs'
+import type { BenchCtx, Figure } from './run'
+import { countFrames, fpsNote, median, type FrameRun } from './page'
+import { frameTimes } from './trace'
+import { openApp, tap, tapFloor, throttle, timedTap } from './app'
+
+export const title = 'Tab shell: switching tabs (the shipped app, touch input)'
+
+const TABS: Record<string, number> = { 发现: 0, 趋势: 1, 社区: 3, 我的: 4 }
 
 export default async function (ctx: BenchCtx): Promise<Figure[]> {
-  const c = await ctx.persistentContext()
-  const page = await c.newPage()
-  await page.addInitScript((url) => localStorage.setItem('tavrin.test.site', url), ctx.standin.url)
-  await page.goto(ctx.appUrl)
-  await page.getByRole('navigation', { name: '主导航' }).waitFor()
+  const floor = await tapFloor(ctx)
+  const run = await openApp(ctx)
+  const { page } = run
+  const bar = page.getByRole('navigation', { name: '主导航' })
+  const tab = (t: string) => bar.getByRole('button', { name: t, exact: true })
   await page.waitForTimeout(1500)
   // visit every tab once, then measure switches between visited tabs
-  // taps, as on a phone (a mouse left over the page makes every later frame re-check hover)
   for (const t of ['趋势', '社区', '我的', '发现']) {
-    await page.getByRole('button', { name: t }).tap()
+    await tap(run, tab(t))
     await page.waitForTimeout(700)
   }
-  await ctx.throttle(page, 4)
-  const switchTimes: number[] = []
+  await throttle(run, 4)
+  const times: number[] = []
   for (const t of [
     '趋势',
     '发现',
@@ -33,36 +37,29 @@ export default async function (ctx: BenchCtx): Promise<Figure[]> {
     '社区',
     '发现',
   ]) {
-    const ms = await page.evaluate(
-      `new Promise((resolve) => {
-        const b = [...document.querySelectorAll('nav[aria-label="主导航"] button')].find((x) => x.getAttribute('aria-label') === ${JSON.stringify(t)})
-        const t0 = performance.now()
-        b.click()
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)))
-      })`,
-    )
-    switchTimes.push(ms as number)
+    times.push(await timedTap(run, tab(t), `[data-tab="tab${TABS[t]}"]:not([aria-hidden])`))
     await page.waitForTimeout(800)
   }
-  const sorted = [...switchTimes].sort((a, b) => a - b)
   let fr!: FrameRun
   const anim = await frameTimes(page, async () => {
     fr = await countFrames(page, async () => {
       for (const t of ['趋势', '发现', '社区', '发现']) {
-        await page.getByRole('button', { name: t }).tap()
+        await tap(run, tab(t))
         await page.waitForTimeout(800)
       }
     })
   })
+  await run.close()
+  const sorted = [...times].sort((a, b) => a - b)
   return [
     {
-      name: 'tab switch, tap to the next painted frame (median of 12)',
-      value: sorted[6]!,
+      name: 'tab switch, touch to the first painted frame of the tab (median of 12)',
+      value: median(times),
       unit: 'ms',
       target: '< 50 ms',
-      note: 'visited tabs, page 4× throttled; includes the frame work after the tap',
+      note: `visited tabs, page 4× throttled; floor (a touch to a frame in an empty page) ${floor.toFixed(1)} ms, ${(median(times) / floor).toFixed(2)}× it`,
     },
-    { name: 'tab switch, worst of 12', value: sorted[11]!, unit: 'ms' },
+    { name: 'tab switch, worst of 12', value: sorted[sorted.length - 1]!, unit: 'ms' },
     {
       name: 'during the pill and hop animations: main-thread time per frame, median',
       value: anim.median,

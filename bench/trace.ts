@@ -39,6 +39,8 @@ export interface Traced {
   marks: Record<string, number>
   /** Main-thread tasks over 50 ms between two marks (or the window's ends). */
   longBetween(from?: string, to?: string): Task[]
+  /** The longest main-thread task between two marks (or the window's ends), ms. */
+  maxBetween(from?: string, to?: string): number
 }
 
 export const LONG_TASK_MS = 50
@@ -106,7 +108,7 @@ function analyse(events: TraceEvent[]): Traced {
   }
   if (!best) {
     const none = { frames: 0, median: 0, p95: 0, max: 0, busy: 0 }
-    return { frames: none, long: [], maxTask: 0, marks, longBetween: () => [] }
+    return { frames: none, long: [], maxTask: 0, marks, longBetween: () => [], maxBetween: () => 0 }
   }
   const tasks = events
     .filter((e) => e.pid === best!.pid && e.tid === best!.tid && e.ph === 'X' && TASK.has(e.name))
@@ -136,6 +138,10 @@ function analyse(events: TraceEvent[]): Traced {
     per.push(sum / 1000)
   }
   const sorted = [...per].sort((x, y) => x - y)
+  const span = (from?: string, to?: string): [number, number] => [
+    from === undefined ? -Infinity : (marks[from] ?? Infinity),
+    to === undefined ? Infinity : (marks[to] ?? Infinity),
+  ]
   return {
     frames: {
       frames: per.length,
@@ -148,10 +154,19 @@ function analyse(events: TraceEvent[]): Traced {
     maxTask: tasks.reduce((a, t) => Math.max(a, (t.dur ?? 0) / 1000), 0),
     marks,
     longBetween(from, to) {
-      const a = from === undefined ? -Infinity : (marks[from] ?? Infinity)
-      const b = to === undefined ? Infinity : (marks[to] ?? Infinity)
+      const [a, b] = span(from, to)
       // a task that overlaps the span counts
       return long.filter((t) => t.at + t.ms > a && t.at < b)
+    },
+    maxBetween(from, to) {
+      const [a, b] = span(from, to)
+      let max = 0
+      for (const t of tasks) {
+        const at = rel(t.ts)
+        const ms = (t.dur ?? 0) / 1000
+        if (at + ms > a && at < b) max = Math.max(max, ms)
+      }
+      return max
     },
   }
 }

@@ -1,4 +1,4 @@
-// Start-up, once the service object has begun its start (main.ts).
+// Start-up, once the service object has begun its start (start.ts).
 
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
@@ -11,10 +11,9 @@ import { lifecycle } from './platform/lifecycle'
 import { rememberSplashTheme } from './platform/splash'
 import { startKeyboard } from './platform/keyboard'
 import { clampTextScale } from './widgets/adaptive'
-import { TavrinApp } from './root'
+import { TavrinApp, showStartScreen } from './root'
 import { primeHome } from './pages/home/prime'
-import { warmSearch } from './pages/search'
-import { loadSanitizer } from './widgets/html'
+import { preloadWhenIdle } from './widgets/nav/lazy_page'
 
 export const INDEX_REFRESH_DELAY_MS = 3000
 
@@ -23,22 +22,10 @@ export const INDEX_REFRESH_DELAY_MS = 3000
  * in, so a first tap on search or on an app's description finds it ready.
  */
 function warmLater(): void {
-  const pieces = [warmSearch, loadSanitizer]
-  const idle = (fn: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(fn, { timeout: 2000 })
-      : setTimeout(fn, 50)
-  const next = () => {
-    const piece = pieces.shift()
-    if (piece)
-      idle(
-        () =>
-          void piece()
-            .catch(() => {})
-            .finally(next),
-      )
-  }
-  next()
+  preloadWhenIdle(
+    { preload: () => import('./pages/search').then((m) => m.warmSearch()) },
+    { preload: () => import('./widgets/html').then((m) => m.loadSanitizer()) },
+  )
 }
 
 /** Leftovers of an earlier run: expired line-test results and share card files. Never fails. */
@@ -85,6 +72,7 @@ export async function main(apiReady: Promise<unknown>): Promise<void> {
   const textScale = clampTextScale(await dev.textScale())
   void dev.setTextScale(textScale)
 
+  showStartScreen()
   root.render(
     <StrictMode>
       <TavrinApp textScale={textScale} />

@@ -71,3 +71,31 @@ it('keeps the navigation bar transparent over the splash and in the paper colour
   })
   expect(bars.at(-1)).toEqual({ darkIcons: true, navColor: 0xfffffdf7 })
 })
+
+it('holds the start screen while the shell’s code is late, and tries again when it failed to load', async () => {
+  vi.resetModules()
+  let loads = 0
+  let release!: () => void
+  const late = new Promise<void>((r) => (release = r))
+  vi.doMock('./pages/shell', async () => {
+    loads++
+    if (loads <= 2) throw new Error('offline')
+    await late
+    return { Shell: () => <div data-testid="shell" /> }
+  })
+  const fresh = await import('./root')
+  const { nav: freshNav } = await import('./widgets/nav/navigator')
+  render(<fresh.TavrinApp />)
+  // a load once the entrance is over, another at 900 ms: both fail
+  await act(() => vi.advanceTimersByTimeAsync(900))
+  expect(loads).toBe(2)
+  expect(screen.getByTestId('splash')).toBeTruthy()
+  expect(screen.queryByTestId('shell')).toBeNull()
+  await act(() => vi.advanceTimersByTimeAsync(1000))
+  expect(loads).toBe(3)
+  expect(screen.queryByTestId('shell')).toBeNull()
+  await act(async () => release())
+  expect(screen.getByTestId('shell')).toBeTruthy()
+  expect(freshNav.routes.value.map((r) => r.def.name)).toContain('Shell')
+  vi.doUnmock('./pages/shell')
+})

@@ -13,12 +13,22 @@ import { Adaptive } from './widgets/adaptive'
 import { useAnimEffect, useController } from './widgets/anim'
 import { nav } from './widgets/nav/navigator'
 import { NavHost, useRouteCtx } from './widgets/nav/host'
+import { lazyPage, preloadWhenIdle } from './widgets/nav/lazy_page'
 import { fadeRoute } from './widgets/nav/routes'
 import { ToastHost } from './widgets/ui/toast'
-import { Shell } from './pages/shell'
-import { registerPages } from './pages/register'
+import { DetailPage, registerPages } from './pages/register'
+import { CommunityPage, MePage, TrendPage } from './pages/shell/tabs'
 
 registerPages()
+
+/**
+ * The shell's code (the home tab's with it) comes in while the start screen holds, once its entrance
+ * is over, so its evaluation costs the entrance no frame and the first screen's code is not part of
+ * the start.
+ */
+const Shell = lazyPage('Shell', () => import('./pages/shell').then((m) => m.Shell))
+const SHELL_RETRY_MS = 1000
+const SETTLED_MS = 1500
 
 const TRANSPARENT = 0x00000000
 const shellShown = () => nav.routes.value.some((r) => r.def.name === 'Shell')
@@ -63,7 +73,7 @@ export function TavrinApp({ textScale = 1 }: { textScale?: number }) {
   useEffect(() => {
     document.title = '澄屿开源集'
     lifecycle().setBackHandler(() => nav.back())
-    if (nav.routes.value.length === 0) nav.push(splashRoute(), { animate: false })
+    showStartScreen()
   }, [])
 
   return (
@@ -72,6 +82,14 @@ export function TavrinApp({ textScale = 1 }: { textScale?: number }) {
       <ToastHost />
     </Adaptive>
   )
+}
+
+/**
+ * Puts the start screen on the page stack (once). The start does it before the root's first render,
+ * so the view is there in the root's first frame and its time counts from then.
+ */
+export function showStartScreen(): void {
+  if (nav.routes.value.length === 0) nav.push(splashRoute(), { animate: false })
 }
 
 function splashRoute() {
@@ -108,11 +126,37 @@ export function Splash() {
   }, []) // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
+    const load = () => void Shell.preload().catch(() => {})
+    if (c.status === 'completed') load()
+    else return c.onStatus((s) => s === 'completed' && load())
+  }, [c])
+
+  // (counted from the frame the view first shows in)
+  useLayoutEffect(() => {
     if (!route) return
-    const t = setTimeout(() => {
-      if (!route.popped) void nav.replace(route, fadeRoute(<Shell />, SHELL_FADE_MS, 'Shell'))
-    }, SPLASH_MS)
-    return () => clearTimeout(t)
+    let t: ReturnType<typeof setTimeout> | undefined
+    let live = true
+    const fade = () => {
+      if (!live || route.popped) return
+      performance.mark('tavrin:fade')
+      void nav.replace(route, fadeRoute(<Shell />, SHELL_FADE_MS, 'Shell'))
+      // what the first screen leads to comes in at idle moments once the fade is over and the home
+      // tab has settled
+      setTimeout(() => preloadWhenIdle(DetailPage, TrendPage, CommunityPage, MePage), SETTLED_MS)
+    }
+    // Its code is in by then as a rule; else the fade waits for it (and a load that failed is tried
+    // again while the start screen stays).
+    const whenIn = () => {
+      if (Shell.ready) return fade()
+      Shell.preload().then(fade, () => {
+        if (live) t = setTimeout(whenIn, SHELL_RETRY_MS)
+      })
+    }
+    t = setTimeout(whenIn, SPLASH_MS)
+    return () => {
+      live = false
+      clearTimeout(t)
+    }
   }, [route])
 
   return (

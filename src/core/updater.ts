@@ -5,9 +5,8 @@ import { Observable } from '../base/observable'
 import { str } from '../base/json'
 import { secureAddress, TEST_BUILD } from '../base/site'
 import { device } from '../platform/device'
-import { DownloadError, downloads, type Downloads } from '../platform/download'
+import type { Downloads } from '../platform/download'
 import { Api } from './api'
-import { APK_MIME, fileFacts, partPath, validateDownloadedFile } from './download'
 import { errorText } from '../base/error_text'
 
 export const PREF_SKIP = 'tavrin_skip_ver'
@@ -224,6 +223,10 @@ export function noteLines(notes: string): string[] {
  * "tavrinstore-<version>.apk" only after it passed the file check; a file already there is reused
  * when it is big enough and passes the check again.
  */
+// The download engine and its file checks load with the first update download, not at start-up.
+const engine = () => import('./download')
+const platformDownloads = () => import('../platform/download')
+
 export class UpdateRun {
   readonly offer: UpdateOffer
   readonly state = new Observable<UpdateState>({
@@ -237,7 +240,10 @@ export class UpdateRun {
   private shown = true
   private readonly platform: () => Promise<Downloads>
 
-  constructor(offer: UpdateOffer, platform: () => Promise<Downloads> = downloads) {
+  constructor(
+    offer: UpdateOffer,
+    platform: () => Promise<Downloads> = () => platformDownloads().then((m) => m.downloads()),
+  ) {
     this.offer = offer
     this.platform = platform
   }
@@ -255,6 +261,7 @@ export class UpdateRun {
   private async reusable(d: Downloads, target: string, name: string): Promise<boolean> {
     const size = await d.size(target)
     if (size === null || size <= REUSE_BYTES) return false
+    const { fileFacts, validateDownloadedFile } = await engine()
     try {
       validateDownloadedFile(await fileFacts(d, target), '', name)
       return true
@@ -268,6 +275,7 @@ export class UpdateRun {
     if (p !== null && p < 1) return
     this.patch({ progress: 0, error: null, received: 0, total: 0 })
     try {
+      const { fileFacts, partPath, validateDownloadedFile } = await engine()
       const name = updateFileName(this.offer.latest)
       const d = await this.platform()
       const target = `${(await d.directories()).temporary}/${name}`
@@ -291,7 +299,11 @@ export class UpdateRun {
       this.patch({ file: target, progress: 1 })
       await this.install()
     } catch (e) {
-      if (e instanceof DownloadError && e.kind === 'cancelled') return
+      const cancelled = await platformDownloads().then(
+        ({ DownloadError }) => e instanceof DownloadError && e.kind === 'cancelled',
+        () => false,
+      )
+      if (cancelled) return
       this.patch({ error: DOWNLOAD_FAILED, progress: null })
     }
   }
@@ -300,6 +312,7 @@ export class UpdateRun {
     const file = this.state.value.file
     if (file === null) return
     const d = await this.platform()
+    const { APK_MIME } = await engine()
     const r = await d.openFile(file, APK_MIME).catch((e: unknown) => ({
       ok: false,
       message: errorText(e),

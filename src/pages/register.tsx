@@ -1,16 +1,26 @@
-// The pages that lower floors open by name register here, once, before the first view.
+// The pages that lower floors open by name register here, once, before the first view. Their code
+// loads on first use (./first_use).
 
 import { registerLoginSheet } from '../core/session'
 import { registerPage } from '../widgets/nav/page_registry'
-import { AboutPage } from './about'
-import { registerUpdater } from '../widgets/updater'
-import { AdminHome } from './admin/entry'
-import { showLoginSheet } from './auth'
-import { UserPage } from './community'
-import { DetailPage } from './detail'
-import { AcceleratorPage } from './accelerator'
-import { NotificationsPage, NotifySettingsPage, TopicPage } from './notify'
-import { VipPage } from './vip/vip_page'
+import { registerUpdateSheet } from '../core/updater'
+import { toast } from '../widgets/ui/toast'
+import { lazyPage } from '../widgets/nav/lazy_page'
+import {
+  AboutPage,
+  AcceleratorPage,
+  AdminHome,
+  NotificationsPage,
+  NotifySettingsPage,
+  TopicPage,
+  UserPage,
+  VipPage,
+  showLoginSheet,
+  showUpdateSheet,
+} from './first_use'
+
+/** The detail page, opened from every card: its code comes in once the home has settled. */
+export const DetailPage = lazyPage('DetailPage', () => import('./detail').then((m) => m.DetailPage))
 
 let done = false
 
@@ -27,5 +37,5 @@ export function registerPages(): void {
   registerPage('NotifySettingsPage', () => <NotifySettingsPage />)
   registerPage('TopicPage', (p) => <TopicPage id={p.id} />)
   registerLoginSheet(showLoginSheet)
-  registerUpdater()
+  registerUpdateSheet({ open: showUpdateSheet, toast })
 }

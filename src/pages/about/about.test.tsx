@@ -27,10 +27,11 @@ describe('a co-creator', () => {
   })
 })
 
-it('registers by name, so the me tab can open it', () => {
+it('registers by name, so the me tab can open it', async () => {
   registerPages()
   const el = pageOf('AboutPage', {})
   expect(el).not.toBeNull()
   render(el!)
-  expect(screen.getByRole('heading', { name: '关于澄屿' })).toBeTruthy()
+  // (its code loads on first use)
+  expect(await screen.findByRole('heading', { name: '关于澄屿' })).toBeTruthy()
 })

@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { recordHaptics } from '../../widgets/ui/test_env'
-import { openAi } from '../ai/open_ai'
+import { openAi } from '../first_use'
 import { DetailCat, _DetailCat } from './detail_cat'
 
 const HINT_TEXT = '不会用，点老子！'
 const BUBBLES = [{ label: '找类似' }, { label: '帮解读' }, { label: '教我用' }]
 
-vi.mock('../ai/open_ai', () => ({ openAi: vi.fn(async () => {}) }))
+vi.mock('../first_use', async (orig) => ({
+  ...(await orig<object>()),
+  openAi: vi.fn(async () => {}),
+}))
 
 const cat = () => screen.getByRole('button', { name: '问问澄屿子' })
 // A folded bubble is hidden from assistive tech, so it has no accessible name to find it by.
@@ -79,9 +82,19 @@ describe('the detail cat', () => {
 
 describe('the actions the page gives the cat', () => {
   const record = { id: 7, title: 'Termux', summary: '终端' }
+  // the page's cat comes once the page's first frame is painted
+  const painted = () => act(() => vi.advanceTimersByTimeAsync(50))
 
-  it('"帮解读" opens the assistant on this app and sends at once; the cat tapped open only fills the input', () => {
+  it('is not part of the first frame', async () => {
     render(<DetailCat record={record} github={{}} id={7} />)
+    expect(screen.queryByTestId('detail-cat')).toBeNull()
+    await painted()
+    expect(screen.getByTestId('detail-cat')).toBeTruthy()
+  })
+
+  it('"帮解读" opens the assistant on this app and sends at once; the cat tapped open only fills the input', async () => {
+    render(<DetailCat record={record} github={{}} id={7} />)
+    await painted()
     fireEvent.click(cat())
     fireEvent.click(bubble('帮解读'))
     const first = vi.mocked(openAi).mock.calls[0]![0]!
@@ -105,8 +118,9 @@ describe('the actions the page gives the cat', () => {
   it.each([
     ['找类似', '帮我找几个和「Termux」类似的开源应用。', '查找真实存在、功能类似的开源应用'],
     ['教我用', '教我用「Termux」。', '根据项目官方文档和可靠教程教我使用'],
-  ])('"%s" sends %s', (label, prompt, need) => {
+  ])('"%s" sends %s', async (label, prompt, need) => {
     render(<DetailCat record={record} github={{}} id={7} />)
+    await painted()
     fireEvent.click(cat())
     fireEvent.click(bubble(label))
     const call = vi.mocked(openAi).mock.calls[0]![0]!
@@ -114,8 +128,9 @@ describe('the actions the page gives the cat', () => {
     expect(call.contextPrompt).toContain('用户当前需求：' + need)
   })
 
-  it('describes the record shown when the bubble is tapped, not when the cat appeared', () => {
+  it('describes the record shown when the bubble is tapped, not when the cat appeared', async () => {
     const { rerender } = render(<DetailCat record={record} github={{}} id={7} />)
+    await painted()
     fireEvent.click(cat())
     rerender(
       <DetailCat

@@ -3,16 +3,17 @@
 // request and the catalogue's facts as hidden context. The page removes the view while the
 // assistant is open, so the cat always comes back folded and with its hint.
 
-import { useRef, useState } from 'react'
+import { useEffect, useReducer, useRef, useState } from 'react'
 import { argb } from '../../base/color'
 import { str, type JsonMap } from '../../base/json'
 import { easeOutBack } from '../../core/curves'
+import { afterPaint } from '../../core/frames'
 import { CV } from '../../core/theme'
 import { device } from '../../platform/device'
 import { Gi } from '../../widgets/icons'
-import { CatStill } from '../../widgets/mascot'
+import { CatStill, prepareCatStill } from '../../widgets/mascot'
 import { PRESSABLE } from '../../widgets/ui'
-import { openAi } from '../ai/open_ai'
+import { openAi } from '../first_use'
 import { _projectAiPrompt } from './project_prompt'
 
 export const CAT_BOX = { width: 230, height: 190 }
@@ -121,13 +122,23 @@ export interface DetailCatProps {
   id: number
 }
 
-/** The page's cat: the view below with the four actions built from the page's record. */
+/**
+ * The page's cat: the view below with the four actions built from the page's record. It comes once
+ * the page's first frame is painted (the page is still at the screen's edge then), so that frame
+ * does not carry it.
+ */
 export function DetailCat(props: DetailCatProps) {
   const latest = useRef(props)
   latest.current = props
   const [actions] = useState(() => detailCatActions(() => latest.current))
-  return <_DetailCat {...actions} />
+  const [shown, show] = useReducer(() => true, false)
+  useEffect(() => afterPaint(show), [])
+  return shown ? <_DetailCat {...actions} /> : null
 }
+
+// Its idle cycle is worked out at an idle moment once this code is in, ahead of the first page.
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(() => prepareCatStill('happy'), { timeout: 2000 })
 
 export const _DetailCat = function DetailCatView({ ask, similar, explain, teach }: DetailCatActions) {
   const [open, setOpen] = useState(false)

@@ -4,12 +4,13 @@
 // share sheet, the screenshots and their viewer, the comments, related apps and the operators'
 // GitHub sync.
 
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState, type CSSProperties } from 'react'
 import { flag, isMap, str, type JsonMap } from '../../base/json'
 import { useValue } from '../../base/observable'
 import { Api } from '../../core/api'
 import { toApiError } from '../../core/api/error'
 import { now } from '../../core/clock'
+import { afterPaint } from '../../core/frames'
 import { useListen, useMounted, useWatch } from '../../core/hooks'
 import { requireLogin } from '../../core/session'
 import { CV } from '../../core/theme'
@@ -18,13 +19,27 @@ import { CatTalk } from '../../widgets/mascot'
 import { openShare } from '../../widgets/share'
 import { showShots } from '../../widgets/shots'
 import { tellUnsaved, toast } from '../../widgets/ui'
-import { _fast, _official } from './chooser'
+import { lazyCall, preloadWhenIdle } from '../../widgets/nav/lazy_page'
+import { PAGE_MS } from '../../widgets/nav/routes'
 import type { ChooserHost } from './chooser_host'
 import { DetailComments } from './comments_slot'
 import { DetailCat } from './detail_cat'
 import { BigButtons, DetailHeader, DetailTopBar, SCROLLED_AT, StatsCard } from './header'
 import { githubOf, greetingLine, shareDataOf } from './record'
 import { IntroSection, NoticeSection, RelatedSection, ShotStrip } from './sections'
+
+// The download choosers and their sheets come in once the page is up (or at the first tap).
+const _official = lazyCall(
+  () => import('./chooser'),
+  (m) => m._official,
+)
+const _fast = lazyCall(
+  () => import('./chooser'),
+  (m) => m._fast,
+)
+
+/** A section that may lie far below the screen: style, layout and paint skip it while it does. */
+const FAR: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 320px' }
 
 /** How long a cached record counts as fresh. */
 export const DETAIL_MAX_AGE_MS = 30_000
@@ -55,15 +70,14 @@ export function DetailPage({ id, app }: DetailPageProps) {
   // One favourite request at a time: a tap meanwhile is ignored, so POST and DELETE never overlap
   // and the star ends as the service last answered.
   const favBusy = useRef(false)
-  // The sections under the buttons come one frame after the rest: the first frame, while the page
-  // is still at the screen's edge, then costs only the header, the stats and the buttons. (The
-  // first callback runs before that frame is painted; the second one before the next.)
+  // The sections under the buttons come once the first frame is painted: that frame, while the
+  // page is still at the screen's edge, then costs only the header, the stats and the buttons. Those
+  // far below the screen are skipped by style, layout and paint until they come near.
   const [rest, setRest] = useState(false)
+  useEffect(() => afterPaint(() => setRest(true)), [])
   useEffect(() => {
-    let f = requestAnimationFrame(() => {
-      f = requestAnimationFrame(() => setRest(true))
-    })
-    return () => cancelAnimationFrame(f)
+    const t = setTimeout(() => preloadWhenIdle(_fast), PAGE_MS)
+    return () => clearTimeout(t)
   }, [])
   const catHidden = useValue(CatTalk.hidden)
   const admin = useValue(Api.I.me, (u) => flag(u, 'is_admin'))
@@ -186,11 +200,21 @@ export function DetailPage({ id, app }: DetailPageProps) {
         />
         {rest && (
           <>
-            <ShotStrip record={shown} onOpen={_viewer} />
-            <NoticeSection record={shown} />
-            <IntroSection record={shown} known={record !== null} delivered={delivered} />
-            <DetailComments id={id} />
-            <RelatedSection record={shown} />
+            <div style={FAR}>
+              <ShotStrip record={shown} onOpen={_viewer} />
+            </div>
+            <div style={FAR}>
+              <NoticeSection record={shown} />
+            </div>
+            <div style={FAR}>
+              <IntroSection record={shown} known={record !== null} delivered={delivered} />
+            </div>
+            <div style={FAR}>
+              <DetailComments id={id} />
+            </div>
+            <div style={FAR}>
+              <RelatedSection record={shown} />
+            </div>
           </>
         )}
         <div style={{ height: insets.bottom + 60 }} />

@@ -20,7 +20,7 @@ import { ProgressRing } from '../../widgets/ui'
 import { openSearch } from '../search'
 import { SpecialCard, openSpecials } from '../special'
 import { BANNER_ASPECT, _Banners } from './banners'
-import { LazyStrip, useBuildAhead } from './lazy'
+import { BUILD_AHEAD, LazyStrip, useBuildAhead } from './lazy'
 import { primedHome } from './prime'
 import {
   HOME_MAX_AGE_MS,
@@ -65,6 +65,8 @@ export function openTarget(a: HeadAction): Promise<unknown> {
       return slide(<ArticlesPage />)
   }
 }
+
+const GRID_GAP = 10
 
 /** Widths of the strip cards. */
 const CARD_WIDTH = { hero: HERO_WIDTH, special: 268, article: 220, mini: MINI_WIDTH } as const
@@ -228,18 +230,26 @@ export function HomePage() {
         items.map((app, i) => <AppRow key={i} app={app} rank={b.rank ? i : undefined} mode={b.mode ?? ''} />),
       )
     } else if (b.kind === 'grid') {
+      const cols = gridColumns(w)
+      const tileWidth = (w - 32 - GRID_GAP * (cols - 1)) / cols
       body = (
         <div
           style={{
             padding: '0 16px',
             display: 'grid',
-            gridTemplateColumns: `repeat(${gridColumns(w)}, minmax(0, 1fr))`,
+            gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`,
             rowGap: 14,
-            columnGap: 10,
+            columnGap: GRID_GAP,
           }}
         >
           {items.map((c, i) => (
-            <FolderTile key={i} cat={c} index={i} onTap={() => void openTarget(categoryTarget(c))} />
+            <FolderTile
+              key={i}
+              cat={c}
+              index={i}
+              width={tileWidth}
+              onTap={() => void openTarget(categoryTarget(c))}
+            />
           ))}
         </div>
       )
@@ -290,7 +300,10 @@ export function HomePage() {
     if (e > 0) any = true
     firstBuilt++
   }
-  const { built, rest } = useBuildAhead(scroller, SECTIONS.length, firstBuilt, home)
+  // the sections that start within the built-ahead margin below the screen
+  let ahead = firstBuilt
+  while (home !== null && ahead < SECTIONS.length && above < h + BUILD_AHEAD) above += estimates[ahead++]!
+  const { built, rest } = useBuildAhead(scroller, SECTIONS.length, firstBuilt, ahead, home)
   const restHeight = estimates.slice(built).reduce((a, b) => a + b, 0)
   return (
     <div className="route-fill" data-testid="home-page" style={{ background: CV.bg }}>

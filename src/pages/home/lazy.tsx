@@ -2,7 +2,8 @@
 // horizontal strip beyond its right edge, are stood in for by spaces of their size until the user
 // scrolls near them (with a margin, as the toolkit's lists keep one built ahead).
 
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { afterPaint } from '../../core/frames'
 import { currentMetrics } from '../../widgets/adaptive'
 
 /** Design pixels built beyond the visible part. */
@@ -55,14 +56,19 @@ export function LazyStrip({
 }
 
 /**
- * Grows the number of built blocks (a prefix of `count`) while the space standing in for the rest
- * comes within `BUILD_AHEAD` of the bottom of the scroller's visible part.
+ * Grows the number of built blocks (a prefix of `count`): `initial` in the first frame, `ahead` (what
+ * the blocks' estimated heights place within `BUILD_AHEAD` of the visible part) once that frame is
+ * painted, without measuring; beyond that, one more whenever the space standing in for the rest
+ * comes within `BUILD_AHEAD` of the bottom of the scroller's visible part, looked at once the frame
+ * after a build or a scroll has been painted (the layout is up to date then, so the look is cheap).
  */
 export function useBuildAhead(
   scroller: { current: HTMLElement | null },
   count: number,
   /** What is to be built at once (it may grow, e.g. when the content arrives). */
   initial: number,
+  /** What the estimates say is near (at least `initial`). */
+  ahead: number,
   /** A change of content: look again. */
   key: unknown,
 ): { built: number; rest: (el: HTMLElement | null) => void } {
@@ -71,6 +77,8 @@ export function useBuildAhead(
   const restEl = useRef<HTMLElement | null>(null)
   const builtRef = useRef(built)
   builtRef.current = built
+
+  useEffect(() => afterPaint(() => setBuilt((b) => Math.max(b, Math.min(count, ahead)))), [count, ahead])
 
   const check = () => {
     const sc = scroller.current
@@ -81,30 +89,31 @@ export function useBuildAhead(
     const s = sc.clientHeight > 0 ? box.height / sc.clientHeight : 1
     // how far below the visible part the stand-in space starts, in design px
     const below = (top - box.bottom) / (s || 1)
-    if (below < BUILD_AHEAD) setBuilt(Math.min(count, builtRef.current + 1))
+    if (below < BUILD_AHEAD) setBuilt((b) => Math.max(b, Math.min(count, builtRef.current + 1)))
   }
   const checkRef = useRef(check)
   checkRef.current = check
 
-  // After each build, the next block may still be near: keep going until it is not.
-  useLayoutEffect(() => {
+  // After each build, the next block may still be near: keep going until it is not. (What the
+  // estimates place near is still to come while `built` is short of it.)
+  const waiting = built < Math.min(count, ahead)
+  useEffect(() => {
     const sc = scroller.current
-    if (!sc) return
-    let frame = 0
-    const on = () => {
-      if (frame) return
-      frame = requestAnimationFrame(() => {
-        frame = 0
+    if (!sc || waiting) return
+    let cancel: (() => void) | null = null
+    const look = () => {
+      cancel ??= afterPaint(() => {
+        cancel = null
         checkRef.current()
       })
     }
-    on()
-    sc.addEventListener('scroll', on, { passive: true })
+    look()
+    sc.addEventListener('scroll', look, { passive: true })
     return () => {
-      sc.removeEventListener('scroll', on)
-      if (frame) cancelAnimationFrame(frame)
+      sc.removeEventListener('scroll', look)
+      cancel?.()
     }
-  }, [scroller, built, count, key])
+  }, [scroller, built, count, key, waiting])
 
   return {
     built,

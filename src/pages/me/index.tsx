@@ -14,27 +14,33 @@ import { Updater } from '../../core/updater'
 import { Vip } from '../../core/vip'
 import { LineIcon } from '../../widgets/icons'
 import { useMetrics } from '../../widgets/adaptive'
+import { preloadWhenIdle } from '../../widgets/nav/lazy_page'
 import { slide } from '../../widgets/nav/routes'
 import { IconBtn, NBadge, PullRefresh, pickTheme, toast, TopBar } from '../../widgets/ui'
-import { AboutPage } from '../about'
-import { AcceleratorPage } from '../accelerator'
-import { AdminHome } from '../admin/entry'
-import { RegisterPage } from '../auth'
-import { composeSheet } from '../community/compose'
-import { MyTopicsPage } from '../community'
-import { openLegal } from '../legal'
-import { NotificationsPage, NotifySettingsPage } from '../notify'
-import { openSupport, openVip } from '../vip'
+import {
+  AboutPage,
+  AcceleratorPage,
+  AdminHome,
+  FavsPage,
+  LocalListPage,
+  MyCommentsPage,
+  MySubsPage,
+  MyTopicsPage,
+  NotificationsPage,
+  NotifySettingsPage,
+  ProfilePage,
+  RegisterPage,
+  VipPage,
+  composeSheet,
+  openLegal,
+  openSupport,
+  openVip,
+} from '../first_use'
 import { _refreshMe, logout } from './actions'
 import { _deleteAccount } from './delete_sheet'
 import { GuestHeader, UserHeader } from './header'
-import { FavsPage, LocalListPage, MyCommentsPage, MySubsPage } from './lists'
 import { isAdmin, vipRow, type StatKey } from './logic'
 import { AdminCard, Footer, Grid, LogoutCard, Menu, VipRowView, type Cell, type MenuItem } from './menus'
-import { ProfilePage } from './profile'
-
-export { FavsPage, LocalListPage, MyCommentsPage, MySubsPage } from './lists'
-export { ProfilePage } from './profile'
 
 const BELL = ['M6 17V11a6 6 0 0 1 12 0v6l1.5 2h-15z', 'M10 21h4']
 /** Shown for the running version until the platform has told it. */
@@ -96,6 +102,12 @@ export function MePage() {
       off()
     }
   }, [mounted])
+
+  // what the tab leads to comes in at idle moments, so a first tap finds it there
+  useEffect(
+    () => preloadWhenIdle(FavsPage, ProfilePage, NotificationsPage, VipPage, AboutPage, AcceleratorPage),
+    [],
+  )
 
   const _need = async (page: ReactElement, name: string) => {
     if (!(await requireLogin())) return

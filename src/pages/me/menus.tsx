@@ -6,7 +6,7 @@ import { argb } from '../../base/color'
 import { CORAL, CV } from '../../core/theme'
 import { Gi, LineIcon } from '../../widgets/icons'
 import { Brutal, MenuBox, PRESSABLE, tapFeedback } from '../../widgets/ui'
-import { SLOGAN } from '../about'
+import { SLOGAN } from '../../base/config'
 import type { VipRow } from './logic'
 
 const CHEVRON = 'M9 5l7 7-7 7'

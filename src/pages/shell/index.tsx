@@ -1,11 +1,12 @@
 // The app's base screen for its whole life: the tab layers that stay alive once visited, the bottom
 // bar with the four tabs and the centre button, the floating cat, and the app's recurring work.
 
-import { memo, useEffect, useReducer, useRef, type ReactNode } from 'react'
+import { memo, useEffect, useReducer, useRef, type ReactElement, type ReactNode } from 'react'
 import { Api } from '../../core/api'
 import type { Controller } from '../../core/controller'
 import { easeInOutCubic, easeOutBack, easeOutCubic, elasticOut } from '../../core/curves'
 import { useMounted } from '../../core/hooks'
+import { afterPaint } from '../../core/frames'
 import { clamp } from '../../core/math'
 import { useValue } from '../../base/observable'
 import { argb } from '../../base/color'
@@ -19,14 +20,12 @@ import { LineIcon } from '../../widgets/icons'
 import { FloatingCat } from '../../widgets/mascot'
 import { NBadge } from '../../widgets/ui'
 import { LayerBoundary } from '../../widgets/ui/boundary'
-import { openAi } from '../ai/open_ai'
 import { requireLogin } from '../../core/session'
-import { CommunityPage } from '../community'
-import { composeSheet } from '../community/compose'
+import { codeOf } from '../../widgets/nav/lazy_page'
+import { composeSheet, openAi } from '../first_use'
+import { CommunityPage, MePage, TrendPage } from './tabs'
 import { HomePage } from '../home'
-import { MePage } from '../me'
 import { Notifier, NotifyTicker } from '../../core/notifier'
-import { TrendPage } from '../trend'
 import { Vip } from '../../core/vip'
 
 export const FORCED_SYNC_MS = 1500
@@ -157,14 +156,23 @@ export function Shell() {
     void jelly.restart()
   }
 
+  // A tab whose code is still on its way (a tap right after the start) is switched to once it is in.
+  const waiting = useRef(false)
   const onTab = (i: number) => {
     void Api.I.sync()
     if (i === st.current.cur) {
       Api.I.resumeTick.set(Api.I.resumeTick.value + 1)
       return
     }
+    if (waiting.current) return
     device().haptic('selection')
-    _go(i)
+    const code = codeOf(pageOf(i) as ReactElement)
+    if (!code) return _go(i)
+    waiting.current = true
+    void code.then(() => {
+      waiting.current = false
+      if (mounted()) _go(i)
+    })
   }
 
   const _submit = async () => {
@@ -203,17 +211,22 @@ export function Shell() {
   )
 }
 
-/** The floating cat over the tabs; it never re-renders with the shell. */
+/**
+ * The floating cat over the tabs; it never re-renders with the shell. It comes in the frame after
+ * the shell's first (while the shell is still fading in), so that first frame holds the tabs only.
+ */
 const CatLayer = memo(function CatLayer() {
+  const [shown, show] = useReducer(() => true, false)
+  useEffect(() => afterPaint(show), [])
   return (
     <div style={{ position: 'absolute', inset: 0, zIndex: 2, pointerEvents: 'none' }}>
-      <FloatingCat onTap={openCat} />
+      {shown && <FloatingCat onTap={openCat} />}
     </div>
   )
 })
 
 function openCat() {
-  return openAi()
+  return openAi().then(() => undefined)
 }
 
 const TabLayer = memo(function TabLayer(props: {
@@ -404,9 +417,8 @@ function HopIcon({ slot, active }: { slot: Slot; active: boolean }) {
         style={{ position: 'absolute', inset: 0, display: 'none' }}
         aria-hidden
       >
-        {SPARK_COLORS.concat(SPARK_COLORS).map((c, k) => (
-          <circle key={k} fill={argb(c)} />
-        ))}
+        {/* (an icon at rest never hops: only the active one has sparks) */}
+        {active && SPARK_COLORS.concat(SPARK_COLORS).map((c, k) => <circle key={k} fill={argb(c)} />)}
       </svg>
       <div
         ref={iconRef}

@@ -10,6 +10,7 @@ import { Vip } from '../../core/vip'
 const composeSheet = vi.hoisted(() => vi.fn())
 vi.mock('../community/compose', () => ({ composeSheet }))
 
+import { CommunityPage, TrendPage } from './tabs'
 import { Shell, hopAt, pillAt } from '.'
 
 describe('motion', () => {
@@ -99,12 +100,26 @@ describe('Shell', () => {
     expect(Api.I.resumeTick.value).toBe(tick + 1)
     expect(haptics).toEqual([])
     expect(document.querySelector('[data-tab="tab1"]')).toBeNull()
+    // (the tab's code is in: a tap right after the start waits for it instead)
+    await act(() => TrendPage.preload())
     fireEvent.click(screen.getByRole('button', { name: '趋势' }))
     expect(sync).toHaveBeenCalledTimes(2)
     expect(haptics).toEqual(['selection'])
     expect(Api.I.resumeTick.value).toBe(tick + 1)
     expect(document.querySelector('[data-tab="tab1"]')).not.toBeNull()
     expect(document.querySelector('[data-tab="tab0"]')?.getAttribute('aria-hidden')).toBe('true')
+  })
+
+  it('a tab tapped before its code is in opens once the code is, however often it was tapped', async () => {
+    vi.spyOn(Api.I, 'sync').mockResolvedValue()
+    render(<Shell />)
+    fireEvent.click(screen.getByRole('button', { name: '社区' }))
+    fireEvent.click(screen.getByRole('button', { name: '社区' }))
+    expect(document.querySelector('[data-tab="tab3"]')).toBeNull()
+    await act(() => CommunityPage.preload())
+    expect(document.querySelectorAll('[data-tab="tab3"]')).toHaveLength(1)
+    expect(document.querySelector('[data-tab="tab0"]')?.getAttribute('aria-hidden')).toBe('true')
+    expect(haptics).toEqual(['selection'])
   })
 
   it('the 我的 badge sums notifications and comment replies', async () => {

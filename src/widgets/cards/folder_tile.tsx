@@ -108,14 +108,18 @@ export interface FolderTileProps {
   /** Zero-based position; picks the folder's colour. */
   index: number
   onTap: () => void
+  /** The tile's width where the caller's layout gives it (design px): drawn at once, nothing measured. */
+  width?: number
 }
 
-export const FolderTile = memo(function FolderTile({ cat, index, onTap }: FolderTileProps) {
+export const FolderTile = memo(function FolderTile({ cat, index, onTap, width }: FolderTileProps) {
   const box = useRef<HTMLDivElement>(null)
-  const [size, setSize] = useState<{ w: number; h: number }>({ w: 0, h: 0 })
+  const [measured, setSize] = useState<{ w: number; h: number }>({ w: 0, h: 0 })
+  const size = width === undefined ? measured : { w: width, h: width / FOLDER_ASPECT }
+  const known = width !== undefined
   useLayoutEffect(() => {
     const el = box.current
-    if (!el) return
+    if (!el || known) return
     // Layout sizes (not transformed ones): the whole app is scaled by one transform.
     const measure = () =>
       setSize((s) =>
@@ -137,7 +141,7 @@ export const FolderTile = memo(function FolderTile({ cat, index, onTap }: Folder
     })
     ro.observe(el)
     return () => ro.disconnect()
-  }, [])
+  }, [known])
 
   const color = cycle(FOLDER_COLORS, index)
   const icons = folderIcons(cat)

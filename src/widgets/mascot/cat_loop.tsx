@@ -94,7 +94,11 @@ export function loopKeyframes(p: CatProfile, mood: CatMood): string {
 
 const styled = new Set<string>()
 
-function ensureKeyframes(p: CatProfile, mood: CatMood): void {
+/**
+ * Puts a profile's keyframes in a mood into the page (once). Working them out takes a while, so a
+ * cat that is sure to show soon has them prepared at an idle moment before it mounts.
+ */
+export function ensureKeyframes(p: CatProfile, mood: CatMood): void {
   if (typeof document === 'undefined') return
   if (styled.size === 0) {
     const base = document.createElement('style')

@@ -10,7 +10,7 @@ import { argb } from '../../base/color'
 import { useValue } from '../../base/observable'
 import { BRAND } from '../../core/theme'
 import { useMetrics } from '../adaptive'
-import { CatLoop } from './cat_loop'
+import { CatLoop, ensureKeyframes } from './cat_loop'
 import { CatPainter } from './cat_painter'
 import { CatTalk } from './cat_talk'
 import { BADGE_W, BOX_H, BOX_W, BUBBLE_W } from './floating_math'
@@ -21,6 +21,11 @@ import { useCatGesture } from './use_cat_gesture'
 import { IDLE, useCatPaint } from './use_cat_paint'
 
 export { DIZZY_LINE, LOVE_LINE, TAP_LINES } from './floating_state'
+
+// The cat at rest comes first: its cycle is worked out at an idle moment once this code is in (the
+// shell's code comes in while the start screen holds), not in the frame the cat first shows.
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(() => ensureKeyframes(IDLE, newCatState().mood), { timeout: 1000 })
 
 export interface FloatingCatProps {
   /**

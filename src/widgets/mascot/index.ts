@@ -1,5 +1,5 @@
 export { CAT_MOODS, catMoodText, stillFrame, type CatFrame, type CatMood } from './cat_frame'
 export { CatPainter, type CatPainterHandle, type CatPainterProps } from './cat_painter'
-export { CatStill, type CatStillProps } from './cat_still'
+export { CatStill, prepareCatStill, type CatStillProps } from './cat_still'
 export { CatTalk, type CatLine, type TalkOpts } from './cat_talk'
 export { FloatingCat, type FloatingCatProps } from './floating_cat'

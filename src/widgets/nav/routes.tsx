@@ -9,6 +9,7 @@ import { CV } from '../../core/theme'
 import { currentMetrics } from '../adaptive'
 import { nav, type RouteHandle, type RouteDef } from './navigator'
 import { useRouteCtx } from './host'
+import { codeOf } from './lazy_page'
 
 export const PAGE_MS = 500
 const EDGE = 20
@@ -36,12 +37,30 @@ export function slideRoute(
 
 /** Pushes a page with the app's standard route; resolves with what the page pops with. */
 export function slide<T = unknown>(page: ReactElement, name?: string): Promise<T | undefined> {
-  return nav.push<T>(slideRoute(page, name))
+  return pushPage<T>(page, () => slideRoute(page, name))
 }
 
 /** A page route that slides the same way but never shows the covered-page effect itself. */
 export function plainPage<T = unknown>(page: ReactElement, name?: string): Promise<T | undefined> {
-  return nav.push<T>(slideRoute(page, name, { covered: false }))
+  return pushPage<T>(page, () => slideRoute(page, name, { covered: false }))
+}
+
+/** Openings waiting for their page's code, by page. */
+const opening = new Map<unknown, Promise<unknown>>()
+
+/** Pushes the route of a page at once, or once its code is in when it loads on first use. */
+function pushPage<T>(page: ReactElement, route: () => RouteDef): Promise<T | undefined> {
+  const code = codeOf(page)
+  if (!code) return nav.push<T>(route())
+  // a second tap while the code comes in opens nothing more
+  const held = opening.get(page.type)
+  if (held) return held as Promise<T | undefined>
+  const p = code.then(() => {
+    opening.delete(page.type)
+    return nav.push<T>(route())
+  })
+  opening.set(page.type, p)
+  return p
 }
 
 /** A base screen brought in by fading (the shell after the splash). */

@@ -1,14 +1,15 @@
 // Sharing: any screen hands a record to `openShare`, which shows the card and the ways to pass it on.
+// The sheet, the card's drawing and the forward load when sharing is first asked for.
 
 import { share } from '../../platform/share'
+import { lazyCall } from '../nav/lazy_page'
 import { showSheet } from '../ui'
-import { forwardToCommunity, type ShareOpts } from './forward'
-import { CARD_FILE_PREFIX, ShareSheet, type ShareChoice } from './sheet'
-import type { ShareData } from './share_data'
+import type { ShareOpts } from './forward'
+import type { ShareChoice } from './sheet'
+import { CARD_FILE_PREFIX, type ShareData } from './share_data'
 
 export { forwardBody, fullSentences, plainMessage, shareLink, type ShareData } from './share_data'
-export { forwardToCommunity, type ShareOpts } from './forward'
-export { ShareCard } from './share_card'
+export type { ShareOpts } from './forward'
 
 let swept = false
 
@@ -19,15 +20,23 @@ export async function sweepShareImages(): Promise<void> {
   await (await share()).sweepTemp(CARD_FILE_PREFIX).catch(() => {})
 }
 
+const sheet = lazyCall(
+  () => Promise.all([import('./sheet'), import('./forward')]),
+  ([{ ShareSheet }, { forwardToCommunity }]) =>
+    async (data: ShareData, opts: ShareOpts) => {
+      const choice = await showSheet<ShareChoice>((close) => <ShareSheet d={data} close={close} />, {
+        name: 'share-sheet',
+      })
+      const mounted = opts.mounted ?? (() => true)
+      if (choice === 'forward' && mounted()) void forwardToCommunity(data, opts)
+    },
+)
+
 /**
  * Opens the share sheet for a record and completes when it closes. A forward chosen there goes on
  * after the sheet has closed, as long as the sharing screen is still there.
  */
 export async function openShare(data: ShareData, opts: ShareOpts = {}): Promise<void> {
   void sweepShareImages()
-  const choice = await showSheet<ShareChoice>((close) => <ShareSheet d={data} close={close} />, {
-    name: 'share-sheet',
-  })
-  const mounted = opts.mounted ?? (() => true)
-  if (choice === 'forward' && mounted()) void forwardToCommunity(data, opts)
+  await sheet(data, opts)
 }

@@ -4,6 +4,9 @@ import { SITE } from '../../base/config'
 import type { JsonMap } from '../../base/json'
 import { cutUnits } from '../../core/text'
 
+/** The prefix of the card images the sheet leaves in the temporary directory. */
+export const CARD_FILE_PREFIX = 'tavrin_share_'
+
 export interface ShareData {
   title: string
   text: string

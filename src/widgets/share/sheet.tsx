@@ -11,7 +11,7 @@ import { writeClipboard } from '../../platform/clipboard'
 import { LineIcon, P } from '../icons'
 import { Brutal, PRESS_MS, toast } from '../ui'
 import { ShareCard, type ShareCardHandle } from './share_card'
-import { plainMessage, type ShareData } from './share_data'
+import { CARD_FILE_PREFIX, plainMessage, type ShareData } from './share_data'
 import { errorText } from '../../base/error_text'
 
 export const NOT_READY = '卡片还没画好，再试一次'
@@ -21,8 +21,6 @@ export const COPIED_TEXT = '文字已复制，粘贴给好友吧'
 export const COPY_FAILED_TEXT = '复制失败，再试一次'
 /** Where the browser has no share sheet, the card image is downloaded instead. */
 export const DOWNLOADED_IMAGE = '图片已下载，发给好友吧'
-/** Card image files start with this, in the temporary directory. */
-export const CARD_FILE_PREFIX = 'tavrin_share_'
 
 export type ShareChoice = 'forward'
 

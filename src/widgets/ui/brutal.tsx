@@ -1,7 +1,7 @@
 // The outlined card with a hard offset shadow. Every pressable control of the app is one: a press
 // pushes the card onto its shadow, a completed tap gives the selection click and then the action.
 
-import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react'
+import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react'
 import { CV } from '../../core/theme'
 import { device } from '../../platform/device'
 import { css, insetsCss, type EdgeInsets, type Paint } from './paint'
@@ -57,6 +57,16 @@ function ownsEvent(e: { target: EventTarget; currentTarget: EventTarget }): bool
   return t === null || t === e.currentTarget
 }
 
+/** The shadow and the move of a card whose shadow is offset by `o` (of `shadow` at rest). */
+function pressLook(o: number, shadow: number, line: string): { boxShadow: string; transform: string } {
+  const move = shadow - o
+  return {
+    // A zero-offset shadow (rather than none) lets the press interpolate.
+    boxShadow: `${o}px ${o}px 0 0 ${o > 0 ? line : 'transparent'}`,
+    transform: move !== 0 ? `translate(${move}px, ${move}px)` : 'translate(0px, 0px)',
+  }
+}
+
 export function Brutal({
   children,
   color,
@@ -73,13 +83,21 @@ export function Brutal({
   className,
   testId,
 }: BrutalProps) {
-  const [pressed, setPressed] = useState(false)
-  const _set = (v: boolean) => {
-    if (onTap && v !== pressed) setPressed(v)
-  }
-  const o = pressed ? 0 : shadow
   const line = css(lineColor ?? CV.line)
-  const move = shadow - o
+  // The press is written to the card itself, not rendered: a touch on a big card (a whole app row)
+  // would otherwise render it again twice before its tap is even handled.
+  const card = useRef<HTMLDivElement>(null)
+  const pressed = useRef(false)
+  const _set = (v: boolean) => {
+    const el = card.current
+    if (!onTap || !el || v === pressed.current) return
+    pressed.current = v
+    const look = pressLook(v ? 0 : shadow, shadow, line)
+    if (style?.boxShadow === undefined) el.style.boxShadow = look.boxShadow
+    if (style?.transform === undefined) el.style.transform = look.transform
+    if (v) el.dataset.pressed = 'true'
+    else delete el.dataset.pressed
+  }
   const box: CSSProperties = {
     position: 'relative',
     boxSizing: 'border-box',
@@ -87,9 +105,7 @@ export function Brutal({
     borderRadius: radius,
     border: border > 0 ? `${border}px solid ${line}` : undefined,
     padding: insetsCss(padding),
-    // A zero-offset shadow (rather than none) lets the press interpolate.
-    boxShadow: `${o}px ${o}px 0 0 ${o > 0 ? line : 'transparent'}`,
-    transform: move !== 0 ? `translate(${move}px, ${move}px)` : 'translate(0px, 0px)',
+    ...pressLook(shadow, shadow, line),
     transition: `background-color ${PRESS_MS}ms linear, border-color ${PRESS_MS}ms linear, box-shadow ${PRESS_MS}ms linear, transform ${PRESS_MS}ms linear`,
     ...style,
   }
@@ -129,7 +145,7 @@ export function Brutal({
       aria-pressed={ariaPressed}
       className={className}
       data-testid={testId}
-      data-pressed={pressed || undefined}
+      ref={card}
       style={{ ...PRESSABLE, ...box }}
       onPointerDown={(e) => {
         if (e.button === 0 && ownsEvent(e)) _set(true)

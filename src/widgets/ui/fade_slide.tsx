@@ -57,6 +57,20 @@ export function fadeSlideKeyframes(index: number): Keyframe[] {
   return frames
 }
 
+// The runs depend on the place alone (nine of them), so each is sampled once for every list, at an
+// idle moment once this code is in (ahead of the first list, which the home tab shows at start).
+const sampled = new Map<number, Keyframe[]>()
+function keyframesAt(index: number): Keyframe[] {
+  const i = fadeSlideTiming(index).i
+  let k = sampled.get(i)
+  if (!k) sampled.set(i, (k = fadeSlideKeyframes(i)))
+  return k
+}
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(() => {
+    for (let i = 0; i <= 8; i++) keyframesAt(i)
+  })
+
 export function FadeSlide({
   index,
   children,
@@ -73,7 +87,7 @@ export function FadeSlide({
     const el = box.current
     if (!el || typeof el.animate !== 'function') return
     const { total } = fadeSlideTiming(first.current)
-    const a = el.animate(fadeSlideKeyframes(first.current), { duration: total, easing: 'linear' })
+    const a = el.animate(keyframesAt(first.current), { duration: total, easing: 'linear' })
     return () => a.cancel()
   }, [])
   return (

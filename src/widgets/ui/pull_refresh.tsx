@@ -28,6 +28,7 @@ const EXTENT = 0.25
 const LIMIT = 1.5
 const SNAP_MS = 150
 const DONE_MS = 200
+const AT_TOP = 'pan-x pan-down'
 
 type Mode = 'idle' | 'drag' | 'armed' | 'snap' | 'refresh' | 'done' | 'cancel'
 
@@ -138,14 +139,14 @@ export function PullRefresh({
     mode.current = 'idle'
   }
 
-  // At the top the browser may only scroll on into the content; a downward pull comes to us.
+  // At the top the browser may only scroll on into the content; a downward pull comes to us. A new
+  // scroller starts at the top, so its first value is set without reading its position (a read while
+  // it mounts would lay out the page); scrolling keeps it right.
   const syncTouch = () => {
     const el = scroller.current
-    if (el) el.style.touchAction = el.scrollTop <= 0 ? 'pan-x pan-down' : 'pan-x pan-y'
+    if (el) el.style.touchAction = el.scrollTop <= 0 ? AT_TOP : 'pan-x pan-y'
   }
   useEffect(() => {
-    syncTouch()
-    paint(0, 0)
     // A downward pull at the top is ours even where touch-action would let the browser have it
     // (a horizontal row inside is a scroll container of its own).
     const el = scroller.current
@@ -226,7 +227,7 @@ export function PullRefresh({
           syncTouch()
           onScroll?.(e)
         }}
-        style={{ height: '100%', overscrollBehavior: 'contain', ...scrollStyle }}
+        style={{ height: '100%', overscrollBehavior: 'contain', touchAction: AT_TOP, ...scrollStyle }}
       >
         {children}
       </div>
