@@ -92,10 +92,13 @@ describe('the home tab from a cached feed', () => {
         { animate: false },
       )
     })
-    // no waiting: the first render holds the feed
+    // no waiting: the first render holds the feed, never the placeholder; its sections come in the
+    // next frame (the shell's first is still nearly transparent then), their space kept meanwhile
     expect(screen.getByTestId('home-feed')).toBeTruthy()
     expect(screen.getByTestId('notice-text').textContent).toBe('缓存里的公告')
-    expect(screen.getByText('缓存里的新应用')).toBeTruthy()
+    expect(screen.queryByTestId('home-placeholder')).toBeNull()
+    expect(screen.getByTestId('home-rest')).toBeTruthy()
+    expect(await screen.findByText('缓存里的新应用')).toBeTruthy()
     expect(screen.queryByTestId('home-placeholder')).toBeNull()
     // what lies below the screen is built only when the user comes near it
     expect(screen.queryByText('看不见的应用')).toBeNull()

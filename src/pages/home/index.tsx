@@ -5,6 +5,7 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react'
 import { Api } from '../../core/api'
 import { FILING, SLOGAN } from '../../base/config'
+import { afterPaint } from '../../core/frames'
 import { useMounted } from '../../core/hooks'
 import { isMap } from '../../base/json'
 import { BRAND, CV } from '../../core/theme'
@@ -81,6 +82,10 @@ interface HomeState {
 
 export function HomePage() {
   const [, rebuild] = useReducer((x: number) => x + 1, 0)
+  // The tab's first frame (the shell's, still nearly transparent as its fade begins) holds the brand
+  // and the banners; the sections come in the next one, so that neither is a long task.
+  const [painted, markPainted] = useReducer(() => true, false)
+  useEffect(() => afterPaint(markPainted), [])
   const mounted = useMounted()
   const { w, h, insets } = useMetrics()
   // The feed read while the start screen showed lets the first frame show it already.
@@ -303,7 +308,13 @@ export function HomePage() {
   // the sections that start within the built-ahead margin below the screen
   let ahead = firstBuilt
   while (home !== null && ahead < SECTIONS.length && above < h + BUILD_AHEAD) above += estimates[ahead++]!
-  const { built, rest } = useBuildAhead(scroller, SECTIONS.length, firstBuilt, ahead, home)
+  const { built, rest } = useBuildAhead(
+    scroller,
+    SECTIONS.length,
+    painted ? firstBuilt : 0,
+    painted ? ahead : 0,
+    home,
+  )
   const restHeight = estimates.slice(built).reduce((a, b) => a + b, 0)
   return (
     <div className="route-fill" data-testid="home-page" style={{ background: CV.bg }}>
