@@ -58,9 +58,9 @@ export function specifiers(fileName: string, text: string): string[] {
 }
 
 /** The file a relative module name points at, among `known` files; null for packages and assets. */
-export function resolveImport(from: string, spec: string, known: ReadonlySet<string>): string | null {
-  if (!spec.startsWith('./') && !spec.startsWith('../')) return null
-  const base = resolve(dirname(from), spec.replace(/[?#].*$/, ''))
+export function resolveImport(from: string, specifier: string, known: ReadonlySet<string>): string | null {
+  if (!specifier.startsWith('./') && !specifier.startsWith('../')) return null
+  const base = resolve(dirname(from), specifier.replace(/[?#].*$/, ''))
   const tries = [base, ...['.ts', '.tsx', '.mts', '.mjs', '.js'].map((e) => base + e)]
   // `./x.js` names `./x.ts` under TypeScript's resolution
   if (/\.m?js$/.test(base)) tries.push(base.replace(/\.(m?)js$/, '.$1ts'), base.replace(/\.js$/, '.tsx'))
