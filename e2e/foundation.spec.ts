@@ -160,7 +160,7 @@ test.describe('theme', () => {
   test('mode "system" switches with the platform, without a reload', async ({ page, tavrin }) => {
     await page.emulateMedia({ colorScheme: 'light' })
     await tavrin.open({ theme: 'system' })
-    await expect(page.getByTestId('splash')).toBeHidden({ timeout: 5000 })
+    await shell(page)
     await expect.poll(() => bg(page)).toBe('rgb(244, 241, 232)')
     await page.emulateMedia({ colorScheme: 'dark' })
     await expect.poll(() => bg(page)).toBe('rgb(17, 19, 24)')

@@ -5,6 +5,7 @@ import { nav } from './widgets/nav/navigator'
 import { TavrinApp } from './root'
 import { Updater } from './core/updater'
 import { setDevice, device } from './platform/device'
+import { fakeLifecycle, setLifecycle } from './platform/lifecycle'
 import { ThemeCtl } from './core/theme'
 
 vi.mock('./pages/shell', () => ({ Shell: () => <div data-testid="shell" /> }))
@@ -18,6 +19,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers()
   setDevice(null)
+  setLifecycle(null)
 })
 
 it('shows the splash for 900 ms, then fades the shell in over 320 ms in its place', async () => {
@@ -98,4 +100,19 @@ it('holds the start screen while the shell’s code is late, and tries again whe
   expect(screen.getByTestId('shell')).toBeTruthy()
   expect(freshNav.routes.value.map((r) => r.def.name)).toContain('Shell')
   vi.doUnmock('./pages/shell')
+})
+
+it('in mode "system" a switch of the platform while the app was starting is followed', async () => {
+  const lc = fakeLifecycle()
+  setLifecycle(lc)
+  ThemeCtl.setPlatformBrightness(() => lc.dark.value)
+  ThemeCtl.mode.set('system')
+  ThemeCtl.resolve()
+  expect(ThemeCtl.darkActive).toBe(false)
+  // after the palette was resolved at start, before the root view listens
+  lc.dark.set(true)
+  render(<TavrinApp />)
+  expect(ThemeCtl.darkActive).toBe(true)
+  act(() => lc.dark.set(false))
+  expect(ThemeCtl.darkActive).toBe(false)
 })

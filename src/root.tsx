@@ -42,12 +42,16 @@ export function TavrinApp({ textScale = 1 }: { textScale?: number }) {
   useValue(ThemeCtl.mode)
   useValue(ThemeCtl.rev)
 
-  // In mode "system" the palette follows the platform's brightness, live.
+  // In mode "system" the palette follows the platform's brightness, live, a switch made while the app
+  // was starting (after the palette was first resolved) included.
   useEffect(() => {
     const dark = lifecycle().dark
-    return dark.listen(() => {
+    const follow = () => {
       if (ThemeCtl.mode.value === 'system') ThemeCtl.resolve()
-    })
+    }
+    const off = dark.listen(follow)
+    if (dark.value !== ThemeCtl.darkActive) follow()
+    return off
   }, [])
 
   // The system bars follow the palette. Under the shell the navigation bar continues its bottom
