@@ -83,8 +83,9 @@ export function useComposePictures(o: {
     return { lost, over }
   }
 
+  // "图片上传中…" from the first upload on, not while the gallery is still open.
   const _pickImg = () =>
-    void uploads.run(async () => {
+    void uploads.gated(async (start) => {
       if (room() <= 0) {
         toast('最多 9 张')
         return
@@ -97,6 +98,7 @@ export function useComposePictures(o: {
         return
       }
       if (picked.length === 0 || !o.isOpen()) return
+      start()
       const fitting = picked.filter((p) => p.size <= MAX_IMAGE_BYTES)
       // A gallery may hand back more than it was asked for: what has no room is left out.
       const { lost, over } = await upload(fitting)

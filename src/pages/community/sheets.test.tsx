@@ -268,6 +268,33 @@ describe('composeSheet', () => {
     },
   )
 
+  it('while the gallery is open the sheet does not read as uploading, and a second tap opens no second gallery', async () => {
+    let picked!: (p: { path: string; size: number }[]) => void
+    const asked = vi.fn()
+    setPicker({
+      pickImages: (o) => {
+        asked(o)
+        return new Promise((r) => (picked = r))
+      },
+    })
+    let uploaded!: (url: string) => void
+    vi.spyOn(Api.I, 'uploadImage').mockImplementation(() => new Promise((r) => (uploaded = r)))
+    renderApp()
+    act(() => composeSheet({ board: 'exp' }))
+    const sheet = await screen.findByTestId('compose')
+    const pick = () =>
+      fireEvent.click(within(sheet).getByRole('button', { name: '从相册选图（单张 ≤ 1MB）' }))
+    pick()
+    await act(async () => {})
+    pick()
+    await act(async () => {})
+    expect(asked).toHaveBeenCalledTimes(1)
+    await act(async () => picked([{ path: 'a.png', size: 10 }]))
+    await within(sheet).findByRole('button', { name: '图片上传中…' })
+    await act(async () => uploaded('https://u/a.png'))
+    await within(sheet).findByRole('button', { name: '从相册选图（单张 ≤ 1MB）' })
+  })
+
   it('a post whose answer was lost and that is among the user’s topics counts as posted', async () => {
     post.mockRejectedValue(new ApiError('网络不太好，检查一下网络再试', undefined, { lost: true }))
     get.mockImplementation(async (path: string) =>
