@@ -63,6 +63,39 @@ describe('one run at a time', () => {
     expect(runs.length).toBe(2)
   })
 
+  it('a gated run shows busy only from its start; a tap at the gate starts nothing; a gate that stops lets go', async () => {
+    const gates: ((pass: boolean) => void)[] = []
+    let sends = 0
+    function View() {
+      const once = useOnce()
+      const send = () =>
+        void once.gated(async (start) => {
+          if (!(await new Promise<boolean>((r) => gates.push(r)))) return
+          start()
+          sends++
+          await new Promise(() => {})
+        })
+      return (
+        <button type="button" onClick={send}>
+          {once.busy ? '发送中' : '发送'}
+        </button>
+      )
+    }
+    render(<View />)
+    const btn = screen.getByRole('button')
+    act(() => void fireEvent.click(btn))
+    act(() => void fireEvent.click(btn))
+    expect([gates.length, btn.textContent]).toEqual([1, '发送'])
+    await act(async () => gates[0]!(false))
+    expect([sends, btn.textContent]).toEqual([0, '发送'])
+    act(() => void fireEvent.click(btn))
+    expect(gates.length).toBe(2)
+    await act(async () => gates[1]!(true))
+    expect([sends, btn.textContent]).toEqual([1, '发送中'])
+    act(() => void fireEvent.click(btn))
+    expect(gates.length).toBe(2)
+  })
+
   it('a run that throws lets go of the mark', async () => {
     let once: ReturnType<typeof useOnce> | undefined
     function View() {

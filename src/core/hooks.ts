@@ -41,13 +41,19 @@ export function useGuard(): Guard {
 }
 
 export interface Once {
-  /** A run is under way (for the view: a spinner, a busy label). */
+  /** A run is under way and has said so (for the view: a spinner, a busy label). */
   busy: boolean
   /**
    * Runs `work` unless a run is under way, and answers whether it ran. The mark is set before the
-   * first wait, so two taps handled in one task start one run, not two.
+   * first wait, so two taps handled in one task start one run, not two. Busy shows at once.
    */
   run(work: () => Promise<void>): Promise<boolean>
+  /**
+   * The same for work that first passes a gate (the login sheet, checks that answer with a toast):
+   * a tap meanwhile is ignored as in `run`, but busy shows only once the work calls `start`, so a
+   * button does not read as sending while the user is still asked something.
+   */
+  gated(work: (start: () => void) => Promise<void>): Promise<boolean>
 }
 
 /** One run of a sending action at a time. */
@@ -55,22 +61,35 @@ export function useOnce(): Once {
   const [busy, setBusy] = useState(false)
   const flag = useRef(false)
   const mounted = useMounted()
-  const run = useCallback(
-    async (work: () => Promise<void>) => {
+  const gated = useCallback(
+    async (work: (start: () => void) => Promise<void>) => {
       if (flag.current) return false
       flag.current = true
-      setBusy(true)
+      let started = false
+      const start = () => {
+        if (started) return
+        started = true
+        if (mounted()) setBusy(true)
+      }
       try {
-        await work()
+        await work(start)
       } finally {
         flag.current = false
-        if (mounted()) setBusy(false)
+        if (started && mounted()) setBusy(false)
       }
       return true
     },
     [mounted],
   )
-  return { busy, run }
+  const run = useCallback(
+    (work: () => Promise<void>) =>
+      gated((start) => {
+        start()
+        return work()
+      }),
+    [gated],
+  )
+  return { busy, run, gated }
 }
 
 /**

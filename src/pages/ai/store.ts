@@ -8,6 +8,7 @@ import { Api } from '../../core/api'
 import { now } from '../../core/clock'
 import { asList, isMap, tryJson, type JsonMap } from '../../base/json'
 import { Observable } from '../../base/observable'
+import { failureStreak } from '../../base/streak'
 import type { Prefs } from '../../platform/prefs'
 import { SAVE_FAILED, toast } from '../../widgets/ui/toast'
 import {
@@ -218,19 +219,18 @@ export class AiStore {
     }
     return write.then(
       () => {
-        this.#failed = false
+        this.#unsaved.note(true)
         return true
       },
       () => {
-        // Said once until a write goes through again: every message of a long answer saves.
-        if (!this.#failed) toast(SAVE_FAILED)
-        this.#failed = true
+        this.#unsaved.note(false)
         return false
       },
     )
   }
 
-  #failed = false
+  // Said once until a write goes through again: every message of a long answer saves.
+  #unsaved = failureStreak(() => toast(SAVE_FAILED))
 
   /**
    * Sends one question in a thread: failed messages go, the question is appended and stored, and

@@ -18,9 +18,13 @@ export interface FailedPicture {
   reason: string
 }
 
-/** The one message after uploads: the pictures that failed, by name and why, and those over 1 MB. */
-export function pickMessage(failed: readonly FailedPicture[], skipped: number): string | null {
+/**
+ * The one message after uploads: the pictures that failed, by name and why, those over 1 MB, and
+ * whether more were picked than the sheet has room for (`over`).
+ */
+export function pickMessage(failed: readonly FailedPicture[], skipped: number, over = 0): string | null {
   const parts: string[] = []
+  if (over > 0) parts.push('最多 9 张')
   if (failed.length > 0) {
     const oneReason = failed.every((f) => f.reason === failed[0]!.reason)
     parts.push(
@@ -56,12 +60,17 @@ export function useComposePictures(o: {
   }
   const room = () => MAX_IMAGES - o.images().length - failedNow.current.length
 
-  /** Uploads the pictures in order while there is room; answers the ones that failed. */
-  const upload = async (pics: readonly PickedImage[]): Promise<FailedPicture[]> => {
+  /**
+   * Uploads the pictures in order while there is room; answers the ones that failed, and how many
+   * were left out because the sheet was full. A failed one keeps its place, so it counts as taken.
+   */
+  const upload = async (pics: readonly PickedImage[]) => {
     const lost: FailedPicture[] = []
+    let over = 0
     for (const p of pics) {
-      if (o.images().length >= MAX_IMAGES) {
-        lost.push({ picked: p, name: baseName(p.path), reason: '最多 9 张' })
+      // The room can shrink meanwhile (a link added while this uploads).
+      if (room() - lost.length <= 0) {
+        over++
         continue
       }
       try {
@@ -71,11 +80,12 @@ export function useComposePictures(o: {
         lost.push({ picked: p, name: baseName(p.path), reason: errorText(e) })
       }
     }
-    return lost
+    return { lost, over }
   }
 
+  // "图片上传中…" from the first upload on, not while the gallery is still open.
   const _pickImg = () =>
-    void uploads.run(async () => {
+    void uploads.gated(async (start) => {
       if (room() <= 0) {
         toast('最多 9 张')
         return
@@ -88,11 +98,13 @@ export function useComposePictures(o: {
         return
       }
       if (picked.length === 0 || !o.isOpen()) return
+      start()
       const fitting = picked.filter((p) => p.size <= MAX_IMAGE_BYTES)
-      const lost = await upload(fitting)
+      // A gallery may hand back more than it was asked for: what has no room is left out.
+      const { lost, over } = await upload(fitting)
       if (!o.isOpen()) return
       setFailed([...failedNow.current, ...lost])
-      const said = pickMessage(lost, picked.length - fitting.length)
+      const said = pickMessage(lost, picked.length - fitting.length, over)
       if (said !== null) toast(said)
     })
 
@@ -102,11 +114,11 @@ export function useComposePictures(o: {
       const f = failedNow.current[i]
       if (!f) return
       setFailed(failedNow.current.filter((x) => x !== f))
-      const lost = await upload([f.picked])
+      const { lost, over } = await upload([f.picked])
       if (!o.isOpen()) return
       const at = Math.min(i, failedNow.current.length)
       setFailed([...failedNow.current.slice(0, at), ...lost, ...failedNow.current.slice(at)])
-      const said = pickMessage(lost, 0)
+      const said = pickMessage(lost, 0, over)
       if (said !== null) toast(said)
     })
 

@@ -110,7 +110,7 @@ function MoreSheet({
   const id = topicId(t)
 
   const act = (r: MoreRow) =>
-    void acting.run(async () => {
+    void acting.gated(async (start) => {
       if (r === 'copy') {
         close()
         // A refused clipboard is not reported as copied.
@@ -128,6 +128,7 @@ function MoreSheet({
         })
         if (!yes) return
       }
+      start()
       setBusyRow(r)
       try {
         if (r === 'del') await deleteTopic(id)

@@ -238,6 +238,63 @@ describe('composeSheet', () => {
     expect(up).toHaveBeenCalledTimes(3)
   })
 
+  it.each([
+    { beside: 'nothing', links: 0, picked: 11, uploaded: 9 },
+    { beside: '2 links', links: 2, picked: 9, uploaded: 7 },
+  ])(
+    'a gallery that hands back more than there is room for: $picked picked beside $beside, $uploaded go up, the post goes out',
+    async ({ links, picked, uploaded }) => {
+      // a gallery that ignores the limit it was given
+      setPicker(memoryPicker([Array.from({ length: picked }, (_, i) => ({ path: `p${i}.png`, size: 10 }))]))
+      const up = vi.spyOn(Api.I, 'uploadImage').mockImplementation(async (p: string) => `https://u/${p}`)
+      renderApp()
+      act(() => composeSheet({ board: 'exp' }))
+      const sheet = await screen.findByTestId('compose')
+      type(within(sheet).getByRole('textbox', { name: '标题' }), '标题')
+      type(within(sheet).getByRole('textbox', { name: '正文' }), '正文正文')
+      for (let i = 0; i < links; i++) {
+        type(within(sheet).getByRole('textbox', { name: '或粘贴图片链接' }), `https://x/${i}.png`)
+        fireEvent.click(within(sheet).getByRole('button', { name: '添加' }))
+      }
+      fireEvent.click(within(sheet).getByRole('button', { name: '从相册选图（单张 ≤ 1MB）' }))
+      await waitFor(() => expect(toastText()).toBe('最多 9 张'))
+      await within(sheet).findByRole('button', { name: '从相册选图（单张 ≤ 1MB）' })
+      expect(up).toHaveBeenCalledTimes(uploaded)
+      expect(within(sheet).getByTestId('compose-images').querySelectorAll('img')).toHaveLength(9)
+      expect(within(sheet).queryAllByTestId('compose-failed-image')).toHaveLength(0)
+      fireEvent.click(within(sheet).getByRole('button', { name: '发布' }))
+      await waitFor(() => expect(post).toHaveBeenCalledTimes(1))
+      expect((post.mock.calls[0]![1] as { images: string[] }).images).toHaveLength(9)
+    },
+  )
+
+  it('while the gallery is open the sheet does not read as uploading, and a second tap opens no second gallery', async () => {
+    let picked!: (p: { path: string; size: number }[]) => void
+    const asked = vi.fn()
+    setPicker({
+      pickImages: (o) => {
+        asked(o)
+        return new Promise((r) => (picked = r))
+      },
+    })
+    let uploaded!: (url: string) => void
+    vi.spyOn(Api.I, 'uploadImage').mockImplementation(() => new Promise((r) => (uploaded = r)))
+    renderApp()
+    act(() => composeSheet({ board: 'exp' }))
+    const sheet = await screen.findByTestId('compose')
+    const pick = () =>
+      fireEvent.click(within(sheet).getByRole('button', { name: '从相册选图（单张 ≤ 1MB）' }))
+    pick()
+    await act(async () => {})
+    pick()
+    await act(async () => {})
+    expect(asked).toHaveBeenCalledTimes(1)
+    await act(async () => picked([{ path: 'a.png', size: 10 }]))
+    await within(sheet).findByRole('button', { name: '图片上传中…' })
+    await act(async () => uploaded('https://u/a.png'))
+    await within(sheet).findByRole('button', { name: '从相册选图（单张 ≤ 1MB）' })
+  })
+
   it('a post whose answer was lost and that is among the user’s topics counts as posted', async () => {
     post.mockRejectedValue(new ApiError('网络不太好，检查一下网络再试', undefined, { lost: true }))
     get.mockImplementation(async (path: string) =>

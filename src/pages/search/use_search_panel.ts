@@ -10,7 +10,7 @@ import { qs } from '../../core/qs'
 import { CatTalk } from '../../widgets/mascot'
 import type { RouteHandle } from '../../widgets/nav/navigator'
 import type { TextController } from '../../widgets/ui'
-import { SAVE_FAILED, toast } from '../../widgets/ui/toast'
+import { tellUnsaved } from '../../widgets/ui/toast'
 import {
   DEBOUNCE_MS,
   HIST_KEY,
@@ -155,7 +155,10 @@ function loadHistory(fresh = false): string[] {
 /** Stored without waiting; a later search writes the whole list again. */
 function saveHistory(list: string[]): void {
   try {
-    Api.I.prefs.setString(HIST_KEY, JSON.stringify(list)).catch(() => toast(SAVE_FAILED))
+    Api.I.prefs.setString(HIST_KEY, JSON.stringify(list)).then(
+      () => tellUnsaved(true),
+      () => tellUnsaved(false),
+    )
   } catch {
     // no preference store: the history stays for this overlay only
   }

@@ -171,6 +171,27 @@ describe('the membership page', () => {
     expect(live()).toHaveLength(0)
   })
 
+  it('a guest’s order waits for the login without reading as placed; a tap meanwhile asks nothing more', async () => {
+    Api.I.token = ''
+    let loggedIn!: () => void
+    registerLoginSheet(() => {
+      logins++
+      return new Promise<void>((r) => (loggedIn = r))
+    })
+    vi.mocked(Api.I.post).mockImplementation(() => new Promise(() => {}))
+    await openPage()
+    buy()
+    await waitFor(() => expect(logins).toBe(1))
+    expect(screen.getByRole('button', { name: '立即开通' }).getAttribute('aria-disabled')).toBeNull()
+    buy()
+    await act(async () => {})
+    expect(logins).toBe(1)
+    Api.I.token = 'token'
+    await act(async () => loggedIn())
+    await screen.findByRole('button', { name: '正在下单…' })
+    expect(vi.mocked(Api.I.post).mock.calls.map((c) => c[0])).toEqual(['/vip/order'])
+  })
+
   it('a failed membership refresh keeps the spinner, shows no payment section and no way to buy', async () => {
     vipReply = 'not a map'
     renderApp()

@@ -78,14 +78,16 @@ export function VipPage() {
   const bar = barPlan(plans, plan)
   const canBuy = !ordering.busy && channels.length > 0
 
-  // One order per tap, marked before the first wait.
+  // One order per tap, marked before the first wait; "正在下单…" only once the login and the
+  // channel have let the order through.
   const pay = () =>
-    void ordering.run(async () => {
+    void ordering.gated(async (start) => {
       if (!(await requireLogin())) return
       if (channel === '') {
         toast(NO_CHANNEL_TOAST)
         return
       }
+      start()
       try {
         const r = await Api.I.post('/vip/order', { plan: bar ? dartText(bar.key) : plan, channel })
         if (!isMap(r)) throw new ApiError(FORMAT_MESSAGE)

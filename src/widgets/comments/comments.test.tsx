@@ -245,6 +245,61 @@ describe('AppComments', () => {
     expect(post).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['send', '发表评论'],
+    ['回复', '回复评论'],
+  ])(
+    'while the login sheet asked by %s is open: not shown as sending, a second tap asks nothing more',
+    async (tapped, reason) => {
+      mount()
+      await waitFor(() => expect(rows()).toHaveLength(3))
+      let loggedIn!: (ok: boolean) => void
+      calls.requireLogin.mockImplementation(() => new Promise<boolean>((r) => (loggedIn = r)))
+      type(field(), '好用好用')
+      const tap = () =>
+        fireEvent.click(
+          tapped === 'send' ? sendBtn() : within(rows()[0]!).getAllByRole('button', { name: '回复' })[0]!,
+        )
+      tap()
+      await act(async () => {})
+      tap()
+      await act(async () => {})
+      expect(calls.requireLogin.mock.calls).toEqual([[{ reason }]])
+      expect(sendBtn().getAttribute('aria-disabled')).toBeNull()
+      await act(async () => loggedIn(true))
+      if (tapped === 'send') {
+        await waitFor(() => expect(post).toHaveBeenCalledTimes(1))
+      } else {
+        expect(await screen.findAllByTestId('reply-sheet')).toHaveLength(1)
+        expect(post).not.toHaveBeenCalled()
+      }
+    },
+  )
+
+  it('a reply goes out while a comment is still on its way, and the send button waits for both', async () => {
+    mount()
+    await waitFor(() => expect(rows()).toHaveLength(3))
+    const answers: (() => void)[] = []
+    post.mockImplementation(() => new Promise<void>((r) => answers.push(r)))
+    type(field(), '好用好用')
+    fireEvent.click(sendBtn())
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1))
+    fireEvent.click(within(rows()[0]!).getAllByRole('button', { name: '回复' })[0]!)
+    const sheet = await screen.findByTestId('reply-sheet')
+    type(within(sheet).getByRole('textbox'), '我也这么觉得')
+    fireEvent.click(within(sheet).getByRole('button', { name: '发送回复' }))
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(2))
+    expect(post.mock.calls[1]).toEqual(['/apps/102/comments', { content: '我也这么觉得', parent: 1 }])
+    await act(async () => answers[0]!())
+    await waitFor(() => expect(toastText()).toBe('已发布'))
+    // the reply is still on its way
+    expect(sendBtn().getAttribute('aria-disabled')).toBe('true')
+    expect(screen.getByTestId('reply-sheet')).toBeTruthy()
+    await act(async () => answers[1]!())
+    await waitFor(() => expect(screen.queryByTestId('reply-sheet')).toBeNull())
+    await waitFor(() => expect(sendBtn().getAttribute('aria-disabled')).toBeNull())
+  })
+
   it('the reply sheet stays open while sending and after a failure, with the reply in place', async () => {
     mount()
     await waitFor(() => expect(rows()).toHaveLength(3))

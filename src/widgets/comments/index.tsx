@@ -65,7 +65,11 @@ export function AppComments({ id }: { id: number }) {
   const guard = useGuard()
   const [items, setItems] = useState<JsonMap[]>([])
   const [loading, setLoading] = useState(true)
+  // The field's send; a reply from the reply sheet, which need not wait for it but which the send
+  // button shows running too; and one login sheet and one reply sheet per tap on 回复.
   const sending = useOnce()
+  const replying = useOnce()
+  const opening = useOnce()
   const rows = useMemo(() => threadRows(items), [items])
   const shown = useRevealed(rows.length)
 
@@ -114,25 +118,35 @@ export function AppComments({ id }: { id: number }) {
     }
   }
 
-  const _send = (opts: { content?: string; parent?: number } = {}) =>
-    sending.run(async () => {
-      const parent = opts.parent ?? 0
+  /**
+   * Posts the field's text, or with `content` a reply from the reply sheet; answers whether it is
+   * at the service. The login and the length come first, and only then does it show as sending.
+   */
+  const _send = async (opts: { content?: string; parent?: number } = {}): Promise<boolean> => {
+    const parent = opts.parent ?? 0
+    let posted = false
+    await (opts.content === undefined ? sending : replying).gated(async (start) => {
       if (!(await requireLogin({ reason: parent <= 0 ? '发表评论' : '回复评论' }))) return
       const text = trimAll(opts.content ?? ctl.text)
       if (text.length < 2) {
         toast(TOO_SHORT)
         return
       }
-      await _post(text, parent)
+      start()
+      posted = await _post(text, parent)
     })
-
-  // The sheet stays open, with what was typed, until the service has the reply.
-  const _reply = async (c: JsonMap) => {
-    if (!(await requireLogin({ reason: '回复评论' })) || !guard.mounted()) return
-    await replySheet(c, (text) => _post(text, typeof c.id === 'number' ? c.id : 0))
+    return posted
   }
 
-  const send = sending.busy ? (
+  // The sheet stays open, with what was typed, until the service has the reply.
+  const _reply = (c: JsonMap) =>
+    opening.run(async () => {
+      if (!(await requireLogin({ reason: '回复评论' })) || !guard.mounted()) return
+      await replySheet(c, (text) => _send({ content: text, parent: typeof c.id === 'number' ? c.id : 0 }))
+    })
+
+  const busy = sending.busy || replying.busy
+  const send = busy ? (
     <div
       role="button"
       aria-label="发送"

@@ -23,12 +23,13 @@ function ReplySheet({
   const ctl = useTextController()
   const sending = useOnce()
   const send = () =>
-    void sending.run(async () => {
+    void sending.gated(async (start) => {
       const text = trimAll(ctl.text)
       if (text.length < 2) {
         toast(TOO_SHORT)
         return
       }
+      start()
       if (await onSend(text)) close()
     })
   return (

@@ -1,10 +1,9 @@
 // Proposing a repository for the catalogue: behind the login gate, a sheet with the repository and
 // a reason, sent once to the operators' review.
 
-import { useRef, useState } from 'react'
 import { Api } from '../../core/api'
 import { toApiError } from '../../core/api/error'
-import { useMounted } from '../../core/hooks'
+import { useMounted, useOnce } from '../../core/hooks'
 import { CV, YELLOW } from '../../core/theme'
 import { requireLogin } from '../../core/session'
 import { nav, type RouteHandle } from '../nav/navigator'
@@ -50,32 +49,25 @@ function RecommendSheet({
   close: () => void
 }) {
   const reason = useTextController()
-  const [busy, setBusy] = useState(false)
-  // Two taps inside one frame must not both send: the flag is read before the redraw.
-  const sending = useRef(false)
+  const sending = useOnce()
   const mounted = useMounted()
 
-  const submit = async () => {
-    if (sending.current) return
+  const submit = () => {
     const text = reason.text.trim()
     if (text.length < REASON_MIN) {
       toast(SHORT_REASON)
       return
     }
-    sending.current = true
-    setBusy(true)
-    try {
-      await Api.I.post('/submissions', submissionRequest(g, text))
-    } catch (e) {
-      sending.current = false
-      if (mounted()) {
-        setBusy(false)
-        toast(toApiError(e).message)
+    void sending.run(async () => {
+      try {
+        await Api.I.post('/submissions', submissionRequest(g, text))
+      } catch (e) {
+        if (mounted()) toast(toApiError(e).message)
+        return
       }
-      return
-    }
-    if (mounted()) close()
-    if (!from || !from.popped) toast(SUBMITTED)
+      if (mounted()) close()
+      if (!from || !from.popped) toast(SUBMITTED)
+    })
   }
 
   return (
@@ -101,11 +93,11 @@ function RecommendSheet({
         maxLength={REASON_MAX}
       />
       <PillBtn
-        text={busy ? '提交中…' : '提交'}
+        text={sending.busy ? '提交中…' : '提交'}
         bg={YELLOW}
         fg={DARK_INK}
         height={48}
-        onTap={busy ? undefined : () => void submit()}
+        onTap={sending.busy ? undefined : submit}
         style={{ display: 'flex', width: '100%', flex: 'none' }}
       />
     </div>

@@ -1,11 +1,10 @@
 // Forwarding a shared thing into the community: after a login, a sheet for the user's own words
 // with a preview of what goes along; the topic refers to the thing by type, id and link.
 
-import { useRef, useState } from 'react'
 import { argb } from '../../base/color'
 import { Api } from '../../core/api'
 import { now } from '../../core/clock'
-import { useMounted } from '../../core/hooks'
+import { useMounted, useOnce } from '../../core/hooks'
 import { findSentTopic, sendOrAsk } from '../../core/sent'
 import { requireLogin } from '../../core/session'
 import { trimAll } from '../../core/text'
@@ -25,37 +24,31 @@ export interface ShareOpts {
 function ForwardSheet({ d, close, mounted }: { d: ShareData; close: () => void; mounted: () => boolean }) {
   const ctl = useTextController()
   const open = useMounted()
-  const [sending, setSending] = useState(false)
-  const inFlight = useRef(false)
+  const sending = useOnce()
   const post = d.kind === '帖子'
 
-  const send = async () => {
-    if (inFlight.current) return
+  const send = () => {
     const note = trimAll(ctl.text)
     if (note.length < 2) {
       toast(NOTE_TOO_SHORT)
       return
     }
-    inFlight.current = true
-    setSending(true)
-    const body = forwardBody(d, note)
-    const sentAt = now()
-    try {
-      // After a lost answer the user's topics are read: the forward found there was made.
-      await sendOrAsk(
-        () => Api.I.post('/topics', body),
-        () => findSentTopic(body, sentAt),
-      )
-      if (open()) close()
-      if (mounted()) toast(FORWARDED)
-      Api.I.resumeTick.set(Api.I.resumeTick.value + 1)
-    } catch (e) {
-      inFlight.current = false
-      if (open()) {
-        setSending(false)
-        toast(errorText(e))
+    void sending.run(async () => {
+      const body = forwardBody(d, note)
+      const sentAt = now()
+      try {
+        // After a lost answer the user's topics are read: the forward found there was made.
+        await sendOrAsk(
+          () => Api.I.post('/topics', body),
+          () => findSentTopic(body, sentAt),
+        )
+        if (open()) close()
+        if (mounted()) toast(FORWARDED)
+        Api.I.resumeTick.set(Api.I.resumeTick.value + 1)
+      } catch (e) {
+        if (open()) toast(errorText(e))
       }
-    }
+    })
   }
 
   return (
@@ -104,12 +97,12 @@ function ForwardSheet({ d, close, mounted }: { d: ShareData; close: () => void; 
         keyboard="multiline"
       />
       <PillBtn
-        text={sending ? '发布中…' : '转发'}
+        text={sending.busy ? '发布中…' : '转发'}
         height={48}
         bg={TEAL}
         fg={argb(WHITE)}
-        disabled={sending}
-        onTap={() => void send()}
+        disabled={sending.busy}
+        onTap={send}
         style={{ width: '100%' }}
       />
     </div>

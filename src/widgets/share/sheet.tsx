@@ -1,9 +1,9 @@
 // The share sheet: the card and five ways to pass it on. Saving and sending the image share one busy
 // flag; the card's image file is deleted once the gallery or the share sheet is done with it.
 
-import { useRef, useState } from 'react'
+import { useRef } from 'react'
 import { argb } from '../../base/color'
-import { useMounted } from '../../core/hooks'
+import { useMounted, useOnce } from '../../core/hooks'
 import { CV } from '../../core/theme'
 import { gallery } from '../../platform/gallery'
 import { share, type TempFile } from '../../platform/share'
@@ -33,8 +33,8 @@ const TILES = [
 ] as const
 
 export function ShareSheet({ d, close }: { d: ShareData; close: (c?: ShareChoice) => void }) {
-  const [busy, setBusy] = useState(false)
-  const busyNow = useRef(false)
+  const imaging = useOnce()
+  const busy = imaging.busy
   const open = useMounted()
   const card = useRef<ShareCardHandle>(null)
   const plain = plainMessage(d)
@@ -46,23 +46,19 @@ export function ShareSheet({ d, close }: { d: ShareData; close: (c?: ShareChoice
   }
 
   /** Runs one image action under the busy flag, then lets go of the card's file. */
-  const withImage = async (run: (file: TempFile) => Promise<void>, fail: (e: unknown) => string) => {
-    if (busyNow.current) return
-    busyNow.current = true
-    setBusy(true)
-    let file: TempFile | null = null
-    try {
-      file = await _png()
-      if (!file) throw new Error(NOT_READY)
-      await run(file)
-    } catch (e) {
-      if (open()) toast(fail(e))
-    } finally {
-      if (file) await (await share()).removeTemp(file).catch(() => {})
-      busyNow.current = false
-      if (open()) setBusy(false)
-    }
-  }
+  const withImage = (run: (file: TempFile) => Promise<void>, fail: (e: unknown) => string) =>
+    imaging.run(async () => {
+      let file: TempFile | null = null
+      try {
+        file = await _png()
+        if (!file) throw new Error(NOT_READY)
+        await run(file)
+      } catch (e) {
+        if (open()) toast(fail(e))
+      } finally {
+        if (file) await (await share()).removeTemp(file).catch(() => {})
+      }
+    })
 
   const _save = () =>
     withImage(

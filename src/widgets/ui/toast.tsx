@@ -3,6 +3,7 @@
 
 import { useEffect, useState } from 'react'
 import { Observable, useValue } from '../../base/observable'
+import { failureStreak } from '../../base/streak'
 import { CV } from '../../core/theme'
 import { keyboardHeight } from '../../platform/keyboard'
 import { useMetrics } from '../adaptive'
@@ -62,26 +63,22 @@ export function toastText(): string | null {
   return pending?.text ?? (cur && !cur.leaving ? cur.item.text : null)
 }
 
-let unsaved = false
+const unsaved = failureStreak(() => toast(SAVE_FAILED))
 
 /**
- * After a write of the user's own data that the app makes by itself (a visit, a download record):
- * "保存失败" when it did not reach storage, said once until a write goes through again, so a list
- * written on every visit does not say it on every visit.
+ * After a write of the user's own data that the app makes by itself (a visit, a download record, a
+ * search): "保存失败" when it did not reach storage, said once until a write goes through again, so
+ * a list written on every visit does not say it on every visit.
  */
 export function tellUnsaved(stored: boolean): void {
-  if (stored) unsaved = false
-  else if (!unsaved) {
-    unsaved = true
-    toast(SAVE_FAILED)
-  }
+  unsaved.note(stored)
 }
 
 /** Drops every message at once, and forgets a failed write (tests). */
 export function resetToasts(): void {
   clearTimeout(timer)
   pending = null
-  unsaved = false
+  unsaved.reset()
   shown.set(null)
 }
 
