@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { settled } from './helpers'
 
 const feed = (page: import('@playwright/test').Page) => page.getByTestId('community')
 
@@ -210,7 +211,7 @@ test.describe('compose sheet', () => {
       await box.getByRole('button', { name: '分享项目' }).first().click()
       await expect(box.getByRole('textbox', { name: '项目地址' })).toBeVisible()
       expect(await height()).toBeCloseTo(0.9 * 844, 0)
-      await page.waitForTimeout(300) // the tabs have changed colour
+      await settled(page) // the tabs have changed colour
       await tavrin.shot(`compose-project-${theme}-empty`)
       await box.getByRole('button', { name: '发帖' }).first().click()
       await expect(box.getByRole('textbox', { name: '标题' })).toBeVisible()

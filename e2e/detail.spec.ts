@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { scrollBox, settled } from './helpers'
+import { scrollBox, settled, slidIn, steady } from './helpers'
 
 async function openFromCards(page: Page, title: string) {
   await page.getByTestId('detail-cards').getByTestId('app-row').filter({ hasText: title }).click()
@@ -209,12 +209,12 @@ test("the cat's box lets taps through beside what the cat draws", async ({ page,
   const detail = page.getByTestId('detail-page')
   const related = detail.getByTestId('related-section').getByTestId('app-row')
   await expect(related.first()).toBeVisible()
-  // the page has slid all the way in
-  await expect.poll(async () => (await detail.boundingBox())!.x).toBe(0)
-  await detail.getByTestId('detail-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await slidIn(page)
+  await scrollBox(detail.getByTestId('detail-scroll'), 'end')
   const last = related.last()
   const title = (await last.locator('.tv-row-title').textContent())!
   await expect.poll(async () => (await last.boundingBox())!.y).toBeLessThan(844)
+  await steady(last)
   const row = (await last.boundingBox())!
   const cat = (await detail.getByTestId('detail-cat').boundingBox())!
   const y = row.y + row.height / 2

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
 import { MIRROR_LINES } from '../standin/routes/mirrors'
 import { test, expect, type Tavrin } from './fixtures'
+import { slidIn } from './helpers'
 
 /** Names in one folder of the browser's private file system. */
 const filesIn = (page: Page, dir: string) =>
@@ -136,7 +137,8 @@ test.describe('downloads', () => {
     expect(await status(page).evaluate((el) => (el as HTMLElement).innerText)).toMatch(
       /^\d+\.\d MB \/ \d+\.\d MB {2}· {2}\d+%$/,
     )
-    await page.waitForTimeout(400) // the sheet has risen
+    // the sheet has risen (its bar keeps moving, so not `settled`)
+    await slidIn(page)
     await tavrin.shot('download-apk-running-dark')
     await page.getByRole('button', { name: '取消' }).click()
     await expect(page.getByTestId('closed-count')).toHaveText('已关闭 1 次')

@@ -100,7 +100,7 @@ test.describe('app lists', () => {
     await tavrin.fault({ path: '/apps?page=2', status: 500, body: { message: '服务器开小差了' }, times: 1 })
     await scrollToEnd(page)
     await expect(page.getByText('服务器开小差了')).toBeVisible()
-    await page.getByTestId('app-list').evaluate((el) => el.scrollBy({ top: -50 }))
+    await scrollBox(page.getByTestId('app-list'), { by: -50 })
     await scrollToEnd(page)
     await expect.poll(async () => (await rows(page).count()) >= 40).toBe(true)
     expect((await listPaths(tavrin)).filter((p) => /[?&]page=2&/.test(p))).toHaveLength(2)

@@ -2,6 +2,7 @@
 // browser's error page.
 
 import { expect, test } from './fixtures'
+import { settled } from './helpers'
 
 test('a payment page that does not load says so in the app’s words and loads on a retry', async ({
   page,
@@ -18,7 +19,7 @@ test('a payment page that does not load says so in the app’s words and loads o
   await expect(failed).toContainText('支付页没有打开')
   await expect(failed).toContainText('网络不太好，检查一下网络再试')
   await expect(page.getByTestId('web-frame')).toHaveCount(0)
-  await page.waitForTimeout(600) // the page has slid in
+  await settled(page)
   await tavrin.shot('pay-load-failed')
 
   await page.unroute(`${tavrin.url}/pay/**`, cut)

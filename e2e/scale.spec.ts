@@ -80,7 +80,7 @@ test('a dragged floating cat follows the finger one to one on the screen', async
       type: 'touchMove',
       touchPoints: [{ x: x - 17 * i, y: y - 10 * i }],
     })
-    await page.waitForTimeout(16)
+    await page.waitForTimeout(16) // a finger's pace: about one move a frame
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   // past the touch slop first; from there on every screen pixel of the finger is one of the cat

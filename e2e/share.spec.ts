@@ -84,7 +84,7 @@ test.describe('share sheet', () => {
       await page.getByRole('button', { name: '分享应用' }).click()
       const sheet = page.getByTestId('share-sheet')
       await expect(sheet.getByTestId('share-card')).toHaveAttribute('data-pictures', 'settled')
-      await page.waitForTimeout(300) // the sheet has risen
+      await settled(page)
       await tavrin.shot(`share-tiles-${theme}`)
       const label = async (text: string) => {
         const b = (await sheet.getByText(text, { exact: true }).boundingBox())!

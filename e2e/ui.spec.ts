@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { settled, swipe } from './helpers'
+import { scrollBox, settled, swipe } from './helpers'
 import type { Page } from '@playwright/test'
 
 type Win = { __tavrin: { keyboardHeight: { set(v: number): void } } }
@@ -160,10 +160,8 @@ test.describe('screens of the kit', () => {
       await tavrin.scene('ui-kit', { theme })
       await settled(page)
       await tavrin.shot(`ui-kit-${theme}`)
-      await page
-        .locator('.scroll')
-        .first()
-        .evaluate((el) => (el.scrollTop = 700))
+      await scrollBox(page.locator('.scroll').first(), { top: 700 })
+      await settled(page)
       await tavrin.shot(`ui-kit-${theme}-2`)
 
       await tavrin.scene('ui-theme', { theme })

@@ -41,6 +41,16 @@ describe('stand-in fault switches', () => {
     expect((await s.get('/apps?page=1&per_page=20')).status).toBe(200)
   })
 
+  it('keeps a fault with a method for requests of that method, however many of others come first', async () => {
+    const token = 'standin-test-token'
+    await fault({ path: '/me', method: 'post', status: 503, times: 1 })
+    expect((await s.get('/me', token)).status).toBe(200)
+    expect((await s.get('/me/comments/unread', token)).status).toBe(200)
+    const save = () => s.call('POST', '/me', { token, json: { nickname: '测试用户' } })
+    expect((await save()).status).toBe(503)
+    expect((await save()).status).toBe(200)
+  })
+
   it('stalls a delayed request, then answers it normally', async () => {
     await fault({ path: '/config', delayMs: 300 })
     const t0 = Date.now()

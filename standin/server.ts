@@ -15,6 +15,8 @@ import { REST } from './const'
 export interface Fault {
   /** Matched against the request path after the REST base, query included (prefix). */
   path: string
+  /** Only requests of this method (any case); every method when absent. */
+  method?: string
   status?: number
   /** Answer with an HTML body instead of JSON. */
   html?: boolean
@@ -133,7 +135,10 @@ export function createStandin(): Standin {
       body,
       t: Date.now(),
     })
-    const i = s.faults.findIndex((f) => rel.startsWith(f.path))
+    const method = c.req.method
+    const i = s.faults.findIndex(
+      (f) => rel.startsWith(f.path) && (!f.method || f.method.toUpperCase() === method),
+    )
     if (i >= 0) {
       const f = s.faults[i]!
       if (f.times !== undefined) {
