@@ -4,7 +4,7 @@
 // share sheet, the screenshots and their viewer, the comments, related apps and the operators'
 // GitHub sync.
 
-import { useEffect, useRef, useState, type CSSProperties } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { flag, isMap, str, type JsonMap } from '../../base/json'
 import { useValue } from '../../base/observable'
 import { Api } from '../../core/api'
@@ -26,7 +26,7 @@ import { DetailComments } from './comments_slot'
 import { DetailCat } from './detail_cat'
 import { BigButtons, DetailHeader, DetailTopBar, SCROLLED_AT, StatsCard } from './header'
 import { githubOf, greetingLine, shareDataOf } from './record'
-import { IntroSection, NoticeSection, RelatedSection, ShotStrip } from './sections'
+import { FAR, IntroSection, NoticeSection, RelatedSection, ShotStrip } from './sections'
 
 // The download choosers and their sheets come in once the page is up (or at the first tap).
 const _official = lazyCall(
@@ -37,9 +37,6 @@ const _fast = lazyCall(
   () => import('./chooser'),
   (m) => m._fast,
 )
-
-/** A section that may lie far below the screen: style, layout and paint skip it while it does. */
-const FAR: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 320px' }
 
 /** How long a cached record counts as fresh. */
 export const DETAIL_MAX_AGE_MS = 30_000
@@ -200,21 +197,13 @@ export function DetailPage({ id, app }: DetailPageProps) {
         />
         {rest && (
           <>
-            <div style={FAR}>
-              <ShotStrip record={shown} onOpen={_viewer} />
-            </div>
-            <div style={FAR}>
-              <NoticeSection record={shown} />
-            </div>
-            <div style={FAR}>
-              <IntroSection record={shown} known={record !== null} delivered={delivered} />
-            </div>
+            <ShotStrip record={shown} onOpen={_viewer} />
+            <NoticeSection record={shown} />
+            <IntroSection record={shown} known={record !== null} delivered={delivered} />
             <div style={FAR}>
               <DetailComments id={id} />
             </div>
-            <div style={FAR}>
-              <RelatedSection record={shown} />
-            </div>
+            <RelatedSection record={shown} />
           </>
         )}
         <div style={{ height: insets.bottom + 60 }} />
