@@ -183,8 +183,9 @@ describe('the native web view', () => {
     const pay = { ...OPTS, url: 'https://pay.example/order/1', headers: { Referer: 'https://site.example/' } }
     const c = nativeWebView.create(BOX, pay, ev)
     await settle()
-    plugin.state.handlers.get('urlChangeEvent')!({ url: pay.url })
     plugin.state.handlers.get('pageLoadError')!()
+    // as the device's view does, the failed address is reported as visited after the error
+    plugin.state.handlers.get('urlChangeEvent')!({ url: pay.url })
     await vi.waitFor(() => expect(ev.failures).toBe(1))
     expect(probe.mock.calls[0]![0]).toBe(pay.url)
     expect(probe.mock.calls[0]![1]).toMatchObject({ mode: 'no-cors', credentials: 'omit' })

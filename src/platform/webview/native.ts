@@ -48,9 +48,8 @@ export const nativeWebView = {
     // shows why; a reload opens it again ('reopening' until it is).
     let shown: 'shown' | 'hidden' | 'reopening' = 'shown'
     let hiding: Promise<unknown> = Promise.resolve()
-    // the address of the load under way, and a count of loads that tells a late probe from a live one
+    // the address of the page under way: a probe's answer counts while the view is still on it
     let current = opts.url
-    let load = 0
     const probes = new AbortController()
     const handles: Promise<PluginListenerHandle>[] = []
     const open = ({ InAppBrowser, ToolBarType, BackgroundColor }: Plugin, url: string) => {
@@ -81,17 +80,18 @@ export const nativeWebView = {
       const takeTicket = tapTickets(tapKey)
       const script = interceptScript(POST, tapKey)
       const loadFailed = async () => {
-        const my = load
-        if (!(await pageUnreachable(current, probes.signal))) return
-        if (disposed || shown !== 'shown' || my !== load) return
+        const url = current
+        if (!(await pageUnreachable(url, probes.signal))) return
+        // (the view reports a failed address as visited too, after its error)
+        if (disposed || shown !== 'shown' || current !== url) return
         shown = 'hidden'
         hiding = InAppBrowser.close().catch(() => {})
+        events.onProgress(100)
         events.onLoadError?.()
       }
       handles.push(
         InAppBrowser.addListener('urlChangeEvent', (ev) => {
           if (disposed) return
-          load++
           events.onProgress(10)
           if (typeof ev?.url === 'string') {
             current = ev.url
@@ -142,7 +142,6 @@ export const nativeWebView = {
       await hiding
       if (disposed || shown !== 'reopening') return
       shown = 'shown'
-      load++
       await open(m, current)
     }
     return {
