@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { scrollBox, settled, slidIn, steady } from './helpers'
+import { frames, scrollBox, settled, slidIn, steady } from './helpers'
 
 async function openFromCards(page: Page, title: string) {
   await page.getByTestId('detail-cards').getByTestId('app-row').filter({ hasText: title }).click()
@@ -101,6 +101,67 @@ for (const theme of ['light', 'dark'] as const) {
     expect((await tavrin.log()).filter((e) => e.path === '/apps/110')).toHaveLength(1)
   })
 }
+
+test('an app without screenshots, notice or related apps leaves no blank where they would be', async ({
+  page,
+  tavrin,
+}) => {
+  await tavrin.control({
+    op: 'changeApp',
+    id: 101,
+    patch: { screenshots: [], usage_notice: null, _terms: [] },
+  })
+  await tavrin.scene('detail-full')
+  await expect(page.getByTestId('app-row')).toHaveCount(1)
+  // Every frame from the tap on: between the buttons and the description, the description and the
+  // comments, the comments and the end of the page, each block of the column starts where the one
+  // before it ends, even before a section far down is first drawn.
+  await page.evaluate(() => {
+    const w = window as unknown as { __gaps: number[][]; __stop?: boolean }
+    w.__gaps = []
+    const sample = () => {
+      const box = document.querySelector<HTMLElement>('[data-testid="detail-scroll"]')
+      const rowOf = (el: Element | null | undefined) => {
+        while (el && el.parentElement !== box) el = el.parentElement
+        return (el ?? null) as HTMLElement | null
+      }
+      if (box) {
+        const rows = [
+          rowOf([...box.querySelectorAll('span')].find((s) => s.textContent === '官方下载')),
+          rowOf(box.querySelector('[data-testid="intro-section"]')),
+          rowOf(box.querySelector('[data-testid="app-comments"]')),
+          box.lastElementChild as HTMLElement,
+        ]
+        const none = !box.querySelector(
+          '[data-testid="shots-section"], [data-testid="notice-section"], [data-testid="related-section"]',
+        )
+        if (none && rows.every((r) => r !== null))
+          w.__gaps.push(
+            rows.slice(1).map((r, i) => r!.offsetTop - (rows[i]!.offsetTop + rows[i]!.offsetHeight)),
+          )
+      }
+      if (!w.__stop) requestAnimationFrame(sample)
+    }
+    requestAnimationFrame(sample)
+  })
+  const detail = await openFromCards(page, 'F-Droid')
+  await expect(detail.getByTestId('intro-section').getByTestId('html-view')).toContainText('F-Droid')
+  await expect(detail.getByTestId('app-comments')).toContainText('还没人评论，来当第一个吧')
+  await expect(detail.getByTestId('shots-section')).toHaveCount(0)
+  await expect(detail.getByTestId('notice-section')).toHaveCount(0)
+  await expect(detail.getByTestId('related-section')).toHaveCount(0)
+  await scrollBox(detail.getByTestId('detail-scroll'), 'end')
+  await frames(page, 2)
+  const gaps = await page.evaluate(() => {
+    const w = window as unknown as { __gaps: number[][]; __stop?: boolean }
+    w.__stop = true
+    return w.__gaps
+  })
+  expect(gaps.length).toBeGreaterThan(0)
+  expect(gaps.filter((g) => g.some((px) => px !== 0))).toEqual([])
+  await settled(page)
+  await tavrin.shot('detail-bare-end')
+})
 
 test('the hostile description is shown inert', async ({ page, tavrin }) => {
   await tavrin.scene('detail-cards')

@@ -75,6 +75,26 @@ test.describe('membership', () => {
     })
   }
 
+  test('a payment page that moves within itself (its hash) stays as it is, with nothing handed off', async ({
+    page,
+    tavrin,
+  }) => {
+    await tavrin.scene('pay-own-origin', { login: true })
+    await openVipPage(page)
+    await page.getByRole('button', { name: '立即开通' }).click()
+    const frame = frameOf(page)
+    await expect(frame.getByRole('heading', { name: '收银台' })).toBeVisible()
+    // a cashier that routes by its hash, as many do
+    await frame.locator('body').evaluate(() => {
+      addEventListener('hashchange', () => document.body.setAttribute('data-route', location.hash))
+      location.hash = 'qrcode'
+    })
+    await expect(frame.locator('body')).toHaveAttribute('data-route', '#qrcode')
+    await expect(frame.getByRole('heading', { name: '收银台' })).toBeVisible()
+    await expect(page.getByTestId('pay-web')).toBeVisible()
+    expect(await launched(page)).toEqual([])
+  })
+
   test('the marker alone grants nothing; a cancelled payment leaves the page as it was', async ({
     page,
     tavrin,

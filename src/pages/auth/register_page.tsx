@@ -6,10 +6,9 @@ import { answerLost } from '../../core/api/error'
 import { BRAND } from '../../core/theme'
 import { trimAll } from '../../core/text'
 import { useRoute } from '../../widgets/nav/host'
-import { Field, toast, useTextController } from '../../widgets/ui'
+import { Field, confirmDialog, toast, useTextController } from '../../widgets/ui'
 import { takeAuth } from './auth_reply'
 import { AuthFrame, SendBtn, useBusy } from './form'
-import { confirmDialog } from '../community/dialog'
 import { _AuthHero } from './hero'
 
 const USERNAME = /^[A-Za-z0-9_\-.]{3,30}$/

@@ -9,9 +9,17 @@ import { sendOrAsk } from '../../core/sent'
 import { CV, CORAL, BRAND } from '../../core/theme'
 import { writeClipboard } from '../../platform/clipboard'
 import { Gi } from '../../widgets/icons'
-import { Field, PickChip, PillBtn, PRESSABLE, showSheet, toast, useTextController } from '../../widgets/ui'
+import {
+  confirmDialog,
+  Field,
+  PickChip,
+  PillBtn,
+  PRESSABLE,
+  showSheet,
+  toast,
+  useTextController,
+} from '../../widgets/ui'
 import { ProgressRing } from '../../widgets/ui/progress_ring'
-import { confirmDialog } from './dialog'
 import {
   copyText,
   isOn,

@@ -143,6 +143,23 @@ describe('favourite', () => {
     expect(favRequests()).toEqual([])
   })
 
+  it('a guest who taps twice in one task gets one login sheet; after the login one request goes', async () => {
+    const asked: unknown[] = []
+    registerLoginSheet(async (o) => {
+      asked.push(o)
+      await login('user')
+    })
+    const page = await openPage(101)
+    const star = page.getByRole('button', { name: '收藏' })
+    act(() => {
+      star.click()
+      star.click()
+    })
+    await waitFor(() => expect(toastText()).toBe('已收藏'))
+    expect(asked).toEqual([{ reason: '' }])
+    expect(favRequests()).toEqual(['POST /apps/101/favorite'])
+  })
+
   it("fills the star at once, then takes the service's answer, caches it, toasts and has the cat speak", async () => {
     await login('user')
     const lines: string[] = []
@@ -207,6 +224,19 @@ describe('operator sync', () => {
     expect(page.getByTestId('stats-card').querySelector('[data-label="Fork"]')?.textContent).not.toBe('—Fork')
     expect(requests.filter((r) => r === 'POST /admin/apps/113/sync')).toHaveLength(1)
     expect(requests.filter((r) => r === 'GET /apps/113').length).toBeGreaterThan(1)
+  })
+
+  it('two taps in one task send one sync, shown as running until it ends', async () => {
+    await login('admin', true)
+    const page = await openPage(113)
+    const btn = await page.findByText('GitHub 数据未同步 · 立即抓取')
+    act(() => {
+      btn.click()
+      btn.click()
+    })
+    await page.findByText('正在抓取 GitHub 数据…')
+    await waitFor(() => expect(toastText()).toBe('已同步 osmandapp/OsmAnd'))
+    expect(requests.filter((r) => r === 'POST /admin/apps/113/sync')).toEqual(['POST /admin/apps/113/sync'])
   })
 
   it('is not shown to a normal user, and a refusal is told', async () => {

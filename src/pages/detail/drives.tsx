@@ -1,10 +1,10 @@
 // Cloud-drive copies of an app: the drives sheet, the fast link the service hands out to a
 // logged-in user (refused with 402 once the free quota is used up), and the broken-link report.
 
-import { useRef } from 'react'
 import { flag, isMap, type JsonMap } from '../../base/json'
 import { Api } from '../../core/api'
 import { toApiError } from '../../core/api/error'
+import { useOnce } from '../../core/hooks'
 import { requireLogin } from '../../core/session'
 import { Vip } from '../../core/vip'
 import type { Disk } from '../../widgets/disk'
@@ -49,18 +49,14 @@ function DrivesRoute({
 }) {
   const route = useRoute()
   // Every request may use up a free link of the day: a tap while one runs is not a second ask.
-  const busy = useRef(false)
+  // The run holds the login too (a second tap opens no second login sheet); the sheet shows no busy
+  // state, so none shows behind the login sheet.
+  const asking = useOnce()
   return (
     <DrivesSheet
       offered={offered}
       others={others}
-      onDisk={(d) => {
-        if (busy.current) return
-        busy.current = true
-        void _getFast(route, host, record, d).finally(() => {
-          busy.current = false
-        })
-      }}
+      onDisk={(d) => void asking.run(() => _getFast(route, host, record, d))}
       onBroken={() => {
         route.pop()
         void _broken(host, offered)

@@ -4,14 +4,14 @@
 // share sheet, the screenshots and their viewer, the comments, related apps and the operators'
 // GitHub sync.
 
-import { useEffect, useRef, useState, type CSSProperties } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { flag, isMap, str, type JsonMap } from '../../base/json'
 import { useValue } from '../../base/observable'
 import { Api } from '../../core/api'
 import { toApiError } from '../../core/api/error'
 import { now } from '../../core/clock'
 import { afterPaint } from '../../core/frames'
-import { useListen, useMounted, useWatch } from '../../core/hooks'
+import { useListen, useMounted, useOnce, useWatch } from '../../core/hooks'
 import { requireLogin } from '../../core/session'
 import { CV } from '../../core/theme'
 import { useMetrics } from '../../widgets/adaptive'
@@ -26,7 +26,7 @@ import { DetailComments } from './comments_slot'
 import { DetailCat } from './detail_cat'
 import { BigButtons, DetailHeader, DetailTopBar, SCROLLED_AT, StatsCard } from './header'
 import { githubOf, greetingLine, shareDataOf } from './record'
-import { IntroSection, NoticeSection, RelatedSection, ShotStrip } from './sections'
+import { FAR, IntroSection, NoticeSection, RelatedSection, ShotStrip } from './sections'
 
 // The download choosers and their sheets come in once the page is up (or at the first tap).
 const _official = lazyCall(
@@ -37,9 +37,6 @@ const _fast = lazyCall(
   () => import('./chooser'),
   (m) => m._fast,
 )
-
-/** A section that may lie far below the screen: style, layout and paint skip it while it does. */
-const FAR: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 320px' }
 
 /** How long a cached record counts as fresh. */
 export const DETAIL_MAX_AGE_MS = 30_000
@@ -65,11 +62,12 @@ export function DetailPage({ id, app }: DetailPageProps) {
   }
   const [delivered, setDelivered] = useState(false)
   const [scrolled, setScrolled] = useState(false)
-  const [syncing, setSyncing] = useState(false)
+  const syncing = useOnce()
   const seen = useRef(false)
   // One favourite request at a time: a tap meanwhile is ignored, so POST and DELETE never overlap
-  // and the star ends as the service last answered.
-  const favBusy = useRef(false)
+  // and the star ends as the service last answered. The run holds the login too, so a second tap
+  // never opens a second login sheet; the star shows no busy state, so none shows behind the sheet.
+  const faving = useOnce()
   // The sections under the buttons come once the first frame is painted: that frame, while the
   // page is still at the screen's edge, then costs only the header, the stats and the buttons. Those
   // far below the screen are skipped by style, layout and paint until they come near.
@@ -114,9 +112,8 @@ export function DetailPage({ id, app }: DetailPageProps) {
   }, [mounted])
 
   const _fav = async () => {
-    if (!current.current || favBusy.current) return
-    favBusy.current = true
-    try {
+    if (!current.current) return
+    await faving.run(async () => {
       if (!(await requireLogin())) return
       const held = current.current
       if (!held) return
@@ -145,25 +142,21 @@ export function DetailPage({ id, app }: DetailPageProps) {
       setRecord(next)
       toast(on ? '已收藏' : '已取消收藏')
       if (on) CatTalk.talk(FAV_LINE, { zap: true })
-    } finally {
-      favBusy.current = false
-    }
+    })
   }
 
-  const _syncGh = async () => {
-    if (syncing) return
-    setSyncing(true)
-    try {
-      const reply = await Api.I.post(`/admin/apps/${id}/sync`)
-      if (mounted()) toast('已同步 ' + str(reply, 'repo'))
-      const full = await Api.I.get(`/apps/${id}`)
-      if (mounted() && isMap(full)) setRecord({ ...full })
-    } catch (e) {
-      if (mounted()) toast(toApiError(e).message)
-    } finally {
-      if (mounted()) setSyncing(false)
-    }
-  }
+  // Operators only: the page shows the sync button to no one else, so no login comes first.
+  const _syncGh = () =>
+    syncing.run(async () => {
+      try {
+        const reply = await Api.I.post(`/admin/apps/${id}/sync`)
+        if (mounted()) toast('已同步 ' + str(reply, 'repo'))
+        const full = await Api.I.get(`/apps/${id}`)
+        if (mounted() && isMap(full)) setRecord({ ...full })
+      } catch (e) {
+        if (mounted()) toast(toApiError(e).message)
+      }
+    })
 
   const share = () => {
     if (record) void openShare(shareDataOf(record, id))
@@ -193,28 +186,20 @@ export function DetailPage({ id, app }: DetailPageProps) {
       >
         <div style={{ height: insets.top + 60 }} />
         <DetailHeader record={shown} />
-        <StatsCard record={shown} admin={admin} syncing={syncing} onSync={() => void _syncGh()} />
+        <StatsCard record={shown} admin={admin} syncing={syncing.busy} onSync={() => void _syncGh()} />
         <BigButtons
           onOfficial={() => void _official(host, shown, github)}
           onFast={() => void _fast(host, shown, github)}
         />
         {rest && (
           <>
-            <div style={FAR}>
-              <ShotStrip record={shown} onOpen={_viewer} />
-            </div>
-            <div style={FAR}>
-              <NoticeSection record={shown} />
-            </div>
-            <div style={FAR}>
-              <IntroSection record={shown} known={record !== null} delivered={delivered} />
-            </div>
+            <ShotStrip record={shown} onOpen={_viewer} />
+            <NoticeSection record={shown} />
+            <IntroSection record={shown} known={record !== null} delivered={delivered} />
             <div style={FAR}>
               <DetailComments id={id} />
             </div>
-            <div style={FAR}>
-              <RelatedSection record={shown} />
-            </div>
+            <RelatedSection record={shown} />
           </>
         )}
         <div style={{ height: insets.bottom + 60 }} />

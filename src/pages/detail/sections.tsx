@@ -1,6 +1,7 @@
 // The detail page's sections below the buttons: the screenshot strip, the usage notice, the
 // description and the related apps. Each shows only when the record has its data.
 
+import type { CSSProperties } from 'react'
 import { argb } from '../../base/color'
 import type { JsonMap } from '../../base/json'
 import { BRAND, CORAL, CV, TEAL, WHITE, YELLOW } from '../../core/theme'
@@ -10,6 +11,12 @@ import { openUrl } from '../../widgets/links'
 import { FitShot } from '../../widgets/shots'
 import { Brutal, PillBtn, SecHead, Skel } from '../../widgets/ui'
 import { introOf, noticeOf, relatedOf, screenshotsOf } from './record'
+
+/**
+ * A section that may lie far below the screen: style, layout and paint skip it while it does. It
+ * goes on the section itself, so a section the record lacks leaves nothing that holds the room.
+ */
+export const FAR: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 320px' }
 
 export const SHOT_HEIGHT = 226
 const STRIP_HEIGHT = 236
@@ -27,7 +34,7 @@ export function ShotStrip({
   const shots = screenshotsOf(record)
   if (shots.length === 0) return null
   return (
-    <section data-testid="shots-section">
+    <section data-testid="shots-section" style={FAR}>
       <SecHead title="截图" color={BRAND} />
       <div
         className="scroll-x"
@@ -67,7 +74,7 @@ export function NoticeSection({ record }: { record: JsonMap }) {
   const notice = noticeOf(record)
   if (!notice) return null
   return (
-    <section data-testid="notice-section">
+    <section data-testid="notice-section" style={FAR}>
       <SecHead title="使用须知" color={CORAL} />
       <div style={{ padding: '0 16px' }}>
         <Brutal radius={18} shadow={3} padding={16}>
@@ -143,7 +150,7 @@ export function IntroSection({
       </div>
     )
   return (
-    <section data-testid="intro-section">
+    <section data-testid="intro-section" style={FAR}>
       <SecHead title="介绍" color={TEAL} />
       <div style={{ padding: '0 16px' }}>
         <Brutal radius={18} shadow={3} padding={16}>
@@ -158,7 +165,7 @@ export function RelatedSection({ record }: { record: JsonMap }) {
   const related = relatedOf(record)
   if (related.length === 0) return null
   return (
-    <section data-testid="related-section">
+    <section data-testid="related-section" style={FAR}>
       <SecHead title="同类推荐" color={YELLOW} />
       <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
         {related.map((r, i) => (

@@ -10,9 +10,9 @@ import { Notifier, dateOf, kindGlyph } from '../../core/notifier'
 import { CORAL, CV } from '../../core/theme'
 import { openApp } from '../../widgets/cards/open_app'
 import { Gi } from '../../widgets/icons'
+import { pageOf } from '../../widgets/nav/page_registry'
 import { slide } from '../../widgets/nav/routes'
 import { Brutal, Empty, FadeSlide, IconBtn, NetImg, ProgressRing, TopBar, css } from '../../widgets/ui'
-import { openVip } from '../vip/vip_page'
 import { NotifySettingsPage } from './settings_page'
 import { TopicPage } from './topic_page'
 
@@ -24,7 +24,11 @@ export function openNotification(item: JsonMap): void {
   const app = idOf(item.app_id)
   if (topic > 0) void slide(<TopicPage id={topic} />, 'TopicPage')
   else if (app > 0) void openApp({ id: app, title: '' })
-  else if (dartText(item.type) === 'vip') void openVip()
+  else if (dartText(item.type) === 'vip') {
+    // by name: the membership page's code comes in when it is opened, not with this list
+    const page = pageOf('VipPage', {})
+    if (page) void slide(page, 'VipPage')
+  }
 }
 
 export function NotificationsPage() {

@@ -14,6 +14,13 @@ import { NotificationsPage } from './notifications_page'
 import { NotifySettingsPage } from './settings_page'
 import { TopicPage } from './topic_page'
 
+// The membership page's code must come in when it is opened, not with this list.
+const loaded = vi.hoisted(() => ({ vip: false }))
+vi.mock('../vip/vip_page', async (orig) => {
+  loaded.vip = true
+  return orig()
+})
+
 const note = (type: string, date: string, extra: JsonMap = {}): JsonMap => ({
   type,
   title: type + ' 标题',
@@ -85,6 +92,7 @@ describe('the notifications page', () => {
       opened.push(p.id)
       return <div data-testid="detail" />
     })
+    registerPage('VipPage', () => <div data-testid="vip" />)
     served = [
       note('like', '2026-12-22 00:00:00', { topic_id: 7 }),
       note('vip', '2026-12-21 00:00:00'),
@@ -107,6 +115,7 @@ describe('the notifications page', () => {
     expect(nav.top?.def.name).toBe('NotificationsPage')
     fireEvent.click(screen.getAllByTestId('notice-card')[1]!)
     await waitFor(() => expect(nav.top?.def.name).toBe('VipPage'))
+    expect(loaded.vip).toBe(false)
   })
 })
 

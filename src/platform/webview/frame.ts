@@ -11,6 +11,7 @@
 
 import { argb } from '../../base/color'
 import { isMap } from '../../base/json'
+import { reachable } from './reach'
 import { interceptScript, newTapKey, tapTickets } from './reporter'
 import type { WebViewController, WebViewEvents, WebViewHost, WebViewOpts } from './types'
 
@@ -62,14 +63,6 @@ async function readText(res: Response, progress: (p: number) => void): Promise<s
     progress(p)
   }
   return text + decoder.decode()
-}
-
-/** Whether the host of `url` answers at all (an opaque request: its reply cannot be read). */
-function reachable(url: string, signal: AbortSignal): Promise<boolean> {
-  return fetch(url, { mode: 'no-cors', signal, credentials: 'omit', referrerPolicy: 'no-referrer' }).then(
-    () => true,
-    () => false,
-  )
 }
 
 /** The browser build's view; `ownOrigin` counts only in a test build (see above). */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 type Handler = (ev?: unknown) => void
 
@@ -17,7 +17,11 @@ const plugin = vi.hoisted(() => {
     executeScript: vi.fn(async (o: unknown) => void state.calls.push(['executeScript', o])),
     setUrl: vi.fn(async (o: unknown) => void state.calls.push(['setUrl', o])),
     reload: vi.fn(async () => void state.calls.push(['reload', null])),
-    close: vi.fn(async () => void state.calls.push(['close', null])),
+    // as the plugin does, closing tells the close listener too
+    close: vi.fn(async () => {
+      state.calls.push(['close', null])
+      state.handlers.get('closeEvent')?.({ url: '' })
+    }),
   }
   return { state, api }
 })
@@ -68,6 +72,18 @@ beforeEach(() => {
   plugin.state.removed = []
   plugin.state.calls = []
 })
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+/** The probe of a failed page's host: answers (an opaque reply) or cannot be reached. */
+function hostAnswers(yes: boolean) {
+  const probe = vi.fn((_url: string, _init?: RequestInit) =>
+    yes ? Promise.resolve(new Response(null)) : Promise.reject(new TypeError('Failed to fetch')),
+  )
+  vi.stubGlobal('fetch', probe)
+  return probe
+}
 
 describe('the native web view', () => {
   it('opens a separate view with its own bar, no extra headers, back closing it and app links refused', async () => {
@@ -159,6 +175,63 @@ describe('the native web view', () => {
     expect(plugin.state.calls.map(([n]) => n)).toEqual(['openWebView', 'reload', 'close'])
     plugin.state.handlers.get('browserPageLoaded')!()
     expect(ev.progress).toEqual([10])
+  })
+
+  it("closes the view over a page whose host cannot be reached, for the app's own words; a retry opens it again", async () => {
+    const probe = hostAnswers(false)
+    const ev = { ...events(), failures: 0, onLoadError: () => void ev.failures++ }
+    const pay = { ...OPTS, url: 'https://pay.example/order/1', headers: { Referer: 'https://site.example/' } }
+    const c = nativeWebView.create(BOX, pay, ev)
+    await settle()
+    plugin.state.handlers.get('pageLoadError')!()
+    // as the device's view does, the failed address is reported as visited after the error
+    plugin.state.handlers.get('urlChangeEvent')!({ url: pay.url })
+    await vi.waitFor(() => expect(ev.failures).toBe(1))
+    expect(probe.mock.calls[0]![0]).toBe(pay.url)
+    expect(probe.mock.calls[0]![1]).toMatchObject({ mode: 'no-cors', credentials: 'omit' })
+    await settle()
+    // the app closed the view: the page stays, and its progress bar is done
+    expect(plugin.state.calls.map(([n]) => n)).toEqual(['openWebView', 'close'])
+    expect(ev.closed).toBe(0)
+    expect(ev.progress.at(-1)).toBe(100)
+
+    c.reload()
+    c.reload()
+    await settle()
+    const opened = plugin.state.calls.filter(([n]) => n === 'openWebView')
+    expect(opened).toHaveLength(2)
+    expect(opened[1]![1]).toMatchObject({ url: pay.url, headers: { Referer: 'https://site.example/' } })
+    expect(ev.progress.at(-1)).toBe(10)
+    // open again, the view is the user's to close as before
+    plugin.state.handlers.get('closeEvent')!({ url: pay.url })
+    expect(ev.closed).toBe(1)
+    expect(ev.failures).toBe(1)
+  })
+
+  it.each([
+    ['a part of a page whose host answers failed', true, true, false],
+    ['the page gives no handler for it', false, false, false],
+    ['another page started before the probe answered', false, true, true],
+  ])('leaves a failed load to the view when %s', async (_, answers, handles, moved) => {
+    let answer: (ok: boolean) => void = () => {}
+    const probe = vi.fn(
+      () =>
+        new Promise<Response>((ok, no) => {
+          answer = (yes) => (yes ? ok(new Response(null)) : no(new TypeError('Failed to fetch')))
+        }),
+    )
+    vi.stubGlobal('fetch', probe)
+    const ev = { ...events(), failures: 0, ...(handles ? { onLoadError: () => void ev.failures++ } : {}) }
+    nativeWebView.create(BOX, OPTS, ev)
+    await settle()
+    plugin.state.handlers.get('pageLoadError')!()
+    if (moved) plugin.state.handlers.get('urlChangeEvent')!({ url: 'https://github.com/a/b' })
+    answer(answers)
+    await settle()
+    await settle()
+    expect(probe).toHaveBeenCalledTimes(handles ? 1 : 0)
+    expect(ev.failures).toBe(0)
+    expect(plugin.state.calls.map(([n]) => n)).toEqual(['openWebView'])
   })
 
   it.each([

@@ -62,7 +62,9 @@ document.addEventListener('click', function (e) {
 }, true);
 if (window.navigation && navigation.addEventListener) navigation.addEventListener('navigate', function (e) {
   var u = e.destination && e.destination.url;
-  if (!u || WEB.test(u) || !e.cancelable) return;
+  // a move within the page (its hash, its history) reaches no other app; a framed page's address
+  // is not a web one (about:srcdoc), and such a move must not be taken for a way out
+  if (!u || WEB.test(u) || !e.cancelable || e.destination.sameDocument) return;
   e.preventDefault();
   send(u, take());
 });

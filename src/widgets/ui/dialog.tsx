@@ -1,10 +1,12 @@
-// The yes/no question before a destructive action: a centred card over a dimmed barrier.
+// A yes/no question (before a destructive action, or an offer the user may turn down): a centred
+// card over a dimmed barrier.
 
 import { useEffect, useRef } from 'react'
 import { argb } from '../../base/color'
 import { CV } from '../../core/theme'
-import { nav, type RouteHandle } from '../../widgets/nav/navigator'
-import { Brutal, SHEET_BARRIER } from '../../widgets/ui'
+import { nav, type RouteHandle } from '../nav/navigator'
+import { Brutal } from './brutal'
+import { SHEET_BARRIER } from './sheet'
 
 export const DIALOG_MS = 150
 
